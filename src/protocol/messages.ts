@@ -1,0 +1,105 @@
+/**
+ * Request and reply shapes of the operations both sides speak today. Request values travel
+ * as query text; replies are what the server sends and what the app must still check field
+ * by field, since an older or foreign server may send less.
+ */
+
+export type Flag = 'Y' | 'N';
+
+export interface CommonFields {
+  IsApp?: 'Y';
+  MemberID?: string;
+  OrderCartCode?: string;
+  AiCart?: Flag;
+}
+
+export interface CheckCartRequest extends CommonFields {
+  actype: 'check_cart';
+}
+
+export interface CheckCartReply {
+  status: 'ok' | 'failed' | string;
+  OrderCartCode?: string;
+  AiCart?: Flag;
+}
+
+export interface LoginRegistRequest extends CommonFields {
+  actype: 'login_regist';
+}
+
+/** `login_regist` answers plain text: "ok" on success, another word otherwise. */
+export type LoginRegistReply = 'ok' | string;
+
+export type EstimateListType = 'N' | 'E';
+
+export interface EstimateListRequest extends CommonFields {
+  actype: 'estimate_list' | 'ask_estimate_list';
+  StartNum?: string;
+  PageNum?: string;
+  mainList?: 'Y';
+  OrderBy?: string;
+  Type?: string;
+  ListType?: EstimateListType;
+  EstiOrderBy?: 'sale' | 'lowprice' | 'highprice' | 'regist';
+  EstiUseType?: string;
+  SearchType?: '' | 'no' | 'name' | 'code';
+  SearchText?: string;
+  MyList?: Flag;
+}
+
+/** One row of `estimate_list`. Amounts are whole won, sent as text. */
+export interface PublishedEstimateRow {
+  AESL_No: string;
+  AESL_Type: string;
+  AESL_Like: string;
+  AESL_RegDate: string;
+  AESL_Title: string;
+  AESL_TotalPrice: string;
+  TotalPrice?: string;
+  CaseImg: string;
+  info1: string;
+  info2: string;
+  info3: string;
+}
+
+/** One row of `ask_estimate_list`; note the lower-case `caseImg`. */
+export interface AskedEstimateRow {
+  ESE_No: string;
+  UseType: string;
+  LikeCount: string;
+  ESE_RegDate: string;
+  TotalPrice: string;
+  info1: string;
+  info2: string;
+  info3: string;
+  keyWord1: string;
+  keyWord2: string;
+  keyWord3: string;
+  caseImg: string;
+}
+
+export interface EstimateListReply<Row> {
+  status: 'ok';
+  TotalCount: string;
+  add_list: string;
+  list: Row[];
+}
+
+/** A list operation answers this text instead of a record when nothing matches. */
+export const EMPTY_LIST_TEXT = 'empty';
+
+/** Remote configuration keys the shop sets at run time. */
+export const REMOTE_CONFIG_KEYS = ['storeAppVer_and', 'storeAppVer_ios', 'server_check'] as const;
+export type RemoteConfigKey = (typeof REMOTE_CONFIG_KEYS)[number];
+
+export const REMOTE_CONFIG_PATH = '/s_app/remote_config.json';
+export const PAGE_VIEW_PATH = '/s_app/page_view';
+
+export interface RemoteConfigDocument {
+  values: Partial<Record<RemoteConfigKey, string>>;
+}
+
+export interface PageViewEvent {
+  name: string;
+  params: Record<string, string>;
+}

@@ -1,0 +1,9 @@
+import { defineConfig } from 'vite';
+import vue from '@vitejs/plugin-vue';
+
+export default defineConfig({
+  plugins: [vue()],
+  base: './',
+  build: { outDir: 'dist', chunkSizeWarningLimit: 600 },
+  server: { port: 5173 },
+});
