@@ -1,0 +1,30 @@
+import type { AppConfig } from '../config';
+import type { Platform } from '../platform/types';
+import type {
+  AnalyticsService,
+  Gateway,
+  LocalStore,
+  MemberService,
+  NetworkRule,
+  Popup,
+  Spinner,
+  Timers,
+} from '../services/types';
+import type { Navigation } from './navigation';
+import type { AppState } from './state';
+
+/** What every screen controller is given: the services, the device and the app-wide state. */
+export interface ScreenContext {
+  config: AppConfig;
+  platform: Platform;
+  store: LocalStore;
+  gateway: Gateway;
+  popup: Popup;
+  spinner: Spinner;
+  network: NetworkRule;
+  member: MemberService;
+  analytics: AnalyticsService;
+  nav: Navigation;
+  timers: Timers;
+  state: AppState;
+}

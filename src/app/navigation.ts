@@ -1,0 +1,31 @@
+import type { RouteName, RouteParams } from './routes';
+
+export interface OpenOptions {
+  /** Create the target anew even when it is the current screen with the same parameters. */
+  reload?: boolean;
+  /** The opened screen gets no back step. */
+  noBackStep?: boolean;
+  noAnimation?: boolean;
+  /** The opened screen starts a new history. */
+  historyRoot?: boolean;
+}
+
+export interface ScreenEntry {
+  /** Unique per creation: the view is keyed by it, so every open builds a new screen. */
+  id: number;
+  route: RouteName;
+  params: RouteParams;
+  animated: boolean;
+}
+
+export interface Navigation {
+  readonly current: ScreenEntry | undefined;
+  open(route: RouteName, params?: RouteParams, options?: OpenOptions): void;
+  /** One step back in the history; false when there is no previous screen. */
+  back(): boolean;
+  hasBackStep(): boolean;
+  /** Recreates the current screen and the side-menu shell with the same parameters. */
+  reloadAll(): void;
+  /** The next screen change happens without animation. */
+  skipNextAnimation(): void;
+}

@@ -1,0 +1,3 @@
+export interface ClipboardPlatform {
+  write(options: { text: string }): Promise<{ outcome: 'written' | 'unavailable' }>;
+}
