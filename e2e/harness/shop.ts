@@ -1,0 +1,92 @@
+import { execFile } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { startListening } from './child';
+
+export const REPO_ROOT = resolve(fileURLToPath(new URL('../..', import.meta.url)));
+
+export interface CliResult {
+  stdout: string;
+  stderr: string;
+}
+
+export interface Shop {
+  /** Base address with a trailing slash, e.g. http://localhost:41234/ */
+  url: string;
+  dataDir: string;
+  /** Runs `server/cli.ts ...args` against this shop's data; rejects on a non-zero exit. */
+  runCli(args: readonly string[]): Promise<CliResult>;
+  /** The server's stderr so far, for failure messages. */
+  stderr(): string;
+  stop(): Promise<void>;
+}
+
+export interface ShopOptions {
+  /** How long the server may take to print its address. */
+  timeoutMs?: number;
+  env?: NodeJS.ProcessEnv;
+}
+
+export function freePort(): Promise<number> {
+  return new Promise((resolvePort, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => resolvePort(port));
+    });
+  });
+}
+
+function runCli(env: NodeJS.ProcessEnv, args: readonly string[]): Promise<CliResult> {
+  const argv = ['--import', 'tsx', 'server/cli.ts', ...args];
+  return new Promise((resolveRun, reject) => {
+    execFile(process.execPath, argv, { cwd: REPO_ROOT, env, timeout: 30_000 }, (error, stdout, stderr) => {
+      if (error) {
+        reject(new Error(`shop cli ${args.join(' ')} failed: ${error.message}\n--- stderr ---\n${stderr}`));
+      } else {
+        resolveRun({ stdout, stderr });
+      }
+    });
+  });
+}
+
+/** A fresh shop server on a free port with its own temporary data and secret. */
+export async function startShop(opts: ShopOptions = {}): Promise<Shop> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'shop-data-'));
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    ...opts.env,
+    PORT: String(await freePort()),
+    SHOP_DATA: dataDir,
+    SHOP_SECRET: randomBytes(32).toString('hex'),
+  };
+  const removeData = (): void => rmSync(dataDir, { recursive: true, force: true });
+  try {
+    const server = await startListening({
+      args: ['--import', 'tsx', 'server/index.ts'],
+      env,
+      cwd: REPO_ROOT,
+      timeoutMs: opts.timeoutMs ?? 30_000,
+      label: 'The shop server (server/index.ts)',
+    });
+    return {
+      url: server.url,
+      dataDir,
+      runCli: (args) => runCli(env, args),
+      stderr: server.stderr,
+      stop: async () => {
+        await server.stop();
+        removeData();
+      },
+    };
+  } catch (error) {
+    removeData();
+    throw error;
+  }
+}
