@@ -26,6 +26,8 @@ export interface Navigation {
   hasBackStep(): boolean;
   /** Recreates the current screen and the side-menu shell with the same parameters. */
   reloadAll(): void;
+  /** Takes the current screen out of the history: no back step, and the next screen starts a new history. */
+  dropHistory(): void;
   /** The next screen change happens without animation. */
   skipNextAnimation(): void;
 }

@@ -1,6 +1,8 @@
 /** Application-wide state: lives from start to quit, persisted only through the store. */
 export interface AppState {
   splash: 'N' | 'Y';
+  /** The home screen has shown the splash overlay (it exists only while `splash` is "N"). */
+  splashShown: boolean;
   /** The splash overlay is fading out. */
   splashFading: boolean;
   /** Visibility of the menu's "로그인" link and its two hints. */
@@ -19,6 +21,7 @@ export interface AppState {
 export function createAppState(): AppState {
   return {
     splash: 'N',
+    splashShown: false,
     splashFading: false,
     login_style: true,
     logout_style: false,

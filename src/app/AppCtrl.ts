@@ -1,0 +1,99 @@
+import { SHOP_PAGES } from '../protocol';
+import { installBackKey } from './backKey';
+import type { ScreenContext } from './context';
+import type { RouteName } from './routes';
+import { menu_close } from './shell';
+import { applySignInVisibility } from './state';
+
+export type CartKind = 'N' | 'Y' | 'G';
+
+/** The side menu around every screen; created at start and whenever the screen stack is rebuilt. */
+export class AppCtrl {
+  private removeBackKey: (() => void) | undefined;
+  private disposed = false;
+
+  constructor(private readonly ctx: ScreenContext) {}
+
+  enter(): void {
+    const { state, store, platform } = this.ctx;
+    state.side_width = platform.device.innerWidth();
+    state.logiId = store.get('MemberID') ?? '';
+    applySignInVisibility(state, store.get('MemberID'));
+    void platform.device.ready().then(() => {
+      if (this.disposed) return;
+      if (platform.device.platform === 'android') this.removeBackKey = installBackKey(this.ctx);
+      void platform.device.hideLaunchImage();
+    });
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.removeBackKey?.();
+  }
+
+  openMenu(): void {
+    this.ctx.state.menuOpen = true;
+  }
+
+  closeMenu(): void {
+    this.ctx.state.menuOpen = false;
+  }
+
+  /** A root link: the menu closes and the target starts a new history without animation. */
+  openRoot(route: RouteName): void {
+    this.closeMenu();
+    this.ctx.nav.open(route, {}, { historyRoot: true, noAnimation: true });
+  }
+
+  Login(): void {
+    this.closeMenu();
+    this.ctx.member.Login();
+  }
+
+  Logout(): void {
+    this.closeMenu();
+    void this.ctx.member.Logout();
+  }
+
+  /** The three estimate entries keep the history: the screen under the menu becomes the back step. */
+  go_to_main(kind: CartKind): void {
+    const { nav, store } = this.ctx;
+    menu_close(this.ctx);
+    if (kind === 'Y') {
+      if (store.get('AiCart') === 'Y') nav.open('app.main', { isAi: 'Y' });
+      else nav.open('app.price_main');
+    } else if (kind === 'G') {
+      nav.open('app.use_main');
+    } else {
+      nav.open('app.main', { isAi: 'N' });
+    }
+  }
+
+  show_orderlist(): void {
+    this.closeMenu();
+    this.openMemberPage(SHOP_PAGES.orderList);
+  }
+
+  async show_speclist(): Promise<void> {
+    this.closeMenu();
+    if (!this.ctx.store.get('MemberID')) {
+      const yes = await this.ctx.popup.confirm({
+        title: '사양검토',
+        body: '로그인 후 사양검토 내역 확인 가능합니다. 로그인 하시겠습니까?',
+        yes: '예',
+        no: '아니오',
+      });
+      if (yes) this.ctx.member.Login();
+      return;
+    }
+    this.openMemberPage(SHOP_PAGES.specList);
+  }
+
+  private openMemberPage(path: string): void {
+    const query = new URLSearchParams({
+      EstimateMemberID: this.ctx.store.get('MemberID') ?? '',
+      estiLogin: 'estimateLogin',
+    });
+    void this.ctx.platform.systemBrowser.open({ url: `${this.ctx.config.shopOrigin}${path}?${query}` });
+  }
+}

@@ -1,0 +1,93 @@
+import type { ScreenContext } from '../app/context';
+import type { RouteParams } from '../app/routes';
+import { asRecord, listField } from '../lib/reply';
+import { isOffline } from '../services/network';
+import type { Reply } from '../services/types';
+import { toIntroRow, type IntroRow, type ListKind } from './introRows';
+
+export const LATEST_ROWS = 3;
+
+/** The home screen: the three ways in, the guide banner and the board's latest estimates. */
+export class IntroCtrl {
+  listType: ListKind = 'N';
+  EstimateList: IntroRow[] = [];
+  /** A latest-estimates reply has been shown. */
+  loaded = false;
+
+  constructor(
+    private readonly ctx: ScreenContext,
+    _params: RouteParams = {},
+  ) {}
+
+  enter(): void {
+    const { state, store, analytics } = this.ctx;
+    void analytics.setGA();
+    if (state.splash === 'N') state.splashShown = true;
+    state.coachmarkShown = true;
+    if (store.get('guide') === 'Y') state.coachmarkShown = false;
+    void this.showEstimateList(store.get('List_ListType'));
+    void this.refresh_cart({ MemberID: store.get('MemberID'), OrderCartCode: store.get('OrderCartCode') });
+    void this.checkNetworkAtEntry();
+    void this.ctx.platform.device.ready().then(() => analytics.checkMaintenance());
+  }
+
+  async showEstimateList(tab?: string): Promise<void> {
+    const kind: ListKind = tab === 'E' ? 'E' : 'N';
+    this.listType = kind;
+    let reply: Reply;
+    try {
+      reply = await this.ctx.gateway.send(
+        kind === 'E' ? 'ask_estimate_list' : 'estimate_list',
+        { mainList: 'Y', StartNum: 0, PageNum: 1 },
+        { omitCommon: ['AiCart'] },
+      );
+    } catch {
+      return;
+    }
+    this.ctx.store.set('List_ListType', kind);
+    const list = reply.kind === 'record' ? listField(asRecord(reply.record), 'list') : undefined;
+    this.EstimateList = (list ?? [])
+      .slice(0, LATEST_ROWS)
+      .map((element) => toIntroRow(element, kind))
+      .filter((row): row is IntroRow => row !== undefined);
+    this.loaded = true;
+  }
+
+  async refresh_cart(fields: { MemberID?: string; OrderCartCode?: string }): Promise<void> {
+    await this.ctx.member.check_cart(fields);
+  }
+
+  go_to_main(kind: string): void {
+    this.ctx.nav.open('app.main', { isAi: kind }, { reload: true });
+  }
+
+  openPriceMain(): void {
+    this.ctx.nav.open('app.price_main');
+  }
+
+  openUseMain(): void {
+    this.ctx.nav.open('app.use_main');
+  }
+
+  openGuide(): void {
+    this.ctx.nav.open('app.guide');
+  }
+
+  openEstimateList(): void {
+    this.ctx.nav.open('app.estimate_list');
+  }
+
+  view_detail(no: string, kind: ListKind): void {
+    if (kind === 'E') this.ctx.nav.open('app.estimate_view', { ESE_No: no });
+    else this.ctx.nav.open('app.estimate_view', { AESL_No: no });
+  }
+
+  private async checkNetworkAtEntry(): Promise<void> {
+    const { device } = this.ctx.platform;
+    await device.ready();
+    if (!isOffline(await device.networkStatus())) return;
+    this.ctx.spinner.httpLoading('off');
+    this.ctx.nav.open('app.error_network');
+    void this.ctx.popup.showAlert('네트워크 접속불가|네트워크 환경이 불안정합니다.');
+  }
+}

@@ -1,0 +1,48 @@
+import { formatNumber } from '../lib/number';
+import { imageSrc } from '../lib/image';
+import { asRecord, textField } from '../lib/reply';
+
+export type ListKind = 'N' | 'E';
+
+export interface SpecLine {
+  label: 'CPU' | 'VGA' | 'RAM';
+  text: string;
+}
+
+/** One of the home screen's latest estimates, ready to show. */
+export interface IntroRow {
+  no: string;
+  kind: ListKind;
+  caseImg: string;
+  badge: string;
+  likes: string;
+  amount: string;
+  specs: SpecLine[];
+}
+
+/** The reply fields of each tab: the two lists spell some of them differently. */
+const FIELDS = {
+  N: { no: 'AESL_No', caseImg: 'CaseImg', badge: 'AESL_Type', likes: 'AESL_Like', amount: 'AESL_TotalPrice' },
+  E: { no: 'ESE_No', caseImg: 'caseImg', badge: 'UseType', likes: 'LikeCount', amount: 'TotalPrice' },
+} as const;
+
+/** Builds a row from one element of a latest-estimates reply; anything that is not a record gives none. */
+export function toIntroRow(element: unknown, kind: ListKind): IntroRow | undefined {
+  const row = asRecord(element);
+  if (!row) return undefined;
+  const names = FIELDS[kind];
+  const specs: SpecLine[] = [];
+  for (const [label, key] of [['CPU', 'info1'], ['VGA', 'info3'], ['RAM', 'info2']] as const) {
+    const text = textField(row, key);
+    if (text) specs.push({ label, text });
+  }
+  return {
+    no: textField(row, names.no) ?? '',
+    kind,
+    caseImg: imageSrc(textField(row, names.caseImg) ?? ''),
+    badge: textField(row, names.badge) ?? '',
+    likes: textField(row, names.likes) || '0',
+    amount: formatNumber(textField(row, names.amount)) ?? '',
+    specs,
+  };
+}

@@ -1,0 +1,11 @@
+import type { ScreenContext } from '../app/context';
+import type { RouteName } from '../app/routes';
+
+/** Screens that report no page view. */
+const SILENT: readonly RouteName[] = ['app.guide', 'app.server_check'];
+
+/** The entry step every screen shares: its page view and the update check. */
+export function recordPageView(ctx: ScreenContext): void {
+  const route = ctx.nav.current?.route;
+  if (route && !SILENT.includes(route)) void ctx.analytics.setGA();
+}

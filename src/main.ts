@@ -1,0 +1,47 @@
+import { IonicVue } from '@ionic/vue';
+import '@ionic/vue/css/core.css';
+import '@ionic/vue/css/normalize.css';
+import '@ionic/vue/css/structure.css';
+import { createApp, reactive } from 'vue';
+import type { ScreenContext } from './app/context';
+import { hashAddressBar } from './app/hashAddressBar';
+import { Navigator } from './app/navigator';
+import Root from './app/Root.vue';
+import { restoreSignIn, startSplash } from './app/startup';
+import { createAppState } from './app/state';
+import { realTimers } from './app/timers';
+import { readConfig } from './config';
+import { createPlatform } from './platform';
+import { createServices } from './services';
+import './theme.css';
+import { createIonicBusyHost } from './ui/busyHost';
+import { createIonicDialogHost } from './ui/dialogHost';
+
+async function start(): Promise<void> {
+  const config = readConfig(import.meta.env, window.location.origin);
+  const platform = createPlatform(config);
+  const navigator = new Navigator(hashAddressBar(window));
+  const state = reactive(createAppState());
+  const timers = realTimers;
+
+  startSplash(state, timers);
+  const services = await createServices({
+    config,
+    platform,
+    nav: navigator,
+    state,
+    timers,
+    dialogs: createIonicDialogHost(),
+    busy: createIonicBusyHost(),
+  });
+  restoreSignIn(services.store);
+  state.arr = {};
+
+  const ctx: ScreenContext = { config, platform, nav: navigator, timers, state, ...services };
+  navigator.start();
+  createApp(Root, { ctx, navigator })
+    .use(IonicVue, { swipeBackEnabled: false, hardwareBackButton: true })
+    .mount('#app');
+}
+
+void start();
