@@ -1,7 +1,14 @@
 export type PlatformName = 'android' | 'ios' | 'web';
 
-export type ConnectionType = 'wifi' | 'cellular' | 'ethernet' | 'none' | 'unknown';
+/**
+ * 'none': no connection. 'unknown': the device cannot tell what connection it has, which the
+ * failure rule counts as offline. 'other': connected through a link the device does not name;
+ * a browser that knows it is online (`navigator.onLine`) but has no `navigator.connection.type`
+ * (desktop browsers, Chromium among them) reports this, so that it is not taken for offline.
+ */
+export type ConnectionType = 'wifi' | 'cellular' | 'ethernet' | 'other' | 'none' | 'unknown';
 
+/** The device's own network report; `connectionType` is 'none' whenever `connected` is false. */
 export interface NetworkStatus {
   connected: boolean;
   connectionType: ConnectionType;
