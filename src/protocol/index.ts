@@ -1,3 +1,5 @@
 export * from './operations';
 export * from './messages';
 export * from './pages';
+export * from './images';
+export * from './estimates';

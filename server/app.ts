@@ -1,0 +1,48 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import type { Db } from './db/open';
+import { registerErrorHandling } from './http/errors';
+import { registerFormBody } from './http/formBody';
+import { loggerOptions } from './http/logging';
+import { registerSecurityHeaders } from './http/security';
+import { registerApp } from './http/static';
+import { registerImages } from './images/routes';
+import { registerOperations } from './ops/routes';
+import { registerLoginPage } from './pages/login';
+import { registerPageViews } from './routes/pageView';
+import { registerRemoteConfig } from './routes/remoteConfig';
+
+export interface AppOptions {
+  db: Db;
+  secret: string;
+  /** The built app (Vite's dist folder); when missing, `/` says to run the build. */
+  distDir?: string;
+  logger?: boolean;
+  /** Lists the demo members on the login page; defaults to NODE_ENV not being "production". */
+  showDemoMembers?: boolean;
+}
+
+const BODY_LIMIT = 16 * 1024;
+
+/** The shop server, ready to listen or to be driven with `inject()`. */
+export async function buildApp(o: AppOptions): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: loggerOptions(o.logger ?? false),
+    bodyLimit: BODY_LIMIT,
+    requestTimeout: 15_000,
+    connectionTimeout: 30_000,
+    keepAliveTimeout: 5_000,
+    routerOptions: { maxParamLength: 100 },
+    ajv: { customOptions: { allErrors: false } },
+  });
+  registerSecurityHeaders(app);
+  registerErrorHandling(app);
+  registerFormBody(app);
+  registerOperations(app, o.db, o.secret);
+  registerLoginPage(app, { db: o.db, secret: o.secret, showDemoMembers: o.showDemoMembers ?? process.env.NODE_ENV !== 'production' });
+  registerImages(app, o.db);
+  registerRemoteConfig(app, o.db);
+  registerPageViews(app, o.db);
+  await registerApp(app, o.distDir);
+  await app.ready();
+  return app;
+}

@@ -1,0 +1,39 @@
+import { REMOTE_CONFIG_KEYS } from '../src/protocol';
+import { getConfig, listConfig, setConfig } from './db/remoteConfig';
+import { openShopData } from './start';
+
+export interface CliResult {
+  code: number;
+  output: string;
+}
+
+export const USAGE = `사용법: npm run shop -- config set KEY VALUE | config get KEY | config list
+  KEY: ${REMOTE_CONFIG_KEYS.join(', ')}`;
+
+const KEY_RE = /^[A-Za-z0-9_]{1,40}$/;
+
+/** The shop's command line: reads and writes the remote configuration in the data folder's database. */
+export function runCli(args: readonly string[], dataDir: string): CliResult {
+  const [group, command, key, ...rest] = args;
+  if (group !== 'config' || command === undefined) return { code: 2, output: USAGE };
+  if (command !== 'list' && (key === undefined || !KEY_RE.test(key))) return { code: 2, output: USAGE };
+  const db = openShopData(dataDir);
+  try {
+    switch (command) {
+      case 'list':
+        return { code: 0, output: listConfig(db).map((e) => `${e.key}=${e.value}`).join('\n') };
+      case 'get': {
+        const value = getConfig(db, key ?? '');
+        return value === undefined ? { code: 1, output: `설정 없음: ${key}` } : { code: 0, output: value };
+      }
+      case 'set':
+        if (rest.length === 0) return { code: 2, output: USAGE };
+        setConfig(db, key ?? '', rest.join(' '));
+        return { code: 0, output: `${key}=${rest.join(' ')}` };
+      default:
+        return { code: 2, output: USAGE };
+    }
+  } finally {
+    db.close();
+  }
+}

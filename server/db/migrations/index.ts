@@ -1,0 +1,4 @@
+import { INITIAL_SCHEMA } from './001-initial';
+
+/** Numbered migrations: entry N brings a database from version N to N+1. Never edit one that has shipped; append. */
+export const MIGRATIONS: readonly string[] = [INITIAL_SCHEMA];

@@ -1,0 +1,43 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { CASE_STYLE_COUNT, IMAGE_PATHS } from '../../src/protocol';
+import type { Db } from '../db/open';
+import { stmt } from '../db/statements';
+import { REFUSALS, refuse } from '../http/refusals';
+import { caseSvg, defaultProductSvg, homeSvg, logoSvg, productSvg } from './svg';
+
+const ONE_DAY = 'public, max-age=86400';
+
+function sendSvg(reply: FastifyReply, body: string): FastifyReply {
+  return reply.header('cache-control', ONE_DAY).header('access-control-allow-origin', '*').type('image/svg+xml; charset=utf-8').send(body);
+}
+
+/** Generated pictures: fixed ones by name, products by number, PC cases by style. */
+export function registerImages(app: FastifyInstance, db: Db): void {
+  const fixed: [string, () => string][] = [
+    [IMAGE_PATHS.appLogo, () => logoSvg('app')],
+    [IMAGE_PATHS.shopLogo, () => logoSvg('shop')],
+    [IMAGE_PATHS.homeSelfEstimate, () => homeSvg('self_estimate')],
+    [IMAGE_PATHS.homeAiEstimate, () => homeSvg('ai_estimate')],
+    [IMAGE_PATHS.homeGamePc, () => homeSvg('game_pc')],
+    [IMAGE_PATHS.homeGuideBanner, () => homeSvg('guide_banner')],
+    [IMAGE_PATHS.defaultProduct, defaultProductSvg],
+  ];
+  for (const [path, draw] of fixed) {
+    const body = draw();
+    app.get(path, (_req, reply) => sendSvg(reply, body));
+  }
+  app.get<{ Params: { file: string } }>('/img/product/:file', (req, reply) => {
+    const m = /^([1-9][0-9]{0,8})\.svg$/.exec(req.params.file);
+    if (!m) return refuse(reply, REFUSALS.notFound, 404);
+    const row = stmt(db, 'SELECT p.maker, c.label FROM products p JOIN categories c ON c.id = p.category_id WHERE p.product_no = ?')
+      .get(Number(m[1])) as { maker: string; label: string } | undefined;
+    if (!row) return refuse(reply, REFUSALS.notFound, 404);
+    return sendSvg(reply, productSvg(row.label, row.maker, Number(m[1])));
+  });
+  app.get<{ Params: { file: string } }>('/img/case/:file', (req, reply) => {
+    const m = /^style([1-9])\.svg$/.exec(req.params.file);
+    const style = m ? Number(m[1]) : 0;
+    if (style < 1 || style > CASE_STYLE_COUNT) return refuse(reply, REFUSALS.notFound, 404);
+    return sendSvg(reply, caseSvg(style));
+  });
+}

@@ -1,0 +1,116 @@
+import {
+  ESTIMATE_KINDS, ESTIMATE_KIND_ALIASES, ESTIMATE_PAGE_SIZE, EMPTY_LIST_TEXT, MAIN_LIST_SIZE, USE_TYPES, USE_TYPE_LABELS,
+  type AskedEstimateRow, type EstimateListReply, type PublishedEstimateRow, type UseTypeCode,
+} from '../../src/protocol';
+import { caseImgMarkup } from '../images/paths';
+import { countAsked, pageAsked, type AskedFilter, type AskedOrder } from './askedQueries';
+import { countPublished, pagePublished, type PublishedFilter, type PublishedOrder } from './publishedQueries';
+import { field, present, querySchema } from './schema';
+import type { OperationContext, OperationDef, OperationResult } from './types';
+
+type Query = Record<string, string | undefined>;
+
+const LIST_FIELDS = {
+  StartNum: field.digits(6),
+  PageNum: field.digits(5),
+  mainList: field.flag(),
+  OrderBy: { type: 'string', maxLength: 20, pattern: '^[a-z_]{0,20}$' },
+  Type: field.oneOf([...ESTIMATE_KINDS, ...Object.keys(ESTIMATE_KIND_ALIASES)]),
+  ListType: field.oneOf(['N', 'E']),
+  EstiOrderBy: field.oneOf(['sale', 'lowprice', 'highprice', 'regist']),
+  EstiUseType: field.oneOf(USE_TYPES),
+  SearchType: field.oneOf(['no', 'name', 'code']),
+  MyList: field.flag(),
+} as const;
+
+interface Paging {
+  main: boolean;
+  offset: number;
+  limit: number;
+  order: PublishedOrder & AskedOrder;
+  mine: number | null;
+}
+
+function paging(ctx: OperationContext, q: Query): Paging {
+  const main = q.mainList === 'Y';
+  const order = main ? 'regist' : ((q.EstiOrderBy || 'regist') as Paging['order']);
+  const mine = !main && q.MyList === 'Y' && ctx.member ? ctx.member.id : null;
+  return { main, order, mine, offset: main ? 0 : Number(q.StartNum || 0), limit: main ? MAIN_LIST_SIZE : ESTIMATE_PAGE_SIZE };
+}
+
+function reply<Row>(total: number, list: Row[]): EstimateListReply<Row> {
+  return { status: 'ok', TotalCount: String(total), add_list: String(list.length), list };
+}
+
+function estimateList(ctx: OperationContext, q: Query): OperationResult {
+  const p = paging(ctx, q);
+  const kind = p.main || !present(q.Type) ? null : (ESTIMATE_KIND_ALIASES[q.Type] ?? q.Type);
+  const maxPrice = !p.main && present(q.SearchText) ? Number(q.SearchText) : null;
+  const filter: PublishedFilter = { mine: p.mine, kind, maxPrice };
+  const withMemberPrice = ctx.member !== null && ctx.member.member_level !== '';
+  const list = pagePublished(ctx.db, filter, p.order, p.offset, p.limit).map((r): PublishedEstimateRow => ({
+    AESL_No: String(r.aesl_no),
+    AESL_Type: r.kind,
+    AESL_Like: String(r.like_count),
+    AESL_RegDate: r.reg_date,
+    AESL_Title: r.title,
+    AESL_TotalPrice: String(r.total_price),
+    ...(withMemberPrice ? { TotalPrice: String(r.member_total) } : {}),
+    CaseImg: caseImgMarkup(r.case_no),
+    info1: r.info1 ?? '',
+    info2: r.info2 ?? '',
+    info3: r.info3 ?? '',
+  }));
+  return { record: reply(countPublished(ctx.db, filter), list) };
+}
+
+/** The search box holds digits; a search by name also matches names containing them. */
+function askedSearch(q: Query): Pick<AskedFilter, 'no' | 'code' | 'name'> {
+  const text = q.SearchText ?? '';
+  if (text === '') return { no: null, code: null, name: null };
+  const digits = /^[0-9]{1,10}$/.test(text) ? Number(text) : -1;
+  const like = `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+  const type = q.SearchType ?? '';
+  return {
+    no: type === 'no' || type === '' ? digits : null,
+    code: type === 'code' || type === '' ? digits : null,
+    name: type === 'name' || type === '' ? like : null,
+  };
+}
+
+function askEstimateList(ctx: OperationContext, q: Query): OperationResult {
+  const p = paging(ctx, q);
+  const useType = p.main || !present(q.EstiUseType) ? null : q.EstiUseType;
+  const search = p.main ? { no: null, code: null, name: null } : askedSearch(q);
+  const filter: AskedFilter = { mine: p.mine, useType, ...search };
+  const rows = pageAsked(ctx.db, filter, p.order, p.offset, p.limit);
+  if (rows.length === 0) return { text: EMPTY_LIST_TEXT };
+  const list = rows.map((r): AskedEstimateRow => ({
+    ESE_No: String(r.ese_no),
+    UseType: USE_TYPE_LABELS[r.use_type as UseTypeCode] ?? r.use_type,
+    LikeCount: String(r.like_count),
+    ESE_RegDate: r.reg_date,
+    TotalPrice: String(r.total_price),
+    info1: r.info1 ?? '',
+    info2: r.info2 ?? '',
+    info3: r.info3 ?? '',
+    keyWord1: r.keyword1,
+    keyWord2: r.keyword2,
+    keyWord3: r.keyword3,
+    caseImg: caseImgMarkup(r.case_no),
+  }));
+  return { record: reply(countAsked(ctx.db, filter), list) };
+}
+
+export const ESTIMATE_OPERATIONS: readonly OperationDef[] = [
+  {
+    actype: 'estimate_list',
+    querystring: querySchema('estimate_list', { ...LIST_FIELDS, SearchText: field.digits(10) }),
+    handle: estimateList,
+  },
+  {
+    actype: 'ask_estimate_list',
+    querystring: querySchema('ask_estimate_list', { ...LIST_FIELDS, SearchText: field.text(40) }),
+    handle: askEstimateList,
+  },
+];

@@ -1,0 +1,57 @@
+import type { Db } from '../db/open';
+import { stmt } from '../db/statements';
+
+export type PublishedOrder = 'regist' | 'sale' | 'lowprice' | 'highprice';
+
+export interface PublishedFilter {
+  /** Only this member's estimates, private ones included; null: public estimates of everyone. */
+  mine: number | null;
+  kind: string | null;
+  maxPrice: number | null;
+}
+
+export interface PublishedRowData {
+  aesl_no: number;
+  kind: string;
+  like_count: number;
+  reg_date: string;
+  title: string;
+  total_price: number;
+  member_total: number;
+  case_no: number | null;
+  info1: string | null;
+  info2: string | null;
+  info3: string | null;
+}
+
+const ORDERS: Record<PublishedOrder, string> = {
+  regist: 'e.registered_at DESC, e.aesl_no DESC',
+  sale: 'e.like_count DESC, e.registered_at DESC, e.aesl_no DESC',
+  lowprice: 'e.total_price ASC, e.aesl_no DESC',
+  highprice: 'e.total_price DESC, e.aesl_no DESC',
+};
+
+const WHERE = `WHERE (CASE WHEN :mine IS NULL THEN e.is_show = 'Y' ELSE e.member_id = :mine END)
+  AND (:kind IS NULL OR e.kind = :kind) AND (:maxPrice IS NULL OR e.total_price <= :maxPrice)`;
+
+/** The first line of an estimate in a category, as a one-line summary. */
+const lineOf = (label: string) => `(SELECT p.name || CASE WHEN l.quantity > 1 THEN ' x ' || l.quantity ELSE '' END
+  FROM estimate_lines l JOIN products p ON p.product_no = l.product_no JOIN categories c ON c.id = p.category_id
+  WHERE l.aesl_no = e.aesl_no AND c.label = '${label}' ORDER BY l.line_no LIMIT 1)`;
+
+const SELECT = `SELECT e.aesl_no, e.kind, e.like_count, substr(e.registered_at, 1, 10) AS reg_date, e.title, e.total_price,
+  (SELECT COALESCE(SUM(p.member_price * l.quantity), 0) FROM estimate_lines l JOIN products p ON p.product_no = l.product_no
+    WHERE l.aesl_no = e.aesl_no) AS member_total,
+  (SELECT l.product_no FROM estimate_lines l JOIN products p ON p.product_no = l.product_no JOIN categories c ON c.id = p.category_id
+    WHERE l.aesl_no = e.aesl_no AND c.label = '케이스' ORDER BY l.line_no LIMIT 1) AS case_no,
+  ${lineOf('CPU')} AS info1, ${lineOf('메모리')} AS info2, ${lineOf('그래픽카드')} AS info3
+  FROM estimates e`;
+
+export function countPublished(db: Db, filter: PublishedFilter): number {
+  return (stmt(db, `SELECT COUNT(*) AS n FROM estimates e ${WHERE}`).get(filter) as { n: number }).n;
+}
+
+export function pagePublished(db: Db, filter: PublishedFilter, order: PublishedOrder, offset: number, limit: number): PublishedRowData[] {
+  const sql = `${SELECT} ${WHERE} ORDER BY ${ORDERS[order]} LIMIT :limit OFFSET :offset`;
+  return stmt(db, sql).all({ ...filter, limit, offset }) as PublishedRowData[];
+}

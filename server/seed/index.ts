@@ -1,0 +1,24 @@
+import type { Db } from '../db/open';
+import { ensureDefaultConfig } from '../db/remoteConfig';
+import { seedEstimates } from './estimates';
+import { seedMembers } from './members';
+import { DEFAULT_PRODUCT_COUNT, seedProducts } from './products';
+
+export { DEMO_MEMBERS, type DemoMember } from './members';
+export { DEFAULT_PRODUCT_COUNT, FIRST_PRODUCT_NO, seedProducts } from './products';
+
+export function isEmpty(db: Db): boolean {
+  return (db.prepare('SELECT COUNT(*) AS n FROM products').get() as { n: number }).n === 0
+    && (db.prepare('SELECT COUNT(*) AS n FROM members').get() as { n: number }).n === 0;
+}
+
+/** Seeds the catalogue, the demo members and the estimate board into an empty database; returns whether it seeded. */
+export function seedIfEmpty(db: Db, productCount = DEFAULT_PRODUCT_COUNT): boolean {
+  ensureDefaultConfig(db);
+  if (!isEmpty(db)) return false;
+  db.transaction(() => {
+    seedProducts(db, productCount);
+    seedEstimates(db, seedMembers(db));
+  })();
+  return true;
+}

@@ -1,0 +1,97 @@
+import type { Db } from '../db/open';
+import { CATEGORIES, type CategorySeed } from './categories';
+import { ensureCategories } from './categoriesInsert';
+import { Prng } from './prng';
+import { TEMPLATES } from './productTemplates2';
+import { productPicturePath } from '../images/paths';
+
+/** How the default catalogue is spread over the categories (sums to the default count). */
+const WEIGHTS: Readonly<Record<string, number>> = {
+  CPU: 24, 메인보드: 28, 메모리: 24, 그래픽카드: 30, SSD: 26, HDD: 16, 케이스: 24, 파워: 22, ODD: 8, OS: 6,
+  '쿨러/튜닝용품': 20, 주변기기: 40, 조립PC: 16, 노트북: 16, '조립비/유상AS': 6,
+};
+export const DEFAULT_PRODUCT_COUNT = Object.values(WEIGHTS).reduce((a, b) => a + b, 0);
+export const FIRST_PRODUCT_NO = 100001;
+const DISCOUNTS = [0, 0, 0, 3, 5, 7, 10] as const;
+const BASE_DATE = Date.UTC(2025, 5, 1);
+
+function shares(count: number): number[] {
+  const total = DEFAULT_PRODUCT_COUNT;
+  const each = CATEGORIES.map((c) => Math.floor((count * (WEIGHTS[c.label] ?? 1)) / total));
+  let left = count - each.reduce((a, b) => a + b, 0);
+  for (let i = 0; left > 0; i = (i + 1) % each.length, left -= 1) each[i] = (each[i] ?? 0) + 1;
+  return each;
+}
+
+function divisionOf(c: CategorySeed, index: number): { medium: number; div: number } {
+  const all = c.middles.flatMap((m) => m.small.map((s) => ({ medium: m.mediumDivNo, div: s.divNo })));
+  const found = all[Math.min(index, all.length - 1)];
+  if (found === undefined) throw new Error(`category ${c.label} has no divisions`);
+  return found;
+}
+
+function sqlDate(ms: number): string {
+  return new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
+}
+
+/** Adds `count` generated products (spread over every category) in one transaction; the same seed gives the same catalogue. Returns the numbers added. */
+export function seedProducts(db: Db, count: number, seed = 20250601): number[] {
+  ensureCategories(db);
+  const rng = new Prng(seed);
+  const maxNo = (db.prepare('SELECT MAX(product_no) AS n FROM products').get() as { n: number | null }).n;
+  let no = Math.max(FIRST_PRODUCT_NO, (maxNo ?? 0) + 1);
+  const insert = db.prepare(
+    `INSERT INTO products (product_no, name, maker, category_id, big_div_no, medium_div_no, div_no, price, member_price,
+       discount_pct, stock, picture, sale_count, review_count, recommend_rank, registered_at)
+     VALUES (@no, @name, @maker, @cat, @big, @medium, @div, @price, @memberPrice, @pct, @stock, @picture, @sales, @reviews, @rank, @at)`,
+  );
+  const group = db.prepare('INSERT INTO spec_groups (category_id, name, sort_order) VALUES (?, ?, ?)');
+  const value = db.prepare('INSERT INTO spec_values (group_no, value, sort_order) VALUES (?, ?, ?)');
+  const link = db.prepare('INSERT OR IGNORE INTO product_specs (product_no, value_no) VALUES (?, ?)');
+  const groups = new Map<string, number>(
+    (db.prepare('SELECT group_no, category_id, name FROM spec_groups').all() as { group_no: number; category_id: number; name: string }[])
+      .map((g) => [`${g.category_id}|${g.name}`, g.group_no]),
+  );
+  const values = new Map<string, number>(
+    (db.prepare('SELECT value_no, group_no, value FROM spec_values').all() as { value_no: number; group_no: number; value: string }[])
+      .map((v) => [`${v.group_no}|${v.value}`, v.value_no]),
+  );
+  const specValue = (categoryId: number, groupName: string, text: string): number => {
+    const gKey = `${categoryId}|${groupName}`;
+    let g = groups.get(gKey);
+    if (g === undefined) {
+      g = Number(group.run(categoryId, groupName, groups.size + 1).lastInsertRowid);
+      groups.set(gKey, g);
+    }
+    const vKey = `${g}|${text}`;
+    let v = values.get(vKey);
+    if (v === undefined) {
+      v = Number(value.run(g, text, values.size + 1).lastInsertRowid);
+      values.set(vKey, v);
+    }
+    return v;
+  };
+  const added: number[] = [];
+  const counts = shares(count);
+  db.transaction(() => {
+    CATEGORIES.forEach((c, ci) => {
+      const template = TEMPLATES[c.label];
+      if (template === undefined) throw new Error(`no product template for ${c.label}`);
+      for (let i = 0; i < (counts[ci] ?? 0); i += 1, no += 1) {
+        const draft = template(rng);
+        const { medium, div } = divisionOf(c, draft.division);
+        const pct = rng.pick(DISCOUNTS);
+        insert.run({
+          no, name: draft.name, maker: draft.maker, cat: c.id, big: c.bigDivNo, medium, div, price: draft.price,
+          memberPrice: Math.floor((draft.price * (100 - pct)) / 10000) * 100, pct,
+          stock: rng.next() < 0.08 ? 0 : rng.int(1, 200), picture: rng.next() < 0.05 ? '' : productPicturePath(no),
+          sales: rng.int(0, 5000), reviews: rng.int(0, 800), rank: rng.int(1, 1000),
+          at: sqlDate(BASE_DATE - rng.int(0, 400) * 86_400_000),
+        });
+        for (const [g, v] of draft.specs) link.run(no, specValue(c.id, g, v));
+        added.push(no);
+      }
+    });
+  })();
+  return added;
+}
