@@ -1,0 +1,44 @@
+import { performance } from 'node:perf_hooks';
+
+export interface LatencyResult {
+  samples: number[];
+  error?: string;
+}
+
+/** Fetches and reads the whole body; a non-2xx answer is an error. */
+export async function getText(url: string): Promise<string> {
+  const reply = await fetch(url);
+  const text = await reply.text();
+  if (!reply.ok) throw new Error(`HTTP ${reply.status} from ${url}: ${text.slice(0, 120)}`);
+  return text;
+}
+
+/** `warmup` unmeasured then `n` measured sequential GETs, in ms each. */
+export async function sequentialGets(url: string, n: number, warmup = 50): Promise<LatencyResult> {
+  const samples: number[] = [];
+  try {
+    for (let i = 0; i < warmup; i += 1) await getText(url);
+    for (let i = 0; i < n; i += 1) {
+      const start = performance.now();
+      await getText(url);
+      samples.push(performance.now() - start);
+    }
+    return { samples };
+  } catch (error) {
+    return { samples, error: error instanceof Error ? error.message : String(error) };
+  }
+}
+
+/** Requests per second with `concurrency` GETs in flight until `total` have completed. */
+export async function throughput(url: string, total: number, concurrency: number): Promise<number> {
+  let started = 0;
+  const worker = async (): Promise<void> => {
+    while (started < total) {
+      started += 1;
+      await getText(url);
+    }
+  };
+  const begin = performance.now();
+  await Promise.all(Array.from({ length: concurrency }, worker));
+  return (total / (performance.now() - begin)) * 1000;
+}

@@ -1,0 +1,16 @@
+/** Left-aligns the first column and right-aligns the rest, two spaces apart. */
+export function formatTable(rows: readonly (readonly string[])[]): string {
+  const widths: number[] = [];
+  for (const row of rows) row.forEach((cell, i) => (widths[i] = Math.max(widths[i] ?? 0, cell.length)));
+  return rows
+    .map((row) => row.map((cell, i) => (i === 0 ? cell.padEnd(widths[i] ?? 0) : cell.padStart(widths[i] ?? 0))).join('  ').trimEnd())
+    .join('\n');
+}
+
+export const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
+export const ms = (value: number): string => (Number.isFinite(value) ? `${value.toFixed(value < 10 ? 2 : 0)} ms` : 'n/a');
+export const ratio = (value: number): string => (Number.isFinite(value) ? value.toFixed(2) : 'n/a');
+
+/** A ratio against its budget, marked when over it. */
+export const verdict = (value: number, budget: number): string =>
+  Number.isFinite(value) ? (value <= budget ? `≤ ${budget} ok` : `> ${budget} OVER`) : 'n/a';
