@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { settle } from '../../test/fakes/async';
 import { createTestApp } from '../../test/fakes/screenContext';
 import { ErrorNetworkCtrl } from './ErrorNetworkCtrl';
 import { ServerCheckCtrl } from './ServerCheckCtrl';
@@ -8,7 +9,7 @@ describe('ErrorNetworkCtrl', () => {
     const { ctx, nav, platform } = await createTestApp();
     nav.open('app.error_network');
     new ErrorNetworkCtrl(ctx).enter();
-    await Promise.resolve();
+    await settle();
     expect(platform.analytics.screenNames).toContain('error_network');
   });
 
