@@ -36,9 +36,11 @@ export function cookieDomains(hostname: string): string[] {
 export function expiryWrites(names: string[], hostname: string, pathnames: string[]): string[] {
   const writes: string[] = [];
   const domains = ['', ...cookieDomains(hostname).map((domain) => `; domain=${domain}`)];
+  // No path attribute at all matches the default path of this document, however the browser derives it.
+  const paths = ['', ...cookiePaths(pathnames).map((path) => `; path=${path}`)];
   for (const name of names) {
-    for (const path of cookiePaths(pathnames)) {
-      for (const domain of domains) writes.push(`${name}=; ${EXPIRED}; path=${path}${domain}`);
+    for (const path of paths) {
+      for (const domain of domains) writes.push(`${name}=; ${EXPIRED}${path}${domain}`);
     }
   }
   return writes;
