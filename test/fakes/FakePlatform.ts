@@ -1,29 +1,21 @@
 import { MEMBER_HANDOVER_FUNCTION } from '../../src/protocol';
 import type {
   AnalyticsPlatform,
-  AppTarget,
-  ClipboardPlatform,
   ConnectionType,
   DevicePlatform,
   InAppBrowserOpenOptions,
   InAppBrowserPlatform,
-  LauncherPlatform,
-  NativeAlertOptions,
   NetworkStatus,
-  NoticesPlatform,
   Outcome,
   PageLoadEnd,
   Platform,
   PlatformName,
   ScriptResult,
-  ShareContent,
-  ShareOutcome,
-  SharePlatform,
-  StoragePlatform,
-  SystemBrowserPlatform,
-  ToastOptions,
 } from '../../src/platform/types';
 import { FakeHttp } from './http';
+import { FakeClipboard, FakeLauncher, FakeNotices, FakeShare, FakeStorage, FakeSystemBrowser } from './recorders';
+
+export * from './recorders';
 
 /** What a page's `getEncMemberID()` answers, by page address; `undefined` means the page has no such function. */
 export type PageAnswers = Record<string, unknown> | ((url: string) => unknown);
@@ -52,24 +44,6 @@ export interface FakePlatformOptions {
   pageAnswers?: PageAnswers;
   /** Native alerts close as soon as they are shown. Default false. */
   autoDismissNativeAlerts?: boolean;
-}
-
-export class FakeStorage implements StoragePlatform {
-  readonly entries: Record<string, string>;
-  readonly writes: { key: string; value: string }[] = [];
-
-  constructor(initial: Record<string, string> = {}) {
-    this.entries = { ...initial };
-  }
-
-  async load(): Promise<{ entries: Record<string, string> }> {
-    return { entries: { ...this.entries } };
-  }
-
-  async set({ key, value }: { key: string; value: string }): Promise<void> {
-    this.writes.push({ key, value });
-    this.entries[key] = value;
-  }
 }
 
 export class FakeInAppBrowser implements InAppBrowserPlatform {
@@ -128,16 +102,6 @@ export class FakeInAppBrowser implements InAppBrowserPlatform {
   async close(): Promise<void> {
     this.closeCount += 1;
     this.isOpen = false;
-  }
-}
-
-export class FakeSystemBrowser implements SystemBrowserPlatform {
-  readonly opened: string[] = [];
-  outcome: 'opened' | 'unavailable' = 'opened';
-
-  async open({ url }: { url: string }): Promise<{ outcome: 'opened' | 'unavailable' }> {
-    this.opened.push(url);
-    return { outcome: this.outcome };
   }
 }
 
@@ -219,49 +183,6 @@ export class FakeDevice implements DevicePlatform {
   }
 }
 
-export interface FakeNativeAlert extends NativeAlertOptions {
-  dismissed: boolean;
-  dismiss(): void;
-}
-
-export class FakeNotices implements NoticesPlatform {
-  readonly toasts: ToastOptions[] = [];
-  readonly plainAlerts: string[] = [];
-  readonly nativeAlerts: FakeNativeAlert[] = [];
-
-  constructor(public autoDismissNativeAlerts = false) {}
-
-  async toast(options: ToastOptions): Promise<void> {
-    this.toasts.push({ ...options });
-  }
-
-  async plainAlert({ message }: { message: string }): Promise<void> {
-    this.plainAlerts.push(message);
-  }
-
-  nativeAlert(options: NativeAlertOptions): Promise<void> {
-    return new Promise((resolve) => {
-      const alert: FakeNativeAlert = {
-        ...options,
-        dismissed: false,
-        dismiss() {
-          alert.dismissed = true;
-          resolve();
-        },
-      };
-      this.nativeAlerts.push(alert);
-      if (this.autoDismissNativeAlerts) alert.dismiss();
-    });
-  }
-
-  /** Dismisses the oldest native alert still shown; returns it. */
-  dismissNativeAlert(): FakeNativeAlert | undefined {
-    const alert = this.nativeAlerts.find((shown) => !shown.dismissed);
-    alert?.dismiss();
-    return alert;
-  }
-}
-
 export class FakeAnalytics implements AnalyticsPlatform {
   collectionEnabled = false;
   readonly screenNames: string[] = [];
@@ -310,55 +231,6 @@ export class FakeAnalytics implements AnalyticsPlatform {
 
   async getValue({ key }: { key: string }): Promise<{ value: string | null }> {
     return { value: Object.prototype.hasOwnProperty.call(this.active, key) ? (this.active[key] ?? null) : null };
-  }
-}
-
-export class FakeLauncher implements LauncherPlatform {
-  readonly installed: Set<string>;
-  readonly checks: AppTarget[] = [];
-  readonly openedUris: string[] = [];
-  openOutcome: 'opened' | 'unavailable' = 'opened';
-
-  constructor(installedApps: string[] = []) {
-    this.installed = new Set(installedApps);
-  }
-
-  async isInstalled(target: AppTarget): Promise<{ installed: boolean }> {
-    this.checks.push({ ...target });
-    const id = 'packageName' in target ? target.packageName : target.urlScheme;
-    return { installed: this.installed.has(id) };
-  }
-
-  async openUri({ uri }: { uri: string }): Promise<{ outcome: 'opened' | 'unavailable' }> {
-    this.openedUris.push(uri);
-    return { outcome: this.openOutcome };
-  }
-}
-
-export type ShareCall = ShareContent & { via: 'facebook' | 'twitter' | 'sheet' };
-
-export class FakeShare implements SharePlatform {
-  readonly calls: ShareCall[] = [];
-  outcome: ShareOutcome['outcome'] = 'shared';
-
-  async shareVia({ target, text, url }: ShareContent & { target: 'facebook' | 'twitter' }): Promise<ShareOutcome> {
-    this.calls.push({ via: target, text, url });
-    return { outcome: this.outcome };
-  }
-
-  async shareSheet({ text, url }: ShareContent): Promise<ShareOutcome> {
-    this.calls.push({ via: 'sheet', text, url });
-    return { outcome: this.outcome };
-  }
-}
-
-export class FakeClipboard implements ClipboardPlatform {
-  readonly writes: string[] = [];
-  outcome: 'written' | 'unavailable' = 'written';
-
-  async write({ text }: { text: string }): Promise<{ outcome: 'written' | 'unavailable' }> {
-    this.writes.push(text);
-    return { outcome: this.outcome };
   }
 }
 
