@@ -47,8 +47,8 @@ describe('estimate_list', () => {
       `SELECT c.label, p.name FROM estimate_lines l JOIN products p USING (product_no) JOIN categories c ON c.id = p.category_id
        WHERE l.aesl_no = ? ORDER BY l.line_no`, no);
     const nameOf = (label: string) => names.find((n) => n.label === label)?.name ?? '';
-    expect(row?.info1.startsWith(nameOf('CPU'))).toBe(true);
-    expect(row?.info2.startsWith(nameOf('메모리'))).toBe(true);
+    expect(row?.info1?.startsWith(nameOf('CPU'))).toBe(true);
+    expect(row?.info2?.startsWith(nameOf('메모리'))).toBe(true);
     expect(row?.info3).toBe(nameOf('그래픽카드'));
   });
 

@@ -1,12 +1,14 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { SHOP_PAGES } from '../../src/protocol';
-import { verifyPassword } from '../auth/password';
+import { hashPassword, verifyPassword } from '../auth/password';
 import { signMemberToken } from '../auth/token';
 import type { Db } from '../db/open';
 import { stmt } from '../db/statements';
 import { newNonce, pageCsp, setCsp } from '../http/security';
 import { DEMO_MEMBERS } from '../seed/members';
 import { LOGIN_FAILED_TEXT, loginFormPage, loginSuccessPage } from './loginViews';
+
+const DUMMY_HASH = hashPassword('not-a-member-password');
 
 interface LoginBody {
   login_id?: string;
@@ -43,7 +45,9 @@ export function registerLoginPage(app: FastifyInstance, o: LoginPageOptions): vo
     const password = req.body?.password ?? '';
     const member = stmt(o.db, 'SELECT id, name, password_hash AS hash, password_salt AS salt FROM members WHERE login_id = ?')
       .get(loginId) as { id: number; name: string; hash: string; salt: string } | undefined;
-    const ok = member !== undefined && password !== '' && (await verifyPassword(password, member));
+    // An unknown id costs the same hashing as a known one, so response times do not reveal which ids exist.
+    const matches = await verifyPassword(password, member ?? DUMMY_HASH);
+    const ok = member !== undefined && password !== '' && matches;
     const nonce = newNonce();
     if (!ok || member === undefined) {
       const page = loginFormPage({ nonce, appScheme: schemeOf(req.query), loginId, error: LOGIN_FAILED_TEXT, demoMembers });

@@ -1,0 +1,57 @@
+import { rmSync } from 'node:fs';
+import { afterEach, describe, expect, it } from 'vitest';
+import { REMOTE_CONFIG_PATH } from '../src/protocol';
+import { buildApp } from './app';
+import { runCli } from './cliCommands';
+import { openShopData } from './start';
+import { TEST_SECRET, tempDataDir } from './testing';
+
+const dirs: string[] = [];
+const dataDir = () => {
+  const dir = tempDataDir();
+  dirs.push(dir);
+  return dir;
+};
+afterEach(() => {
+  for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
+});
+
+describe('shop CLI: remote configuration', () => {
+  it('sets, gets and lists values, starting from the seeded defaults', () => {
+    const dir = dataDir();
+    expect(runCli(['config', 'list'], dir)).toEqual({ code: 0, output: 'server_check=\nstoreAppVer_and=1.0.0\nstoreAppVer_ios=1.0.0' });
+    expect(runCli(['config', 'set', 'server_check', '점검 중입니다.', '10시까지'], dir).code).toBe(0);
+    expect(runCli(['config', 'get', 'server_check'], dir)).toEqual({ code: 0, output: '점검 중입니다. 10시까지' });
+    expect(runCli(['config', 'get', 'no_such_key'], dir).code).toBe(1);
+  });
+
+  it.each([
+    ['no command', []],
+    ['another group', ['members', 'list']],
+    ['set without a value', ['config', 'set', 'server_check']],
+    ['a key with odd characters', ['config', 'set', "x'; DROP TABLE remote_config; --", '1']],
+    ['an unknown command', ['config', 'delete', 'server_check']],
+  ])('prints the usage and exits 2 for %s', (_name, args) => {
+    const result = runCli(args, dataDir());
+    expect(result.code).toBe(2);
+    expect(result.output).toContain('사용법');
+  });
+
+  it('changes what a running server answers without a restart', async () => {
+    const dir = dataDir();
+    const db = openShopData(dir);
+    const app = await buildApp({ db, secret: TEST_SECRET });
+    try {
+      const read = async () => (await app.inject({ url: REMOTE_CONFIG_PATH })).json();
+      expect(await read()).toEqual({ values: { storeAppVer_and: '1.0.0', storeAppVer_ios: '1.0.0', server_check: '' } });
+      runCli(['config', 'set', 'storeAppVer_and', '1.2.3'], dir);
+      runCli(['config', 'set', 'server_check', '"서버 점검 중"'], dir);
+      expect(await read()).toEqual({ values: { storeAppVer_and: '1.2.3', storeAppVer_ios: '1.0.0', server_check: '"서버 점검 중"' } });
+      const res = await app.inject({ url: REMOTE_CONFIG_PATH });
+      expect(res.headers['cache-control']).toBe('no-store');
+    } finally {
+      await app.close();
+      db.close();
+    }
+  });
+});

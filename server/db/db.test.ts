@@ -1,0 +1,56 @@
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { afterEach, describe, expect, it } from 'vitest';
+import { tempDataDir } from '../testing';
+import { SCHEMA_VERSION, migrate, schemaVersion } from './migrate';
+import { openDatabase } from './open';
+
+const dirs: string[] = [];
+afterEach(() => {
+  for (const d of dirs.splice(0)) rmSync(d, { recursive: true, force: true });
+});
+const dbFile = () => {
+  const dir = tempDataDir();
+  dirs.push(dir);
+  return join(dir, 'shop.db');
+};
+
+describe('database', () => {
+  it('opens in WAL mode with a busy timeout and foreign keys, at the latest schema', () => {
+    const db = openDatabase(dbFile());
+    expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
+    expect(Number(db.pragma('busy_timeout', { simple: true }))).toBeGreaterThanOrEqual(1000);
+    expect(db.pragma('foreign_keys', { simple: true })).toBe(1);
+    expect(schemaVersion(db)).toBe(SCHEMA_VERSION);
+    db.close();
+  });
+
+  it('migrates once: reopening keeps the data and the version', () => {
+    const file = dbFile();
+    const first = openDatabase(file);
+    first.prepare("INSERT INTO remote_config (key, value) VALUES ('k', 'v')").run();
+    first.close();
+    const again = openDatabase(file);
+    expect(again.prepare('SELECT value FROM remote_config WHERE key = ?').get('k')).toEqual({ value: 'v' });
+    expect(schemaVersion(again)).toBe(SCHEMA_VERSION);
+    again.close();
+  });
+
+  it('refuses a database written by a newer server', () => {
+    const db = new Database(':memory:');
+    db.pragma(`user_version = ${SCHEMA_VERSION + 1}`);
+    expect(() => migrate(db)).toThrow(/newer/);
+  });
+
+  it('holds the rules of the data: one like per member, flags Y/N, positive quantities', () => {
+    const db = openDatabase(dbFile());
+    db.prepare("INSERT INTO members (login_id, name, password_hash, password_salt) VALUES ('m', 'M', 'h', 's')").run();
+    db.prepare("INSERT INTO likes (member_id, kind, estimate_no) VALUES (1, 'N', 5)").run();
+    expect(() => db.prepare("INSERT INTO likes (member_id, kind, estimate_no) VALUES (1, 'N', 5)").run()).toThrow(/UNIQUE|PRIMARY/);
+    expect(() => db.prepare("INSERT INTO carts (code, ai_done) VALUES ('c', 2)").run()).toThrow(/CHECK/);
+    db.prepare("INSERT INTO carts (code) VALUES ('c')").run();
+    expect(() => db.prepare("INSERT INTO cart_lines (cart_code, ai, product_no, quantity) VALUES ('c', 'X', 1, 1)").run()).toThrow(/CHECK|FOREIGN/);
+    db.close();
+  });
+});
