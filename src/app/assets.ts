@@ -1,18 +1,7 @@
 import type { AppConfig } from '../config';
+import { IMAGE_PATHS, type ImageName } from '../protocol';
 
-/** Pictures that come from the shop's image host. */
-const PICTURES = {
-  logo: '/img/app/logo.svg',
-  shopLogo: '/img/app/shop_logo.svg',
-  self: '/img/app/main_self.svg',
-  ai: '/img/app/main_ai.svg',
-  game: '/img/app/main_game.svg',
-  guide: '/img/app/guide_banner.svg',
-  defaultProduct: '/img/product_img/default.jpg',
-} as const;
-
-export type Picture = keyof typeof PICTURES;
-
-export function assetUrl(config: AppConfig, picture: Picture): string {
-  return config.imageHost + PICTURES[picture];
+/** A picture from the shop's image host. */
+export function assetUrl(config: AppConfig, picture: ImageName): string {
+  return config.imageHost + IMAGE_PATHS[picture];
 }
