@@ -85,7 +85,7 @@ function printLatency(title: string, rows: LatencyRow[] | string): void {
 }
 
 function printCatalogue(report: CatalogueReport | string): void {
-  const title = `Catalogue of 20,000 products, ${LATENCY_N} sequential GETs; throughput with 8 in flight`;
+  const title = `Catalogue of 20,000 products, ${LATENCY_N} sequential GETs; throughput from 4 client processes, 32 in flight\n(budget: product_list_v2 p99 ≤ 10 ms, throughput ≥ 50 % of bare Fastify)`;
   printLatency(title, typeof report === 'string' ? report : report.rows);
   if (typeof report === 'string') return;
   for (const [label, rps] of Object.entries(report.throughput)) console.log(`  ${label}: ${rps.toFixed(0)} req/s`);

@@ -29,6 +29,8 @@ export interface ShopOptions {
   /** How long the server may take to print its address. */
   timeoutMs?: number;
   env?: NodeJS.ProcessEnv;
+  /** Runs on the empty data folder before the server starts, e.g. to seed a larger catalogue. */
+  prepare?: (dataDir: string) => void | Promise<void>;
 }
 
 export function freePort(): Promise<number> {
@@ -68,6 +70,7 @@ export async function startShop(opts: ShopOptions = {}): Promise<Shop> {
   };
   const removeData = (): void => rmSync(dataDir, { recursive: true, force: true });
   try {
+    await opts.prepare?.(dataDir);
     const server = await startListening({
       args: ['--import', 'tsx', 'server/index.ts'],
       env,

@@ -1,10 +1,11 @@
 import { startListening } from '../../e2e/harness/child';
-import { freePort, REPO_ROOT } from '../../e2e/harness/shop';
-import { sequentialGets, throughput } from './latency';
+import { freePort, REPO_ROOT, startShop } from '../../e2e/harness/shop';
+import { getText, sequentialGets } from './latency';
+import { loadTest } from './load';
 import type { LatencyRow } from './server';
 
-const THROUGHPUT_TOTAL = 4000;
-const THROUGHPUT_CONCURRENCY = 8;
+const PRODUCTS = 20_000;
+const LOAD = { perProcess: 2500, processes: 4, concurrency: 8 } as const;
 
 export interface CatalogueReport {
   rows: LatencyRow[];
@@ -13,8 +14,32 @@ export interface CatalogueReport {
   notes: string[];
 }
 
-/** product_list_v2 on a 20,000-product shop beside a bare Fastify route, in the same run. */
+async function productListUrls(base: string): Promise<Record<string, string>> {
+  const { CATEGORIES } = await import('../../server/seed/categories');
+  const vga = CATEGORIES.find((c) => c.label === '그래픽카드');
+  if (!vga) throw new Error('the seed has no 그래픽카드 category');
+  const page = new URLSearchParams({
+    actype: 'product_list_v2', IsApp: 'Y', PageType: vga.label, StartNum: '0', PageNum: '1',
+    FixBigDivNo: String(vga.bigDivNo), FixMediumDivNo: String(vga.mediumDivNo ?? ''),
+  });
+  const search = new URLSearchParams(page);
+  search.set('SearchText', '게이밍');
+  const v3 = `${base}s_app/vozedizuvoz_function_v3.php?`;
+  return { 'product_list_v2 (first page)': v3 + page.toString(), 'product_list_v2 (text search)': v3 + search.toString() };
+}
+
+/** product_list_v2 on a 20,000-product shop beside a bare Fastify route answering a constant, in the same run. */
 export async function catalogueReport(n: number): Promise<CatalogueReport> {
+  const rows: LatencyRow[] = [];
+  const rps: Record<string, number> = {};
+  const notes: string[] = [];
+  const measure = async (label: string, url: string): Promise<boolean> => {
+    const result = await sequentialGets(url, n);
+    rows.push({ label, result });
+    if (result.error) return false;
+    rps[label] = await loadTest(url, LOAD.perProcess, LOAD.processes, LOAD.concurrency);
+    return true;
+  };
   const bare = await startListening({
     args: ['--import', 'tsx', 'scripts/bench/bareServer.ts'],
     env: { ...process.env, PORT: String(await freePort()) },
@@ -23,11 +48,24 @@ export async function catalogueReport(n: number): Promise<CatalogueReport> {
     label: 'The bare Fastify server',
   });
   try {
-    const url = `${bare.url}constant`;
-    const rows: LatencyRow[] = [{ label: 'bare Fastify constant', result: await sequentialGets(url, n) }];
-    const rps = { 'bare Fastify constant': await throughput(url, THROUGHPUT_TOTAL, THROUGHPUT_CONCURRENCY) };
-    return { rows, throughput: rps, notes: ['product_list_v2: n/a (the shop cannot seed a 20,000-product catalogue yet)'] };
+    await measure('bare Fastify constant', `${bare.url}constant`);
   } finally {
     await bare.stop();
   }
+  const { openShopData } = await import('../../server/start');
+  const shop = await startShop({ prepare: (dir) => void openShopData(dir, PRODUCTS).close() });
+  try {
+    for (const [label, url] of Object.entries(await productListUrls(shop.url))) {
+      if (!(await measure(label, url))) continue;
+      const reply = JSON.parse(await getText(url)) as { TotalCount?: unknown };
+      notes.push(`${label}: TotalCount ${String(reply.TotalCount)}`);
+    }
+  } finally {
+    await shop.stop();
+  }
+  const base = rps['bare Fastify constant'];
+  for (const [label, value] of Object.entries(rps)) {
+    if (base && label !== 'bare Fastify constant') notes.push(`${label}: ${((value / base) * 100).toFixed(0)} % of bare Fastify (budget ≥ 50 %)`);
+  }
+  return { rows, throughput: rps, notes };
 }

@@ -9,7 +9,7 @@ export interface LatencyResult {
 export async function getText(url: string): Promise<string> {
   const reply = await fetch(url);
   const text = await reply.text();
-  if (!reply.ok) throw new Error(`HTTP ${reply.status} from ${url}: ${text.slice(0, 120)}`);
+  if (!reply.ok) throw new Error(`HTTP ${reply.status}: ${text.slice(0, 120)}`);
   return text;
 }
 
@@ -27,18 +27,4 @@ export async function sequentialGets(url: string, n: number, warmup = 50): Promi
   } catch (error) {
     return { samples, error: error instanceof Error ? error.message : String(error) };
   }
-}
-
-/** Requests per second with `concurrency` GETs in flight until `total` have completed. */
-export async function throughput(url: string, total: number, concurrency: number): Promise<number> {
-  let started = 0;
-  const worker = async (): Promise<void> => {
-    while (started < total) {
-      started += 1;
-      await getText(url);
-    }
-  };
-  const begin = performance.now();
-  await Promise.all(Array.from({ length: concurrency }, worker));
-  return (total / (performance.now() - begin)) * 1000;
 }

@@ -1,0 +1,47 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { REPO_ROOT } from '../../e2e/harness/shop';
+
+interface ClientResult {
+  count: number;
+  errors: number;
+  ms: number;
+}
+
+function lineOf(child: ChildProcess, test: (line: string) => boolean): Promise<string> {
+  return new Promise((resolve, reject) => {
+    let buffer = '';
+    const onData = (chunk: string): void => {
+      buffer += chunk;
+      const line = buffer.split('\n').find((l) => test(l.trim()));
+      if (line === undefined) return;
+      child.stdout?.off('data', onData);
+      resolve(line.trim());
+    };
+    child.stdout?.setEncoding('utf8').on('data', onData);
+    child.once('exit', (code) => reject(new Error(`load client exited with ${code ?? 'a signal'}`)));
+  });
+}
+
+/**
+ * Requests per second that `processes` client processes with `concurrency` requests in flight each
+ * get from `url`, so that the client is not what limits a fast server.
+ */
+export async function loadTest(url: string, perProcess: number, processes: number, concurrency: number): Promise<number> {
+  const clients = Array.from({ length: processes }, () =>
+    spawn(process.execPath, ['--import', 'tsx', 'scripts/bench/loadClient.ts', url, String(perProcess), String(concurrency)], {
+      cwd: REPO_ROOT,
+      stdio: ['pipe', 'pipe', 'inherit'],
+    }),
+  );
+  try {
+    await Promise.all(clients.map((c) => lineOf(c, (l) => l === 'ready')));
+    const results = clients.map((c) => lineOf(c, (l) => l.startsWith('{')));
+    clients.forEach((c) => c.stdin?.write('go\n'));
+    const parsed = (await Promise.all(results)).map((line) => JSON.parse(line) as ClientResult);
+    const errors = parsed.reduce((sum, r) => sum + r.errors, 0);
+    if (errors > 0) throw new Error(`${errors} of ${perProcess * processes} requests failed`);
+    return parsed.reduce((sum, r) => sum + r.count, 0) / (Math.max(...parsed.map((r) => r.ms)) / 1000);
+  } finally {
+    clients.forEach((c) => c.kill());
+  }
+}
