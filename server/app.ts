@@ -17,6 +17,8 @@ export interface AppOptions {
   /** The built app (Vite's dist folder); when missing, `/` says to run the build. */
   distDir?: string;
   logger?: boolean;
+  /** Where log lines go when the logger is on (standard output when absent). */
+  logStream?: NodeJS.WritableStream;
   /** Lists the demo members on the login page; defaults to NODE_ENV not being "production". */
   showDemoMembers?: boolean;
 }
@@ -26,7 +28,7 @@ const BODY_LIMIT = 16 * 1024;
 /** The shop server, ready to listen or to be driven with `inject()`. */
 export async function buildApp(o: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: loggerOptions(o.logger ?? false),
+    logger: loggerOptions(o.logger ?? false, o.logStream),
     bodyLimit: BODY_LIMIT,
     requestTimeout: 15_000,
     connectionTimeout: 30_000,

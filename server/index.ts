@@ -1,4 +1,5 @@
 import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { startServer } from './start';
 
 const env = process.env;
@@ -14,7 +15,7 @@ try {
     secret: env.SHOP_SECRET,
     port,
     host: env.HOST ?? '127.0.0.1',
-    distDir: resolve('dist'),
+    distDir: env.SHOP_DIST ? resolve(env.SHOP_DIST) : fileURLToPath(new URL('../dist', import.meta.url)),
     logger: env.LOG === '1',
   });
   console.log(`벨트라 PC견적: ${server.url}`);

@@ -16,10 +16,10 @@ export function pageCsp(nonce: string): string {
   ].join('; ');
 }
 
-/** Policy for the built app: its own scripts only; the UI kit sets inline styles; the login page runs in a same-origin frame. */
+/** Policy for the built app: its own scripts only; the UI kit sets inline styles; the shop and image hosts are build settings, so they may be elsewhere. */
 export const APP_CSP = [
-  "default-src 'self'", "script-src 'self'", "style-src 'self' 'unsafe-inline'", "img-src 'self' data: blob:",
-  "font-src 'self' data:", "connect-src 'self'", "frame-src 'self'", "object-src 'none'", "base-uri 'self'",
+  "default-src 'self'", "script-src 'self'", "style-src 'self' 'unsafe-inline'", "img-src 'self' data: blob: https: http:",
+  "font-src 'self' data:", "connect-src 'self' https: http:", "frame-src 'self' https: http:", "object-src 'none'", "base-uri 'self'",
   "form-action 'self'", "frame-ancestors 'self'",
 ].join('; ');
 

@@ -11,7 +11,8 @@ type Query = Record<string, string | undefined>;
 
 function send(reply: FastifyReply, result: OperationResult): FastifyReply {
   if ('refuse' in result) return refuse(reply, result.refuse);
-  reply.header('cache-control', 'no-store');
+  // No cookies are involved (the member travels as a signed query field), so any origin, such as the native shells, may read replies.
+  reply.header('cache-control', 'no-store').header('access-control-allow-origin', '*');
   if ('text' in result) return reply.type('text/plain; charset=utf-8').send(result.text);
   return reply.type('application/json; charset=utf-8').send(JSON.stringify(result.record));
 }
