@@ -1,9 +1,16 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 
+const shop = process.env.SHOP_DEV_ORIGIN ?? 'http://127.0.0.1:8080';
+/** In development the shop server's pages and operations are reached through the dev server's origin. */
+const SHOP_PATHS = ['/s_app', '/img/app', '/img/shop', '/img/main', '/img/product', '/img/product_img', '/img/case', '/login', '/mypage', '/product', '/s_member', '/s_online', '/exc_event'];
+
 export default defineConfig({
   plugins: [vue()],
   base: './',
-  build: { outDir: 'dist', chunkSizeWarningLimit: 600 },
-  server: { port: 5173 },
+  build: { outDir: 'dist', chunkSizeWarningLimit: 1300 },
+  server: {
+    port: 5173,
+    proxy: Object.fromEntries(SHOP_PATHS.map((path) => [path, { target: shop, changeOrigin: false }])),
+  },
 });
