@@ -1,0 +1,11 @@
+const FIRST_QUOTED_SRC = /src=["']([^"']+)["']/;
+
+/**
+ * The picture address inside a fragment of page markup (`imgSrc`, `CaseImg`): the text
+ * between the quotes of the first `src=` that is followed by a quote, one or more
+ * characters that are neither quote, and a quote. No such attribute (or no text) gives "".
+ */
+export function imageSrc(markup: unknown): string {
+  if (typeof markup !== 'string') return '';
+  return FIRST_QUOTED_SRC.exec(markup)?.[1] ?? '';
+}

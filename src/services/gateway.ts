@@ -1,0 +1,89 @@
+import type { AppConfig } from '../config';
+import { decimalText } from '../lib/number';
+import type { HttpPlatform } from '../platform/types';
+import { ENDPOINTS, OPERATIONS, type Actype, type CommonField } from '../protocol';
+import type { FieldValue, Gateway, LocalStore, Reply, SendOptions } from './types';
+
+/** A request that got no 2xx answer; carries the HTTP status when there was one. */
+export class GatewayError extends Error {
+  constructor(readonly status: number | undefined) {
+    super(status === undefined ? 'no answer' : `HTTP ${status}`);
+    this.name = 'GatewayError';
+  }
+}
+
+/** A field's query text; absent, empty and non-finite values give `undefined` (left out). */
+export function fieldText(value: FieldValue): string | undefined {
+  if (typeof value === 'number') return decimalText(value);
+  if (typeof value === 'string' && value !== '') return value;
+  return undefined;
+}
+
+/** The reply shape: a body that parses as a JSON object or array is a record, else text (trimmed). */
+export function readReply(body: string): Reply {
+  const text = typeof body === 'string' ? body.replace(/^\uFEFF/, '') : '';
+  try {
+    const parsed: unknown = JSON.parse(text);
+    if (typeof parsed === 'object' && parsed !== null) return { kind: 'record', record: parsed };
+  } catch {
+    // Not JSON: a plain-text reply.
+  }
+  return { kind: 'text', text: text.trim() };
+}
+
+export interface GatewayParts {
+  config: Pick<AppConfig, 'vtrApp'>;
+  http: HttpPlatform;
+  store: LocalStore;
+}
+
+/** One GET per call to the operation's endpoint; no retries, no cache, no state between calls. */
+export class HttpGateway implements Gateway {
+  constructor(private readonly parts: GatewayParts) {}
+
+  private commonValue(field: CommonField): string | undefined {
+    const { store } = this.parts;
+    switch (field) {
+      case 'IsApp':
+        return 'Y';
+      case 'MemberID':
+        return store.get('MemberID');
+      case 'OrderCartCode':
+        return store.get('OrderCartCode');
+      case 'AiCart':
+        return store.get('isAi');
+    }
+  }
+
+  /** The query of one request: `actype` first, then common fields, then the caller's (which win). */
+  query(actype: Actype, fields: Record<string, FieldValue> = {}, options: SendOptions = {}): Record<string, string> {
+    const merged: Record<string, FieldValue> = { actype };
+    const omitted = new Set<CommonField>(options.omitCommon ?? []);
+    for (const field of OPERATIONS[actype].common) {
+      if (!omitted.has(field)) merged[field] = this.commonValue(field);
+    }
+    for (const [key, value] of Object.entries(fields)) {
+      if (key !== 'actype') merged[key] = value;
+    }
+    const params: Record<string, string> = {};
+    for (const [key, value] of Object.entries(merged)) {
+      const text = fieldText(value);
+      if (text !== undefined) params[key] = text;
+    }
+    return params;
+  }
+
+  async send(actype: Actype, fields?: Record<string, FieldValue>, options?: SendOptions): Promise<Reply> {
+    const url = this.parts.config.vtrApp + ENDPOINTS[OPERATIONS[actype].endpoint];
+    const params = this.query(actype, fields, options);
+    let response;
+    try {
+      response = await this.parts.http.get({ url, params });
+    } catch {
+      throw new GatewayError(undefined);
+    }
+    const status = typeof response?.status === 'number' ? response.status : undefined;
+    if (status === undefined || status < 200 || status > 299) throw new GatewayError(status);
+    return readReply(response.body);
+  }
+}

@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest';
+import { harness } from './harness.testutil';
+
+describe('PopupFactory.showAlert', () => {
+  it('splits the dialog text into title and lines with one button "확인"', async () => {
+    const h = await harness();
+    await h.popup.showAlert('알림|첫 줄<br>둘째 줄|버림');
+    expect(h.dialogs.alerts).toMatchObject([{ title: '알림', lines: ['첫 줄', '둘째 줄'], button: '확인' }]);
+  });
+
+  it.each([
+    ['signed out, body asks to sign in', {}, '알림|로그인 후 저장 가능합니다.', 1],
+    ['empty member ID counts as signed out', { MemberID: '' }, '알림|로그인 후 저장 가능합니다.', 1],
+    ['signed in', { MemberID: 'm-1' }, '알림|로그인 후 저장 가능합니다.', 0],
+    ['sign-out message', {}, '로그아웃|로그아웃 되었습니다.', 0],
+    ['"로그인" only in the title', {}, '로그인|다시 시도해주세요.', 0],
+    ['"로그인" after the second bar', {}, '알림|저장되었습니다.|로그인', 0],
+    ['unrelated body', {}, '알림|담긴 상품이 없습니다.', 0],
+  ])('%s → %s login page opens', async (_scenario, entries, text, opens) => {
+    const h = await harness({ entries });
+    await h.popup.showAlert(text);
+    h.clock.advance(100);
+    await Promise.resolve();
+    expect(h.platform.inAppBrowser.opened).toHaveLength(opens);
+  });
+
+  it('runs the sign-in rule only after the alert is closed', async () => {
+    const h = await harness();
+    h.dialogs.autoClose = false;
+    const shown = h.popup.showAlert('알림|로그인이 필요합니다.');
+    h.clock.advance(1000);
+    await Promise.resolve();
+    expect(h.platform.inAppBrowser.opened).toHaveLength(0);
+    h.dialogs.closeAlert();
+    await shown;
+    h.clock.advance(100);
+    await Promise.resolve();
+    expect(h.platform.inAppBrowser.opened).toHaveLength(1);
+  });
+
+  it('a dialog that cannot be shown resolves and opens nothing', async () => {
+    const h = await harness();
+    h.dialogs.alert = () => Promise.reject(new Error('no overlay'));
+    await expect(h.popup.showAlert('알림|로그인 후 이용하세요.')).resolves.toBeUndefined();
+    h.clock.advance(100);
+    expect(h.platform.inAppBrowser.opened).toHaveLength(0);
+  });
+});
+
+describe('PopupFactory.confirm', () => {
+  it.each([
+    [true, true],
+    [false, false],
+  ])('the host answers %s → %s', async (answer, result) => {
+    const h = await harness();
+    h.dialogs.confirmAnswer = answer;
+    await expect(h.popup.confirm({ title: 't', body: 'a<br>b', yes: '예', no: '아니오' })).resolves.toBe(result);
+    expect(h.dialogs.confirms).toMatchObject([{ title: 't', lines: ['a', 'b'], yes: '예', no: '아니오' }]);
+  });
+
+  it('a host that fails counts as no', async () => {
+    const h = await harness();
+    h.dialogs.confirm = () => Promise.reject(new Error('x'));
+    await expect(h.popup.confirm({ title: 't', body: 'b', yes: '예', no: '아니오' })).resolves.toBe(false);
+  });
+});
