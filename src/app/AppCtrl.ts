@@ -1,4 +1,4 @@
-import { SHOP_PAGES } from '../protocol';
+import { webPageUrl } from '../services/webPages';
 import { installBackKey } from './backKey';
 import type { ScreenContext } from './context';
 import type { RouteName } from './routes';
@@ -71,7 +71,7 @@ export class AppCtrl {
 
   show_orderlist(): void {
     this.closeMenu();
-    this.openMemberPage(SHOP_PAGES.orderList);
+    this.openMemberPage('orderList');
   }
 
   async show_speclist(): Promise<void> {
@@ -86,14 +86,14 @@ export class AppCtrl {
       if (yes) this.ctx.member.Login();
       return;
     }
-    this.openMemberPage(SHOP_PAGES.specList);
+    this.openMemberPage('specList');
   }
 
-  private openMemberPage(path: string): void {
-    const query = new URLSearchParams({
+  private openMemberPage(page: 'orderList' | 'specList'): void {
+    const url = webPageUrl(this.ctx.config, page, {
       EstimateMemberID: this.ctx.store.get('MemberID') ?? '',
       estiLogin: 'estimateLogin',
     });
-    void this.ctx.platform.systemBrowser.open({ url: `${this.ctx.config.shopOrigin}${path}?${query}` });
+    void this.ctx.platform.systemBrowser.open({ url });
   }
 }

@@ -20,3 +20,11 @@ export function coachmark(ctx: ScreenContext): void {
 export function openMenu(ctx: ScreenContext): void {
   ctx.state.menuOpen = true;
 }
+
+export const OUTDATED_APP_NOTICE = '최신 버전으로 업데이트 후 이용해 주세요.';
+
+/** A reply says this app version is no longer served: ask for the update, then quit where the app can. */
+export async function exist_function(ctx: ScreenContext): Promise<void> {
+  await ctx.platform.notices.nativeAlert({ title: '벨트라', message: OUTDATED_APP_NOTICE, button: '확인' });
+  if (ctx.platform.device.platform === 'android') await ctx.platform.device.exitApp();
+}
