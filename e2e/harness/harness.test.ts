@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
-import { chmodSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import { after, describe, test } from 'node:test';
 import { findChromium } from './chromium';
 import { startListening } from './child';
-import { toRecord } from './recorder';
+import { RequestRecorder, toRecord, type RequestSource } from './recorder';
+import { startShop } from './shop';
 
 describe('findChromium', () => {
   const root = mkdtempSync(join(tmpdir(), 'find-chromium-'));
@@ -71,10 +72,56 @@ describe('startListening', () => {
   });
 });
 
+describe('RequestRecorder', () => {
+  const setup = () => {
+    let emit: Parameters<RequestSource['on']>[1] = () => {};
+    const recorder = new RequestRecorder({ on: (_event, listener) => (emit = listener) });
+    const send = (url: string): void => emit({ url: () => url, method: () => 'GET' });
+    return { recorder, send };
+  };
+  const V3 = 'http://localhost:9/s_app/vozedizuvoz_function_v3.php';
+
+  test('keeps only /s_app/ requests and finds them by actype or predicate', () => {
+    const { recorder, send } = setup();
+    send('http://localhost:9/assets/index.js');
+    send(`${V3}?actype=check_cart&IsApp=Y`);
+    send('http://localhost:9/login/login.htm?actype=check_cart');
+    send(`${V3}?actype=estimate_list&mainList=Y`);
+    assert.deepEqual(recorder.all().map((r) => r.actype), ['check_cart', 'estimate_list']);
+    assert.equal(recorder.filter('check_cart').length, 1);
+    assert.equal(recorder.filter((r) => r.query.mainList === 'Y')[0]?.actype, 'estimate_list');
+    recorder.clear();
+    assert.deepEqual(recorder.all(), []);
+  });
+
+  test('waitFor resolves with a request seen before or after the call, and names what it saw on timeout', async () => {
+    const { recorder, send } = setup();
+    send(`${V3}?actype=check_cart`);
+    assert.equal((await recorder.waitFor('check_cart')).actype, 'check_cart');
+    const later = recorder.waitFor('load_main_v2');
+    send(`${V3}?actype=load_main_v2&MemberID=m`);
+    assert.equal((await later).query.MemberID, 'm');
+    await assert.rejects(recorder.waitFor('save_estimate', 50), /actype=save_estimate.*seen: check_cart, load_main_v2/);
+  });
+});
+
 test('a recorded request exposes its path, decoded query and actype', () => {
   const record = toRecord('http://localhost:9/s_app/f.php?actype=estimate_list&SearchText=%EA%B2%8C%EC%9E%84&a=1&a=2', 'GET');
   assert.equal(record.path, '/s_app/f.php');
   assert.equal(record.actype, 'estimate_list');
   assert.deepEqual(record.query, { actype: 'estimate_list', SearchText: '게임', a: '2' });
   assert.equal(toRecord('http://localhost:9/s_app/remote_config.json', 'GET').actype, '');
+});
+
+test('runCli works on the running shop\'s own data, reports failures with stderr, and stop() removes the data', async () => {
+  const shop = await startShop();
+  try {
+    await shop.runCli(['config', 'set', 'server_check', '점검 중']);
+    const config = (await (await fetch(`${shop.url}s_app/remote_config.json`)).json()) as { values?: Record<string, string> };
+    assert.equal(config.values?.server_check, '점검 중');
+    await assert.rejects(shop.runCli(['config', 'no-such-command']), /failed \(2\)[\s\S]*--- stderr ---\n\S/);
+  } finally {
+    await shop.stop();
+  }
+  assert.equal(existsSync(shop.dataDir), false);
 });

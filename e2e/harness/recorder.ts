@@ -1,4 +1,4 @@
-import type { BrowserContext, Request } from 'playwright-core';
+import type { Request } from 'playwright-core';
 
 export interface RecordedRequest {
   url: string;
@@ -11,6 +11,11 @@ export interface RecordedRequest {
 }
 
 type Match = string | ((r: RecordedRequest) => boolean);
+
+/** What the recorder needs of a BrowserContext. */
+export interface RequestSource {
+  on(event: 'request', listener: (request: Pick<Request, 'url' | 'method'>) => void): unknown;
+}
 
 export function toRecord(url: string, method: string): RecordedRequest {
   const parsed = new URL(url);
@@ -27,11 +32,11 @@ export class RequestRecorder {
   private readonly seen: RecordedRequest[] = [];
   private readonly waiters = new Set<() => void>();
 
-  constructor(context: BrowserContext) {
-    context.on('request', (request: Request) => this.onRequest(request));
+  constructor(context: RequestSource) {
+    context.on('request', (request) => this.onRequest(request));
   }
 
-  private onRequest(request: Request): void {
+  private onRequest(request: Pick<Request, 'url' | 'method'>): void {
     const record = toRecord(request.url(), request.method());
     if (!record.path.startsWith('/s_app/')) return;
     this.seen.push(record);

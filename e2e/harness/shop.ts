@@ -50,7 +50,7 @@ function runCli(env: NodeJS.ProcessEnv, args: readonly string[]): Promise<CliRes
   return new Promise((resolveRun, reject) => {
     execFile(process.execPath, argv, { cwd: REPO_ROOT, env, timeout: 30_000 }, (error, stdout, stderr) => {
       if (error) {
-        reject(new Error(`shop cli ${args.join(' ')} failed: ${error.message}\n--- stderr ---\n${stderr}`));
+        reject(new Error(`shop cli "${args.join(' ')}" failed (${String(error.code ?? error.signal)})\n--- stderr ---\n${stderr}`));
       } else {
         resolveRun({ stdout, stderr });
       }
