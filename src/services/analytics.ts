@@ -1,3 +1,4 @@
+import { storePageUrl } from './webPages';
 import type { Navigation } from '../app/navigation';
 import { pageName } from '../app/routes';
 import type { AppConfig } from '../config';
@@ -97,13 +98,9 @@ export class Analytics implements AnalyticsService {
 
   private async openStorePage(): Promise<void> {
     const { config, platform, spinner, popup } = this.parts;
-    const name = platform.device.platform;
-    if (name === 'android') {
-      await platform.systemBrowser.open({ url: `${config.androidStoreOrigin}/store/apps/details?id=${config.appPackageId}` });
-    } else if (name === 'ios') {
-      await platform.systemBrowser.open({
-        url: `${config.iosStoreOrigin}/WebObjects/MZStore.woa/wa/viewSoftware?id=${config.appStoreId}&mt=8`,
-      });
+    const url = storePageUrl(config, platform.device.platform);
+    if (url) {
+      await platform.systemBrowser.open({ url });
     } else {
       spinner.httpLoading('off');
       await popup.showAlert(UPDATE_UNSUPPORTED);

@@ -4,7 +4,8 @@ import type { AppConfig } from '../config';
 import { isShopOrigin } from '../lib/origin';
 import { recordOf, textField, textOf } from '../lib/reply';
 import type { InAppBrowserPlatform, PageLoadEnd } from '../platform/types';
-import { MEMBER_HANDOVER_FUNCTION, SHOP_PAGES } from '../protocol';
+import { MEMBER_HANDOVER_FUNCTION } from '../protocol';
+import { webPageUrl } from './webPages';
 import type { FieldValue, Gateway, LocalStore, MemberService, NetworkRule, Popup, Reply, Timers } from './types';
 
 export const LOGIN_DELAY_MS = 100;
@@ -47,7 +48,7 @@ export class Member implements MemberService {
   constructor(private readonly parts: MemberParts) {}
 
   loginUrl(): string {
-    return `${this.parts.config.shopOrigin}${SHOP_PAGES.login}?appScheme=vozedizuvoz`;
+    return webPageUrl(this.parts.config, 'login', { appScheme: 'vozedizuvoz' });
   }
 
   Login(): void {

@@ -17,7 +17,7 @@ export interface WebPageQueries {
 export type WebPage = keyof WebPageQueries;
 
 /** The address of a shop page on the shop's mobile web site; values go in as they are, percent-encoded. */
-export function webPageUrl<P extends WebPage>(config: AppConfig, page: P, query: WebPageQueries[P]): string {
+export function webPageUrl<P extends WebPage>(config: Pick<AppConfig, 'shopOrigin'>, page: P, query: WebPageQueries[P]): string {
   const params = new URLSearchParams();
   for (const [key, value] of Object.entries(query)) {
     if (value !== undefined) params.append(key, String(value));
@@ -26,7 +26,9 @@ export function webPageUrl<P extends WebPage>(config: AppConfig, page: P, query:
 }
 
 /** The app's page in the platform's store, or undefined where the app is not sold. */
-export function storePageUrl(config: AppConfig, platform: PlatformName): string | undefined {
+export function storePageUrl(
+  config: Pick<AppConfig, 'androidStoreOrigin' | 'iosStoreOrigin' | 'appPackageId' | 'appStoreId'>,
+  platform: PlatformName): string | undefined {
   if (platform === 'android') return `${config.androidStoreOrigin}/store/apps/details?id=${encodeURIComponent(config.appPackageId)}`;
   if (platform === 'ios')
     return `${config.iosStoreOrigin}/WebObjects/MZStore.woa/wa/viewSoftware?id=${encodeURIComponent(config.appStoreId)}&mt=8`;
