@@ -8,7 +8,13 @@ const SHOP_PATHS = ['/s_app', '/img/app', '/img/shop', '/img/main', '/img/produc
 export default defineConfig({
   plugins: [vue()],
   base: './',
-  build: { outDir: 'dist', chunkSizeWarningLimit: 1300 },
+  build: {
+    outDir: 'dist',
+    rolldownOptions: {
+      // Ionic's component modules only define elements when asked; without this every one of them ships.
+      treeshake: { moduleSideEffects: (id: string) => !/@ionic[\\/]core[\\/]components[\\/]/.test(id) },
+    },
+  },
   server: {
     port: 5173,
     proxy: Object.fromEntries(SHOP_PATHS.map((path) => [path, { target: shop, changeOrigin: false }])),
