@@ -140,7 +140,7 @@ export class Member implements MemberService {
     await this.applyCheckCartReply(reply);
   }
 
-  /** Decided by whether a cart code is stored when the reply arrives (Part 1.5's `check_cart`). */
+  /** Decided by whether a cart code is stored when the reply arrives. */
   async applyCheckCartReply(reply: Reply): Promise<void> {
     const { store, popup, nav } = this.parts;
     const record = recordOf(reply);
