@@ -1,11 +1,20 @@
 import { defineAsyncComponent, type Component } from 'vue';
+import ScreenLoadError from '../components/ScreenLoadError.vue';
+import ErrorNetworkView from '../templates/error_network.vue';
+import IntroView from '../templates/intro.vue';
+import ServerCheckView from '../templates/server_check.vue';
 import { ROUTES, type RouteName } from './routes';
 
 type Layout = (typeof ROUTES)[RouteName]['layout'];
 
-/** Each layout is its own chunk, loaded when its screen is first opened. */
-const LAYOUTS: Record<Layout, () => Promise<Component>> = {
-  intro: () => import('../templates/intro.vue'),
+/**
+ * The home screen ships with the start-up code, and the two error screens must show without a
+ * connection; every other layout is its own chunk, loaded when its screen is first opened.
+ */
+const LAYOUTS: Record<Layout, Component | (() => Promise<Component>)> = {
+  intro: IntroView,
+  error_network: ErrorNetworkView,
+  server_check: ServerCheckView,
   main: () => import('../templates/main.vue'),
   estimate_ai: () => import('../templates/estimate_ai.vue'),
   estimate_search: () => import('../templates/estimate_search.vue'),
@@ -16,17 +25,17 @@ const LAYOUTS: Record<Layout, () => Promise<Component>> = {
   estimate_guide: () => import('../templates/estimate_guide.vue'),
   estimate_form: () => import('../templates/estimate_form.vue'),
   estimate_setting: () => import('../templates/estimate_setting.vue'),
-  error_network: () => import('../templates/error_network.vue'),
-  server_check: () => import('../templates/server_check.vue'),
 };
 
-const cache = new Map<RouteName, Component>();
+const cache = new Map<Layout, Component>();
 
 export function screenView(route: RouteName): Component {
-  let view = cache.get(route);
+  const layout = ROUTES[route].layout;
+  let view = cache.get(layout);
   if (!view) {
-    view = defineAsyncComponent(LAYOUTS[ROUTES[route].layout]);
-    cache.set(route, view);
+    const entry = LAYOUTS[layout];
+    view = typeof entry === 'function' ? defineAsyncComponent({ loader: entry as () => Promise<Component>, errorComponent: ScreenLoadError }) : entry;
+    cache.set(layout, view);
   }
   return view;
 }
