@@ -33,8 +33,10 @@ describe('IntroCtrl on entry', () => {
       .on('estimate_list', { status: 'ok', TotalCount: '1', add_list: '1', list: [published(1)] });
     const ctrl = new IntroCtrl(app.ctx);
     ctrl.enter();
+    expect(ctrl.waiting).toBe(true);
     await settle();
 
+    expect(ctrl.waiting).toBe(false);
     expect(ctrl.listType).toBe('N');
     expect(app.ctx.state.splashShown).toBe(true);
     expect(app.ctx.state.coachmarkShown).toBe(true);
@@ -132,6 +134,7 @@ describe('IntroCtrl latest estimates', () => {
     app.platform.http.replies.on('ask_estimate_list', NO_ANSWER);
     const pending = ctrl.showEstimateList('E');
     expect(ctrl.listType).toBe('E');
+    expect(ctrl.waiting).toBe(false);
     await pending;
     expect(ctrl.EstimateList.map((r) => r.no)).toEqual(['1']);
     expect(app.ctx.store.get('List_ListType')).toBe('N');

@@ -13,6 +13,8 @@ export class IntroCtrl {
   EstimateList: IntroRow[] = [];
   /** A latest-estimates reply has been shown. */
   loaded = false;
+  /** The first latest-estimates request is still out: placeholders stand in for the rows. */
+  waiting = false;
 
   constructor(
     private readonly ctx: ScreenContext,
@@ -34,6 +36,7 @@ export class IntroCtrl {
   async showEstimateList(tab?: string): Promise<void> {
     const kind: ListKind = tab === 'E' ? 'E' : 'N';
     this.listType = kind;
+    if (!this.loaded) this.waiting = true;
     let reply: Reply;
     try {
       reply = await this.ctx.gateway.send(
@@ -43,6 +46,8 @@ export class IntroCtrl {
       );
     } catch {
       return;
+    } finally {
+      this.waiting = false;
     }
     this.ctx.store.set('List_ListType', kind);
     const list = reply.kind === 'record' ? listField(asRecord(reply.record), 'list') : undefined;
