@@ -49,13 +49,12 @@ export function startListening(opts: StartOptions): Promise<ListeningChild> {
   let err = '';
   let settled = false;
   return new Promise((resolve, reject) => {
-    const fail = (why: string): void => {
+    const fail = (why: string, running = true): void => {
       if (settled) return;
       settled = true;
       clearTimeout(timer);
-      void stopChild(child).then(() =>
-        reject(new Error(`${opts.label} ${why}\n--- stderr ---\n${tail(err) || '(empty)'}\n--- stdout ---\n${tail(out) || '(empty)'}`)),
-      );
+      const error = new Error(`${opts.label} ${why}\n--- stderr ---\n${tail(err) || '(empty)'}\n--- stdout ---\n${tail(out) || '(empty)'}`);
+      void (running ? stopChild(child) : Promise.resolve()).then(() => reject(error));
     };
     const timer = setTimeout(() => fail(`printed no http://localhost:PORT/ address within ${opts.timeoutMs} ms.`), opts.timeoutMs);
     const onOutput = (): void => {
@@ -77,6 +76,6 @@ export function startListening(opts: StartOptions): Promise<ListeningChild> {
       onOutput();
     });
     child.once('exit', onExit);
-    child.once('error', (e) => fail(`could not be started: ${e.message}`));
+    child.once('error', (e) => fail(`could not be started: ${e.message}`, false));
   });
 }
