@@ -3,8 +3,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 const calls: string[] = [];
 let presentGate: Promise<void> = Promise.resolve();
 
-vi.mock('@ionic/vue', () => ({
-  loadingController: {
+vi.mock('./overlays', () => ({
+  loadings: () => ({
     create: async () => {
       const n = calls.filter((c) => c.startsWith('create')).length + 1;
       calls.push(`create${n}`);
@@ -19,13 +19,13 @@ vi.mock('@ionic/vue', () => ({
         },
       };
     },
-  },
+  }),
 }));
 
 const { createIonicBusyHost } = await import('./busyHost');
 
 async function idle(): Promise<void> {
-  for (let i = 0; i < 30; i++) await Promise.resolve();
+  for (let i = 0; i < 5; i++) await new Promise<void>((resolve) => setTimeout(resolve, 0));
 }
 
 beforeEach(() => {

@@ -1,4 +1,4 @@
-import { loadingController } from '@ionic/vue';
+import type { loadingController } from '@ionic/core/components';
 import type { BusyHost } from '../services/types';
 
 type Overlay = Awaited<ReturnType<typeof loadingController.create>>;
@@ -17,7 +17,7 @@ export function createIonicBusyHost(): BusyHost {
     queue = queue
       .then(async () => {
         if (wanted && !overlay) {
-          overlay = await loadingController.create({ spinner: 'crescent', backdropDismiss: false });
+          overlay = await (await import('./overlays')).loadings().create({ spinner: 'crescent', backdropDismiss: false });
           await overlay.present();
         } else if (!wanted && overlay) {
           const shown = overlay;

@@ -9,8 +9,8 @@ interface FakeAlert {
 
 const created: FakeAlert[] = [];
 
-vi.mock('@ionic/vue', () => ({
-  alertController: {
+vi.mock('./overlays', () => ({
+  alerts: () => ({
     create: async (options: Record<string, unknown>) => {
       let close!: (role?: string) => void;
       const dismissed = new Promise<{ role?: string }>((resolve) => (close = (role) => resolve({ role })));
@@ -18,13 +18,13 @@ vi.mock('@ionic/vue', () => ({
       created.push(alert);
       return alert;
     },
-  },
+  }),
 }));
 
 const { alertMessage, createIonicDialogHost, DIALOG_CSS_CLASS } = await import('./dialogHost');
 
 async function shown(): Promise<FakeAlert> {
-  for (let i = 0; i < 10 && created.length === 0; i++) await Promise.resolve();
+  for (let i = 0; i < 10 && created.length === 0; i++) await new Promise<void>((resolve) => setTimeout(resolve, 0));
   const alert = created[created.length - 1];
   if (!alert) throw new Error('no alert');
   return alert;

@@ -1,4 +1,3 @@
-import { alertController } from '@ionic/vue';
 import type { DialogHost } from '../services/types';
 import './dialogs.css';
 
@@ -20,7 +19,7 @@ export function alertMessage(lines: readonly string[]): string {
 export function createIonicDialogHost(): DialogHost {
   return {
     async alert({ title, lines, button }) {
-      const alert = await alertController.create({
+      const alert = await (await import('./overlays')).alerts().create({
         header: title,
         message: alertMessage(lines),
         buttons: [button],
@@ -30,7 +29,7 @@ export function createIonicDialogHost(): DialogHost {
       await alert.onDidDismiss();
     },
     async confirm({ title, lines, yes, no }) {
-      const alert = await alertController.create({
+      const alert = await (await import('./overlays')).alerts().create({
         header: title,
         message: alertMessage(lines),
         buttons: [
