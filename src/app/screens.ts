@@ -1,30 +1,40 @@
-import { defineAsyncComponent, type Component } from 'vue';
+import { defineAsyncComponent, defineComponent, h, type Component } from 'vue';
+import HeaderOnlyScreen from '../components/HeaderOnlyScreen.vue';
 import ScreenLoadError from '../components/ScreenLoadError.vue';
 import ErrorNetworkView from '../templates/error_network.vue';
 import IntroView from '../templates/intro.vue';
 import ServerCheckView from '../templates/server_check.vue';
-import { ROUTES, type RouteName } from './routes';
+import type { ScreenContext } from './context';
+import { ROUTES, type RouteName, type RouteParams } from './routes';
 
 type Layout = (typeof ROUTES)[RouteName]['layout'];
 
+/** A layout whose screen shows only its header for now. */
+function headerOnly(title: string): Component {
+  return defineComponent({
+    props: { ctx: { type: Object as () => ScreenContext, required: true }, params: { type: Object as () => RouteParams, required: true } },
+    setup: (props) => () => h(HeaderOnlyScreen, { ctx: props.ctx, params: props.params, title }),
+  });
+}
+
 /**
  * The home screen ships with the start-up code, and the two error screens must show without a
- * connection; every other layout is its own chunk, loaded when its screen is first opened.
+ * connection. A layout given as a loader becomes its own chunk, fetched when its screen first opens.
  */
 const LAYOUTS: Record<Layout, Component | (() => Promise<Component>)> = {
   intro: IntroView,
   error_network: ErrorNetworkView,
   server_check: ServerCheckView,
-  main: () => import('../templates/main.vue'),
-  estimate_ai: () => import('../templates/estimate_ai.vue'),
-  estimate_search: () => import('../templates/estimate_search.vue'),
-  estimateList: () => import('../templates/estimateList.vue'),
-  estimate_detail: () => import('../templates/estimate_detail.vue'),
-  estimate_chat: () => import('../templates/estimate_chat.vue'),
-  estimate_game: () => import('../templates/estimate_game.vue'),
-  estimate_guide: () => import('../templates/estimate_guide.vue'),
-  estimate_form: () => import('../templates/estimate_form.vue'),
-  estimate_setting: () => import('../templates/estimate_setting.vue'),
+  main: headerOnly('셀프 견적'),
+  estimate_ai: headerOnly('AI 견적'),
+  estimate_search: headerOnly('상품검색'),
+  estimateList: headerOnly('견적리스트'),
+  estimate_detail: headerOnly('견적상세'),
+  estimate_chat: headerOnly('AI 견적'),
+  estimate_game: headerOnly('게임별 PC'),
+  estimate_guide: headerOnly('이용가이드'),
+  estimate_form: headerOnly('앱제안'),
+  estimate_setting: headerOnly('설정'),
 };
 
 const cache = new Map<Layout, Component>();
@@ -34,7 +44,10 @@ export function screenView(route: RouteName): Component {
   let view = cache.get(layout);
   if (!view) {
     const entry = LAYOUTS[layout];
-    view = typeof entry === 'function' ? defineAsyncComponent({ loader: entry as () => Promise<Component>, errorComponent: ScreenLoadError }) : entry;
+    view =
+      typeof entry === 'function'
+        ? defineAsyncComponent({ loader: entry as () => Promise<Component>, errorComponent: ScreenLoadError })
+        : entry;
     cache.set(layout, view);
   }
   return view;
