@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { answerAlert, closeCoachmark, installAppFiles, readAlert, shownAlerts, useJourney } from './harness';
+import { answerAlert, installAppFiles, readAlert, shownAlerts, useJourney } from './harness';
 
 const journey = useJourney();
 const OFFLINE = { title: '네트워크 접속불가', message: '네트워크 환경이 불안정합니다.' };
@@ -23,8 +23,8 @@ test('offline at start: the network error screen under "네트워크 접속불�
   await answerAlert(page, OFFLINE.title, '확인');
   await answerAlert(page, OFFLINE.title, '확인');
   assert.deepEqual(await shownAlerts(page), []);
-  // A first start: the coach mark the home screen showed still lies over every screen.
-  await closeCoachmark(page);
+  // The coach mark points at the home screen's controls, so it does not cover the error screen.
+  assert.equal(await page.getByTestId('coachmark').count(), 0);
 });
 
 test('"다시 시도" while still offline explains and stays, without asking the shop', async () => {

@@ -15,7 +15,7 @@ import { createPlatform } from './platform';
 import { createServices } from './services';
 import './theme.css';
 import { createIonicBusyHost } from './ui/busyHost';
-import { createIonicDialogHost } from './ui/dialogHost';
+import { createIonicDialogHost, preloadOverlays } from './ui/dialogHost';
 
 async function start(): Promise<void> {
   const config = readConfig(import.meta.env, window.location.origin);
@@ -42,6 +42,7 @@ async function start(): Promise<void> {
   createApp(Root, { ctx, navigator })
     .use(IonicVue, { swipeBackEnabled: false, hardwareBackButton: true })
     .mount('#app');
+  timers.after(1000, preloadOverlays);
 }
 
 void start();

@@ -3,6 +3,16 @@ import './dialogs.css';
 
 export const DIALOG_CSS_CLASS = 'vtr-dialog';
 
+const overlays = () => import('./overlays');
+
+/**
+ * Fetches the overlay code once the app has started, so that dialogs still open after the
+ * connection drops; it stays off the start-up path.
+ */
+export function preloadOverlays(): void {
+  void overlays().catch(() => undefined);
+}
+
 /**
  * An alert message from body lines, as plain text: the lines are joined with "\n" (shown as
  * breaks by the dialog's `white-space: pre-line`), and a line break inside a line becomes a
@@ -19,7 +29,7 @@ export function alertMessage(lines: readonly string[]): string {
 export function createIonicDialogHost(): DialogHost {
   return {
     async alert({ title, lines, button }) {
-      const alert = await (await import('./overlays')).alerts().create({
+      const alert = await (await overlays()).alerts().create({
         header: title,
         message: alertMessage(lines),
         buttons: [button],
@@ -29,7 +39,7 @@ export function createIonicDialogHost(): DialogHost {
       await alert.onDidDismiss();
     },
     async confirm({ title, lines, yes, no }) {
-      const alert = await (await import('./overlays')).alerts().create({
+      const alert = await (await overlays()).alerts().create({
         header: title,
         message: alertMessage(lines),
         buttons: [
