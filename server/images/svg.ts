@@ -45,11 +45,12 @@ export function caseSvg(style: number): string {
     `PC 케이스 ${style}`);
 }
 
-/** The shop's word mark; the app's logo adds the app's name under it. */
+/** The shop's word mark, centred; the app's logo adds the app's name, flowing after the mark whatever the font. */
 export function logoSvg(kind: 'app' | 'shop'): string {
-  const sub = kind === 'app' ? '<text x="170" y="50" font-size="22" fill="#1c7ed6" font-family="sans-serif" font-weight="700">PC견적</text>' : '';
-  return svg(kind === 'app' ? 260 : 160, 64,
-    '<text x="8" y="48" font-size="40" fill="#1c7ed6" font-family="sans-serif" font-weight="800">벨트라</text>' + sub,
+  const sub = kind === 'app' ? '<tspan dx="10" font-size="22" font-weight="700">PC견적</tspan>' : '';
+  const width = kind === 'app' ? 260 : 160;
+  return svg(width, 64,
+    `<text x="${width / 2}" y="48" text-anchor="middle" font-size="40" fill="#1c7ed6" font-family="sans-serif" font-weight="800">벨트라${sub}</text>`,
     kind === 'app' ? '벨트라 PC견적' : '벨트라');
 }
 
