@@ -116,10 +116,10 @@ describe('IntroCtrl latest estimates', () => {
     const ctrl = new IntroCtrl(app.ctx);
     app.platform.http.replies.on('ask_estimate_list', {
       status: 'ok',
-      list: [{ ESE_No: '5', UseType: 'game', LikeCount: '', TotalPrice: '990000', caseImg: '<img src="/c.svg">' }],
+      list: [{ ESE_No: '5', UseType: 'game', LikeCount: '', TotalPrice: '990000', caseImg: '<img src="/img/c.svg">' }],
     });
     await ctrl.showEstimateList('E');
-    expect(ctrl.EstimateList[0]).toMatchObject({ no: '5', kind: 'E', badge: 'game', likes: '0', amount: '990,000', caseImg: '/c.svg' });
+    expect(ctrl.EstimateList[0]).toMatchObject({ no: '5', kind: 'E', badge: 'game', likes: '0', amount: '990,000', caseImg: 'https://shop.example/img/c.svg' });
 
     app.platform.http.replies.on('ask_estimate_list', 'empty');
     await ctrl.showEstimateList('E');

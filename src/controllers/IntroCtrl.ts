@@ -54,7 +54,7 @@ export class IntroCtrl {
     const list = reply.kind === 'record' ? listField(asRecord(reply.record), 'list') : undefined;
     this.EstimateList = (list ?? [])
       .slice(0, LATEST_ROWS)
-      .map((element) => toIntroRow(element, kind))
+      .map((element) => toIntroRow(element, kind, this.ctx.config.imageHost))
       .filter((row): row is IntroRow => row !== undefined);
     this.loaded = true;
   }

@@ -1,5 +1,5 @@
 import { formatNumber } from '../lib/number';
-import { imageSrc } from '../lib/image';
+import { imageSrc, pictureUrl } from '../lib/image';
 import { asRecord, textField } from '../lib/reply';
 
 export type ListKind = 'N' | 'E';
@@ -27,7 +27,7 @@ const FIELDS = {
 } as const;
 
 /** Builds a row from one element of a latest-estimates reply; anything that is not a record gives none. */
-export function toIntroRow(element: unknown, kind: ListKind): IntroRow | undefined {
+export function toIntroRow(element: unknown, kind: ListKind, imageHost: string): IntroRow | undefined {
   const row = asRecord(element);
   if (!row) return undefined;
   const names = FIELDS[kind];
@@ -39,7 +39,7 @@ export function toIntroRow(element: unknown, kind: ListKind): IntroRow | undefin
   return {
     no: textField(row, names.no) ?? '',
     kind,
-    caseImg: imageSrc(textField(row, names.caseImg) ?? ''),
+    caseImg: pictureUrl(imageSrc(textField(row, names.caseImg) ?? ''), imageHost),
     badge: textField(row, names.badge) ?? '',
     likes: textField(row, names.likes) || '0',
     amount: formatNumber(textField(row, names.amount)) ?? '',

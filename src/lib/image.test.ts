@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { imageSrc } from './image';
+import { imageSrc, pictureUrl } from './image';
 
 describe('imageSrc', () => {
   it.each([
@@ -20,4 +20,14 @@ describe('imageSrc', () => {
       expect(imageSrc(markup)).toBe('');
     },
   );
+});
+
+describe('pictureUrl', () => {
+  it.each([
+    ['/img/case/style2.svg', 'https://img.shop.example/img/case/style2.svg'],
+    ['https://cdn.example/a.png', 'https://cdn.example/a.png'],
+    ['', ''],
+  ])('%s is loaded from %s', (src, url) => {
+    expect(pictureUrl(src, 'https://img.shop.example')).toBe(url);
+  });
 });

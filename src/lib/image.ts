@@ -9,3 +9,17 @@ export function imageSrc(markup: unknown): string {
   if (typeof markup !== 'string') return '';
   return FIRST_QUOTED_SRC.exec(markup)?.[1] ?? '';
 }
+
+/**
+ * A picture address as the app can load it: an address relative to the shop's site is taken
+ * from the image host, since the app itself may run from another origin; absolute ones and ""
+ * stay as they are.
+ */
+export function pictureUrl(src: string, imageHost: string): string {
+  if (src === '') return '';
+  try {
+    return new URL(src, `${imageHost}/`).href;
+  } catch {
+    return '';
+  }
+}
