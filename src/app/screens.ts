@@ -1,6 +1,5 @@
-import { defineAsyncComponent, defineComponent, h, type Component } from 'vue';
+import { defineComponent, h, type Component } from 'vue';
 import HeaderOnlyScreen from '../components/HeaderOnlyScreen.vue';
-import ScreenLoadError from '../components/ScreenLoadError.vue';
 import ErrorNetworkView from '../templates/error_network.vue';
 import IntroView from '../templates/intro.vue';
 import ServerCheckView from '../templates/server_check.vue';
@@ -17,11 +16,8 @@ function headerOnly(title: string): Component {
   });
 }
 
-/**
- * The home screen ships with the start-up code, and the two error screens must show without a
- * connection. A layout given as a loader becomes its own chunk, fetched when its screen first opens.
- */
-const LAYOUTS: Record<Layout, Component | (() => Promise<Component>)> = {
+/** The home screen ships with the start-up code, and the two error screens must show without a connection. */
+const LAYOUTS: Record<Layout, Component> = {
   intro: IntroView,
   error_network: ErrorNetworkView,
   server_check: ServerCheckView,
@@ -37,18 +33,6 @@ const LAYOUTS: Record<Layout, Component | (() => Promise<Component>)> = {
   estimate_setting: headerOnly('설정'),
 };
 
-const cache = new Map<Layout, Component>();
-
 export function screenView(route: RouteName): Component {
-  const layout = ROUTES[route].layout;
-  let view = cache.get(layout);
-  if (!view) {
-    const entry = LAYOUTS[layout];
-    view =
-      typeof entry === 'function'
-        ? defineAsyncComponent({ loader: entry as () => Promise<Component>, errorComponent: ScreenLoadError })
-        : entry;
-    cache.set(layout, view);
-  }
-  return view;
+  return LAYOUTS[ROUTES[route].layout];
 }

@@ -91,9 +91,6 @@ export class IntroCtrl {
   private async checkNetworkAtEntry(): Promise<void> {
     const { device } = this.ctx.platform;
     await device.ready();
-    if (!isOffline(await device.networkStatus())) return;
-    this.ctx.spinner.httpLoading('off');
-    this.ctx.nav.open('app.error_network');
-    void this.ctx.popup.showAlert('네트워크 접속불가|네트워크 환경이 불안정합니다.');
+    if (isOffline(await device.networkStatus())) void this.ctx.network.showOffline();
   }
 }

@@ -35,7 +35,7 @@ export class NetworkFailureRule implements NetworkRule {
   constructor(private readonly parts: NetworkParts) {}
 
   async check_network(): Promise<void> {
-    const { device, popup, spinner, nav } = this.parts;
+    const { device, popup, spinner } = this.parts;
     let status: NetworkStatus | undefined;
     try {
       await device.ready();
@@ -43,13 +43,16 @@ export class NetworkFailureRule implements NetworkRule {
     } catch {
       status = undefined;
     }
+    if (failureOutcome(status) === 'offline') return this.showOffline();
     spinner.httpLoading('off');
-    if (failureOutcome(status) === 'offline') {
-      const closed = popup.showAlert(OFFLINE_ALERT);
-      nav.open('app.error_network');
-      await closed;
-    } else {
-      await popup.showAlert(SERVER_ALERT);
-    }
+    await popup.showAlert(SERVER_ALERT);
+  }
+
+  async showOffline(): Promise<void> {
+    const { popup, spinner, nav } = this.parts;
+    spinner.httpLoading('off');
+    const closed = popup.showAlert(OFFLINE_ALERT);
+    nav.open('app.error_network');
+    await closed;
   }
 }

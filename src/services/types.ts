@@ -46,6 +46,8 @@ export interface Spinner {
 /** The failure rule for a failed request. */
 export interface NetworkRule {
   check_network(): Promise<void>;
+  /** The offline outcome: busy overlay off, the offline alert over the network error screen. */
+  showOffline(): Promise<void>;
 }
 
 /** Member sign-in and cart code. */
