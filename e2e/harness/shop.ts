@@ -1,7 +1,6 @@
 import { execFile } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -33,18 +32,6 @@ export interface ShopOptions {
   prepare?: (dataDir: string) => void | Promise<void>;
 }
 
-export function freePort(): Promise<number> {
-  return new Promise((resolvePort, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolvePort(port));
-    });
-  });
-}
-
 function runCli(env: NodeJS.ProcessEnv, args: readonly string[]): Promise<CliResult> {
   const argv = ['--import', 'tsx', 'server/cli.ts', ...args];
   return new Promise((resolveRun, reject) => {
@@ -58,13 +45,14 @@ function runCli(env: NodeJS.ProcessEnv, args: readonly string[]): Promise<CliRes
   });
 }
 
-/** A fresh shop server on a free port with its own temporary data and secret. */
+/** A fresh shop server on a port of its own choosing with its own temporary data and secret. */
 export async function startShop(opts: ShopOptions = {}): Promise<Shop> {
   const dataDir = mkdtempSync(join(tmpdir(), 'shop-data-'));
   const env: NodeJS.ProcessEnv = {
     ...process.env,
     ...opts.env,
-    PORT: String(await freePort()),
+    // The server picks a free port itself and prints it: probing one first races with other shops starting.
+    PORT: '0',
     SHOP_DATA: dataDir,
     SHOP_SECRET: randomBytes(32).toString('hex'),
   };

@@ -1,5 +1,5 @@
 import { startListening } from '../../e2e/harness/child';
-import { freePort, REPO_ROOT, startShop } from '../../e2e/harness/shop';
+import { REPO_ROOT, startShop } from '../../e2e/harness/shop';
 import { getText, sequentialGets } from './latency';
 import { loadTest } from './load';
 import type { LatencyRow } from './server';
@@ -42,7 +42,7 @@ export async function catalogueReport(n: number): Promise<CatalogueReport> {
   };
   const bare = await startListening({
     args: ['--import', 'tsx', 'scripts/bench/bareServer.ts'],
-    env: { ...process.env, PORT: String(await freePort()) },
+    env: { ...process.env, PORT: '0' },
     cwd: REPO_ROOT,
     timeoutMs: 20_000,
     label: 'The bare Fastify server',
