@@ -12,7 +12,7 @@ interface LatestReply {
 }
 
 test('first start: splash, the home screen with the latest estimates, and the coach mark over it', async () => {
-  const { page } = journey;
+  const { page, phone } = journey;
   const cart = nextReply<CartReply>(page, 'check_cart');
   const latest = nextReply<LatestReply>(page, 'estimate_list');
   await page.goto('/');
@@ -35,6 +35,7 @@ test('first start: splash, the home screen with the latest estimates, and the co
     assert.match(rows[i] ?? '', new RegExp(`${Number(estimate.AESL_TotalPrice).toLocaleString('en-US')}\\s*원`));
   });
   assert.equal(await page.getByTestId('tab-N').getAttribute('aria-selected'), 'true');
+  assert.equal(phone.requests.filter('estimate_list').length, 1, 'the list sent ahead at start-up is the home screen\'s own');
 
   const { request, body } = await cart;
   assert.deepEqual(request.query, { actype: 'check_cart', IsApp: 'Y' });

@@ -7,11 +7,12 @@ import type { ScreenContext } from './app/context';
 import { hashAddressBar } from './app/hashAddressBar';
 import { Navigator } from './app/navigator';
 import Root from './app/Root.vue';
-import { restoreSignIn, startSplash } from './app/startup';
+import { AHEAD_WAIT_MS, restoreSignIn, settledWithin, startSplash } from './app/startup';
 import { createAppState } from './app/state';
 import { realTimers } from './app/timers';
 import { readConfig } from './config';
 import { createPlatform } from './platform';
+import { sendLatestAhead } from './controllers/IntroCtrl';
 import { createServices } from './services';
 import './theme.css';
 import { createIonicBusyHost } from './ui/busyHost';
@@ -39,9 +40,13 @@ async function start(): Promise<void> {
 
   const ctx: ScreenContext = { config, platform, nav: navigator, timers, state, ...services };
   navigator.start();
+  if (navigator.current?.route === 'app.intro') {
+    await settledWithin(sendLatestAhead(services.gateway, services.store), AHEAD_WAIT_MS, timers);
+  }
   createApp(Root, { ctx, navigator })
     .use(IonicVue, { swipeBackEnabled: false, hardwareBackButton: true })
     .mount('#app');
+  services.gateway.forgetAhead();
   timers.after(1000, preloadOverlays);
 }
 

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { NO_ANSWER } from '../../test/fakes/http';
 import { settle } from '../../test/fakes/async';
 import { createTestApp } from '../../test/fakes/screenContext';
-import { IntroCtrl } from './IntroCtrl';
+import { IntroCtrl, sendLatestAhead } from './IntroCtrl';
 
 const published = (no: number, extra: Record<string, unknown> = {}) => ({
   AESL_No: String(no),
@@ -60,6 +60,20 @@ describe('IntroCtrl on entry', () => {
     new IntroCtrl(app.ctx).enter();
     expect(app.ctx.state.coachmarkShown).toBe(false);
     expect(app.ctx.state.splashShown).toBe(false);
+  });
+
+  it.each([
+    [undefined, 'estimate_list', published(7)],
+    ['E', 'ask_estimate_list', { ESE_No: '7', TotalPrice: '990000' }],
+  ] as const)('with tab %s sent ahead at start-up, takes that reply over: one %s request', async (tab, actype, row) => {
+    const app = await createTestApp({ storage: tab ? { List_ListType: tab } : {} });
+    app.platform.http.replies.on(actype, { status: 'ok', list: [row] });
+    await sendLatestAhead(app.services.gateway, app.ctx.store);
+    const ctrl = new IntroCtrl(app.ctx);
+    ctrl.enter();
+    await settle();
+    expect(app.platform.http.sent(actype)).toHaveLength(1);
+    expect(ctrl.EstimateList.map((row) => row.no)).toEqual(['7']);
   });
 
   it('opens on the tab the store remembers', async () => {

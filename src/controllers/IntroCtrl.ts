@@ -2,10 +2,28 @@ import type { ScreenContext } from '../app/context';
 import type { RouteParams } from '../app/routes';
 import { asRecord, listField } from '../lib/reply';
 import { isOffline } from '../services/network';
-import type { Reply } from '../services/types';
+import type { HttpGateway } from '../services/gateway';
+import type { Gateway, LocalStore, Reply } from '../services/types';
 import { toIntroRow, type IntroRow, type ListKind } from './introRows';
 
 export const LATEST_ROWS = 3;
+
+/** The board's latest-estimates request for a tab; "E" is the asked estimates, anything else the published. */
+function latestRequest(tab: string | undefined): Parameters<Gateway['send']> {
+  return [
+    tab === 'E' ? 'ask_estimate_list' : 'estimate_list',
+    { mainList: 'Y', StartNum: 0, PageNum: 1 },
+    { omitCommon: ['AiCart'] },
+  ];
+}
+
+/**
+ * Sends the home screen's first latest-estimates request (the tab last shown) while the app
+ * is still starting; the home screen takes its reply over when it opens.
+ */
+export function sendLatestAhead(gateway: HttpGateway, store: LocalStore): Promise<Reply> {
+  return gateway.sendAhead(...latestRequest(store.get('List_ListType')));
+}
 
 /** The home screen: the three ways in, the guide banner and the board's latest estimates. */
 export class IntroCtrl {
@@ -39,11 +57,7 @@ export class IntroCtrl {
     if (!this.loaded) this.waiting = true;
     let reply: Reply;
     try {
-      reply = await this.ctx.gateway.send(
-        kind === 'E' ? 'ask_estimate_list' : 'estimate_list',
-        { mainList: 'Y', StartNum: 0, PageNum: 1 },
-        { omitCommon: ['AiCart'] },
-      );
+      reply = await this.ctx.gateway.send(...latestRequest(kind));
     } catch {
       return;
     } finally {

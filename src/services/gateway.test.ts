@@ -152,6 +152,46 @@ describe('gateway replies', () => {
   });
 });
 
+describe('gateway requests sent ahead', () => {
+  const list = { mainList: 'Y', StartNum: 0, PageNum: 1 };
+
+  it('the first identical request takes the reply over; a different or a later one asks anew', async () => {
+    const { gateway, requests } = gatewayWith({ OrderCartCode: 'c-1' }, async (r) => ({ status: 200, body: `{"n":${requests.indexOf(r)}}` }));
+    const ahead = gateway.sendAhead('estimate_list', list, { omitCommon: ['AiCart'] });
+    expect(requests).toHaveLength(1);
+    expect(await gateway.send('estimate_list', { ...list, StartNum: 10 }, { omitCommon: ['AiCart'] })).toEqual({ kind: 'record', record: { n: 1 } });
+    expect(await gateway.send('estimate_list', list, { omitCommon: ['AiCart'] })).toEqual(await ahead);
+    expect(await gateway.send('estimate_list', list, { omitCommon: ['AiCart'] })).toEqual({ kind: 'record', record: { n: 2 } });
+    expect(requests).toHaveLength(3);
+  });
+
+  it('a common field that changed in between makes it a different request', async () => {
+    const store = memoryStore({ OrderCartCode: 'c-1' });
+    const requests: HttpGetOptions[] = [];
+    const gateway = new HttpGateway({ config: { vtrApp: VTR }, http: { get: async (r) => (requests.push(r), { status: 200, body: 'ok' }) }, store });
+    void gateway.sendAhead('estimate_list', list);
+    store.set('OrderCartCode', 'c-2');
+    await gateway.send('estimate_list', list);
+    expect(requests.map((r) => r.params.OrderCartCode)).toEqual(['c-1', 'c-2']);
+  });
+
+  it('after forgetAhead the same request asks again', async () => {
+    const { gateway, requests } = gatewayWith({}, okText);
+    void gateway.sendAhead('estimate_list', list);
+    gateway.forgetAhead();
+    await gateway.send('estimate_list', list);
+    expect(requests).toHaveLength(2);
+  });
+
+  it('a failure reaches the request that takes it over, and is no unhandled rejection before that', async () => {
+    const { gateway } = gatewayWith({}, async () => ({ status: 503, body: '' }));
+    const ahead = gateway.sendAhead('estimate_list', list);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await expect(gateway.send('estimate_list', list)).rejects.toEqual(new GatewayError(503));
+    await expect(ahead).rejects.toBeInstanceOf(GatewayError);
+  });
+});
+
 describe('gateway property: malformed answers', () => {
   const body = fc.oneof(
     fc.string(),

@@ -39,6 +39,8 @@ export interface GatewayParts {
 
 /** One GET per call to the operation's endpoint; no retries, no cache, no state between calls. */
 export class HttpGateway implements Gateway {
+  private readonly ahead = new Map<string, Promise<Reply>>();
+
   constructor(private readonly parts: GatewayParts) {}
 
   private commonValue(field: CommonField): string | undefined {
@@ -73,9 +75,37 @@ export class HttpGateway implements Gateway {
     return params;
   }
 
-  async send(actype: Actype, fields?: Record<string, FieldValue>, options?: SendOptions): Promise<Reply> {
-    const url = this.parts.config.vtrApp + ENDPOINTS[OPERATIONS[actype].endpoint];
+  /**
+   * Sends a request now for a screen about to open. That screen's first identical request
+   * (same operation and query) takes over this one's reply instead of asking again.
+   */
+  sendAhead(actype: Actype, fields?: Record<string, FieldValue>, options?: SendOptions): Promise<Reply> {
     const params = this.query(actype, fields, options);
+    const reply = this.request(actype, params);
+    // Whoever takes the reply over sees a failure; until then it is not an unhandled one.
+    reply.catch(() => undefined);
+    this.ahead.set(requestKey(actype, params), reply);
+    return reply;
+  }
+
+  /** Replies sent ahead and not taken over by now are not handed to later screens. */
+  forgetAhead(): void {
+    this.ahead.clear();
+  }
+
+  async send(actype: Actype, fields?: Record<string, FieldValue>, options?: SendOptions): Promise<Reply> {
+    const params = this.query(actype, fields, options);
+    const key = requestKey(actype, params);
+    const early = this.ahead.get(key);
+    if (early) {
+      this.ahead.delete(key);
+      return early;
+    }
+    return this.request(actype, params);
+  }
+
+  private async request(actype: Actype, params: Record<string, string>): Promise<Reply> {
+    const url = this.parts.config.vtrApp + ENDPOINTS[OPERATIONS[actype].endpoint];
     let response;
     try {
       response = await this.parts.http.get({ url, params });
@@ -86,4 +116,8 @@ export class HttpGateway implements Gateway {
     if (status === undefined || status < 200 || status > 299) throw new GatewayError(status);
     return readReply(response.body);
   }
+}
+
+function requestKey(actype: Actype, params: Record<string, string>): string {
+  return JSON.stringify([actype, params]);
 }

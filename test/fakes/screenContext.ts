@@ -2,7 +2,7 @@ import type { ScreenContext } from '../../src/app/context';
 import { Navigator, type AddressBar } from '../../src/app/navigator';
 import { createAppState } from '../../src/app/state';
 import { readConfig } from '../../src/config';
-import { createServices } from '../../src/services';
+import { createServices, type Services } from '../../src/services';
 import { FakeClock } from './clock';
 import { FakeBusyHost, FakeDialogHost } from './dialogs';
 import { FakePlatform, type FakePlatformOptions } from './FakePlatform';
@@ -24,6 +24,8 @@ export function memoryAddressBar(): AddressBar & { value: string } {
 
 export interface TestApp {
   ctx: ScreenContext;
+  /** The same services as `ctx`, with their concrete types. */
+  services: Services;
   platform: FakePlatform;
   clock: FakeClock;
   dialogs: FakeDialogHost;
@@ -45,5 +47,5 @@ export async function createTestApp(
   const services = await createServices({ config, platform, nav, state, timers: clock, dialogs, busy });
   nav.start();
   const ctx: ScreenContext = { config, platform, nav, timers: clock, state, ...services };
-  return { ctx, platform, clock, dialogs, busy, nav };
+  return { ctx, services, platform, clock, dialogs, busy, nav };
 }
