@@ -16,8 +16,6 @@ export interface AppState {
   /** The coach mark overlay is shown. */
   coachmarkShown: boolean;
   menuOpen: boolean;
-  /** The home screen's first latest-estimates request has been answered (or has failed). */
-  homeSettled: boolean;
 }
 
 export function createAppState(): AppState {
@@ -32,7 +30,6 @@ export function createAppState(): AppState {
     arr: {},
     coachmarkShown: false,
     menuOpen: false,
-    homeSettled: false,
   };
 }
 
@@ -41,12 +38,4 @@ export function applySignInVisibility(state: AppState, memberId: string | undefi
   const signedIn = Boolean(memberId);
   state.logout_style = signedIn;
   state.login_style = !signedIn;
-}
-
-/**
- * Under the start-up splash the home screen waits for its first latest estimates, so that it is
- * laid out once, with its rows, instead of once without and again with them.
- */
-export function screenHeldBack(state: AppState, route: string | undefined): boolean {
-  return route === 'app.intro' && state.splashShown && state.splash === 'N' && !state.homeSettled;
 }

@@ -37,7 +37,6 @@ describe('IntroCtrl on entry', () => {
     await settle();
 
     expect(ctrl.waiting).toBe(false);
-    expect(app.ctx.state.homeSettled).toBe(true);
     expect(ctrl.listType).toBe('N');
     expect(app.ctx.state.splashShown).toBe(true);
     expect(app.ctx.state.coachmarkShown).toBe(true);

@@ -62,7 +62,6 @@ export class IntroCtrl {
       return;
     } finally {
       this.waiting = false;
-      this.ctx.state.homeSettled = true;
     }
     this.ctx.store.set('List_ListType', kind);
     const list = reply.kind === 'record' ? listField(asRecord(reply.record), 'list') : undefined;
