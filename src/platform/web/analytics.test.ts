@@ -31,6 +31,15 @@ describe('ShopAnalytics remote configuration', () => {
     expect(await analytics.getValue({ key: 'server_check' })).toEqual({ value: '점검' });
   });
 
+  it('readers asking while a fetch is out share it, and a later reader after a failure asks anew', async () => {
+    const { analytics, configFetches } = setup([new TypeError('offline'), { values: {} }]);
+    const both = await Promise.all([analytics.fetchConfig({ cacheExpirationSeconds: 600 }), analytics.fetchConfig({ cacheExpirationSeconds: 600 })]);
+    expect(both).toEqual([{ outcome: 'failed' }, { outcome: 'failed' }]);
+    expect(configFetches()).toBe(1);
+    expect(await analytics.fetchConfig({ cacheExpirationSeconds: 600 })).toEqual({ outcome: 'ok' });
+    expect(configFetches()).toBe(2);
+  });
+
   it('measures the expiry from the last successful fetch only', async () => {
     const { analytics, configFetches, advance } = setup([{ values: {} }, new TypeError('offline'), { values: {} }]);
     await analytics.fetchConfig({ cacheExpirationSeconds: 600 });

@@ -31,6 +31,7 @@ export class ShopAnalytics implements AnalyticsPlatform {
   private screen = '';
   private fetched: Values | null = null;
   private fetchedAt: number | null = null;
+  private inFlight: Promise<Outcome> | null = null;
   private active: Values = {};
 
   constructor(private readonly deps: ShopAnalyticsDeps) {}
@@ -65,6 +66,14 @@ export class ShopAnalytics implements AnalyticsPlatform {
   async fetchConfig({ cacheExpirationSeconds }: { cacheExpirationSeconds: number }): Promise<Outcome> {
     const now = this.deps.now();
     if (this.fetchedAt !== null && now - this.fetchedAt < cacheExpirationSeconds * 1000) return { outcome: 'ok' };
+    // The start-up readers ask at once; they share one request instead of racing the cache.
+    this.inFlight ??= this.download(now).finally(() => {
+      this.inFlight = null;
+    });
+    return this.inFlight;
+  }
+
+  private async download(now: number): Promise<Outcome> {
     try {
       const response = await this.deps.fetch(`${this.deps.shopOrigin}${REMOTE_CONFIG_PATH}`, { cache: 'no-store' });
       if (!response.ok) return { outcome: 'failed' };
