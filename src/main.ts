@@ -40,12 +40,11 @@ async function start(): Promise<void> {
 
   const ctx: ScreenContext = { config, platform, nav: navigator, timers, state, ...services };
   navigator.start();
-  if (navigator.current?.route === 'app.intro') {
-    await settledWithin(sendLatestAhead(services.gateway, services.store), AHEAD_WAIT_MS, timers);
-  }
-  createApp(Root, { ctx, navigator })
-    .use(IonicVue, { swipeBackEnabled: false, hardwareBackButton: true })
-    .mount('#app');
+  const ahead = navigator.current?.route === 'app.intro' ? sendLatestAhead(services.gateway, services.store) : undefined;
+  // Set up while the reply is on its way.
+  const app = createApp(Root, { ctx, navigator }).use(IonicVue, { swipeBackEnabled: false, hardwareBackButton: true });
+  if (ahead) await settledWithin(ahead, AHEAD_WAIT_MS, timers);
+  app.mount('#app');
   services.gateway.forgetAhead();
   timers.after(1000, preloadOverlays);
 }
