@@ -1,12 +1,21 @@
 import { IMAGE_PATHS, MEMBER_HANDOVER_FUNCTION, SHOP_PAGES } from '../../src/protocol';
 import type { DemoMember } from '../seed/members';
 import { escapeHtml, jsonForScript, pageShell } from './html';
+import { FORM_TOKEN_FIELD } from './loginGuard';
 
 export const LOGIN_FAILED_TEXT = '아이디 또는 비밀번호가 올바르지 않습니다.';
+export const FORGED_TEXT = '로그인 요청을 확인할 수 없습니다. 이 화면에서 다시 로그인하세요.';
+export const BUSY_TEXT = '로그인 요청이 많아 처리하지 못했습니다. 잠시 후 다시 시도하세요.';
+
+export function lockedText(remainingMs: number): string {
+  return `로그인 시도가 너무 많습니다. ${Math.max(1, Math.ceil(remainingMs / 60_000))}분 후에 다시 시도하세요.`;
+}
 
 export interface LoginFormOptions {
   nonce: string;
   appScheme: string;
+  /** Posted back with the form, so the server knows the post comes from this page. */
+  formToken: string;
   loginId?: string;
   error?: string;
   /** Listed in development so that anyone can sign in; empty in production. */
@@ -23,6 +32,7 @@ export function loginFormPage(o: LoginFormOptions): string {
     .join('')}</ul></div>`;
   return pageShell('벨트라 로그인', o.nonce, `${header}
 <form method="post" action="${escapeHtml(action)}" autocomplete="on">
+<input type="hidden" name="${FORM_TOKEN_FIELD}" value="${escapeHtml(o.formToken)}">
 <label for="login_id">아이디</label>
 <input id="login_id" name="login_id" maxlength="40" autocomplete="username" required value="${escapeHtml(o.loginId ?? '')}">
 <label for="password">비밀번호</label>
