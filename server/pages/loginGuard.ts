@@ -25,7 +25,13 @@ function postOrigin(req: FastifyRequest): string | undefined {
  */
 export function isOwnOrigin(req: FastifyRequest): boolean {
   const origin = postOrigin(req);
-  return origin !== undefined && origin !== 'null' && origin === `${req.protocol}://${req.host}`;
+  if (origin === undefined || origin === 'null') return false;
+  try {
+    // Through URL, so that a Host header naming the default port ("host:80") matches an Origin without it.
+    return new URL(origin).origin === new URL(`${req.protocol}://${req.host}`).origin;
+  } catch {
+    return false;
+  }
 }
 
 function cookieValue(req: FastifyRequest, name: string): string | undefined {
