@@ -108,9 +108,14 @@ describe('login page', () => {
     });
     expect(res.statusCode).toBe(403);
     expect(res.body).toContain(FORGED_TEXT);
-    expect(res.body).toMatch(/name="form_token" value="[\w.-]+"/);
     expect(res.body).not.toContain('getEncMemberID');
     expect(handOver(res.body)).toBeUndefined();
+    // The page re-opens the form by itself, so that the form's cookie is set by a load of the shop's own.
+    const reopen = /<meta http-equiv="refresh" content="0;url=([^"]+)">/.exec(res.body)?.[1]?.replaceAll('&#38;', '&');
+    expect(reopen).toBe('/login/login.htm?appScheme=vozedizuvoz&notice=refused');
+    const reopened = await t.app.inject({ url: reopen });
+    expect(reopened.body).toContain(FORGED_TEXT);
+    expect(reopened.headers['set-cookie']).toMatch(/^login_form=/);
   });
 
   it('refuses the token of one browser with the cookie of another', async () => {

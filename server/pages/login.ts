@@ -9,7 +9,7 @@ import { stmt } from '../db/statements';
 import { newNonce, pageCsp, setCsp } from '../http/security';
 import { DEMO_MEMBERS } from '../seed/members';
 import { bindFormToken, FORM_TOKEN_FIELD, isGenuineLoginPost } from './loginGuard';
-import { BUSY_TEXT, FORGED_TEXT, LOGIN_FAILED_TEXT, lockedText, loginFormPage, loginSuccessPage } from './loginViews';
+import { BUSY_TEXT, FORGED_TEXT, LOGIN_FAILED_TEXT, lockedText, loginFormAddress, loginFormPage, loginSuccessPage } from './loginViews';
 
 const DUMMY_HASH = hashPassword('not-a-member-password');
 
@@ -26,7 +26,10 @@ interface Member {
   salt: string;
 }
 
-const QUERY = { type: 'object', properties: { appScheme: { type: 'string', maxLength: 40, pattern: '^[a-z0-9]*$' } } } as const;
+const QUERY = {
+  type: 'object',
+  properties: { appScheme: { type: 'string', maxLength: 40, pattern: '^[a-z0-9]*$' }, notice: { type: 'string', enum: ['refused'] } },
+} as const;
 const BODY = {
   type: 'object',
   properties: {
@@ -64,7 +67,7 @@ export function registerLoginPage(app: FastifyInstance, o: LoginPageOptions): vo
   const gate = o.hashGate ?? defaultHashGate();
   const schemeOf = (q: unknown) => (q as { appScheme?: string }).appScheme || 'vozedizuvoz';
 
-  const form = (req: FastifyRequest, reply: FastifyReply, extra: { loginId?: string; error?: string } = {}) => {
+  const form = (req: FastifyRequest, reply: FastifyReply, extra: { loginId?: string; error?: string; reopenAt?: string } = {}) => {
     const nonce = newNonce();
     const formToken = bindFormToken(req, reply, o.secret, now());
     return html(reply, nonce, loginFormPage({ nonce, appScheme: schemeOf(req.query), formToken, demoMembers, ...extra }));
@@ -75,12 +78,16 @@ export function registerLoginPage(app: FastifyInstance, o: LoginPageOptions): vo
     return form(req, reply, { loginId, error });
   };
 
-  app.get(SHOP_PAGES.login, { schema: { querystring: QUERY } }, (req, reply) => form(req, reply));
+  app.get(SHOP_PAGES.login, { schema: { querystring: QUERY } }, (req, reply) =>
+    form(req, reply, (req.query as { notice?: string }).notice === 'refused' ? { error: FORGED_TEXT } : {}));
   app.post<{ Body: LoginBody }>(SHOP_PAGES.login, { bodyLimit: 2048, schema: { querystring: QUERY, body: BODY } }, async (req, reply) => {
     const loginId = (req.body?.login_id ?? '').trim();
     const password = req.body?.password ?? '';
     // Checked before any hashing, so a forged or flooding post costs next to nothing.
-    if (!isGenuineLoginPost(req, req.body?.[FORM_TOKEN_FIELD] ?? '', o.secret, now())) return refuse(req, reply, 403, FORGED_TEXT, loginId);
+    if (!isGenuineLoginPost(req, req.body?.[FORM_TOKEN_FIELD] ?? '', o.secret, now())) {
+      reply.code(403);
+      return form(req, reply, { error: FORGED_TEXT, reopenAt: loginFormAddress(schemeOf(req.query), 'refused') });
+    }
     const locked = throttle.lockedFor(loginId, req.ip);
     if (locked > 0) return refuse(req, reply, 429, lockedText(locked), loginId, locked);
 

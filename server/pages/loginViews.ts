@@ -18,14 +18,23 @@ export interface LoginFormOptions {
   formToken: string;
   loginId?: string;
   error?: string;
+  /**
+   * Re-opens the form at this address at once. A post that another site started may not set the
+   * form's cookie; a load this page starts itself can.
+   */
+  reopenAt?: string;
   /** Listed in development so that anyone can sign in; empty in production. */
   demoMembers: readonly DemoMember[];
 }
 
 const header = `<h1><img src="${IMAGE_PATHS.shopLogo}" alt="벨트라"> 로그인</h1>`;
 
+export function loginFormAddress(appScheme: string, notice?: 'refused'): string {
+  return `${SHOP_PAGES.login}?appScheme=${encodeURIComponent(appScheme)}${notice ? `&notice=${notice}` : ''}`;
+}
+
 export function loginFormPage(o: LoginFormOptions): string {
-  const action = `${SHOP_PAGES.login}?appScheme=${encodeURIComponent(o.appScheme)}`;
+  const action = loginFormAddress(o.appScheme);
   const error = o.error ? `<p class="error" role="alert">${escapeHtml(o.error)}</p>` : '';
   const demo = o.demoMembers.length === 0 ? '' : `<div class="demo">개발용 체험 계정:<ul>${o.demoMembers
     .map((m) => `<li><code>${escapeHtml(m.loginId)}</code> / <code>${escapeHtml(m.password)}</code> (${escapeHtml(m.name)}${m.level ? `, ${escapeHtml(m.level)}` : ''})</li>`)
@@ -39,7 +48,7 @@ export function loginFormPage(o: LoginFormOptions): string {
 <input id="password" name="password" type="password" maxlength="100" autocomplete="current-password" required>
 ${error}
 <button type="submit">로그인</button>
-</form>${demo}`);
+</form>${demo}`, '', o.reopenAt ? `<meta http-equiv="refresh" content="0;url=${escapeHtml(o.reopenAt)}">` : '');
 }
 
 /** The page after a successful sign-in: it hands the member token to the app through the hand-over function. */
