@@ -34,7 +34,7 @@ interface Paging {
 
 function paging(ctx: OperationContext, q: Query): Paging {
   const main = q.mainList === 'Y';
-  const order = main ? 'regist' : ((q.EstiOrderBy || 'regist') as Paging['order']);
+  const order = main ? 'regist' : q.EstiOrderBy || 'regist';
   const mine = !main && q.MyList === 'Y' && ctx.member ? ctx.member.id : null;
   return { main, order, mine, offset: main ? 0 : Number(q.StartNum || 0), limit: main ? MAIN_LIST_SIZE : ESTIMATE_PAGE_SIZE };
 }
