@@ -6,6 +6,7 @@ import { APP_BASE_PATH, ENDPOINTS, OPERATIONS, type Actype, type CommonField, ty
 import { buildApp } from '../app';
 import { signMemberToken } from '../auth/token';
 import type { Db } from '../db/open';
+import { stmt } from '../db/statements';
 import { openShopData, startServer, type RunningServer } from '../start';
 
 /** The fields of one request: named as the operation's request type names them, any value (bad ones too); null leaves a field out. */
@@ -45,7 +46,7 @@ export async function createTestShop(o: { distDir?: string; productCount?: numbe
       const url = opUrl({ actype, ...common, ...fields }, APP_BASE_PATH + ENDPOINTS[spec.endpoint]);
       return app.inject({ method: 'GET', url });
     },
-    writes: () => (db.prepare('SELECT total_changes() AS n').get() as { n: number }).n,
+    writes: () => (stmt(db, 'SELECT total_changes() AS n').get() as { n: number }).n,
     async close() {
       await app.close();
       db.close();
