@@ -41,9 +41,9 @@ export async function createTestShop(o: { distDir?: string; productCount?: numbe
     app, db, dataDir, secret: TEST_SECRET,
     tokenFor: (id) => signMemberToken(TEST_SECRET, id),
     op(actype, fields = {}) {
-      const spec = OPERATIONS[actype];
-      const common: Partial<Record<CommonField, string>> = (spec.common as readonly CommonField[]).includes('IsApp') ? { IsApp: 'Y' } : {};
-      const url = opUrl({ actype, ...common, ...fields }, APP_BASE_PATH + ENDPOINTS[spec.endpoint]);
+      const entry = OPERATIONS[actype];
+      const common: Partial<Record<CommonField, string>> = (entry.common as readonly CommonField[]).includes('IsApp') ? { IsApp: 'Y' } : {};
+      const url = opUrl({ actype, ...common, ...fields }, APP_BASE_PATH + ENDPOINTS[entry.endpoint]);
       return app.inject({ method: 'GET', url });
     },
     writes: () => (stmt(db, 'SELECT total_changes() AS n').get() as { n: number }).n,
