@@ -34,7 +34,7 @@ async function serve(bounded: boolean): Promise<void> {
     throttle: new SignInThrottle({ ...SIGN_IN_LIMITS, perLoginId: unlimited, perAddress: unlimited }),
     hashGate: bounded ? defaultHashGate() : new HashGate(Number.MAX_SAFE_INTEGER, 0),
   });
-  await registerApp(app, dir);
+  await registerApp(app, { distDir: dir });
   console.log(await app.listen({ port: 0, host: '127.0.0.1' }));
   process.once('SIGTERM', () => void app.close().finally(() => rmSync(dir, { recursive: true, force: true })));
 }

@@ -5,9 +5,9 @@ import { hashPassword, verifyPassword } from '../auth/password';
 import { SignInThrottle } from '../auth/signInThrottle';
 import { signMemberToken } from '../auth/token';
 import type { Db } from '../db/open';
-import { stmt } from '../db/statements';
 import { newNonce, pageCsp, setCsp } from '../http/security';
 import { DEMO_MEMBERS } from '../seed/members';
+import { findLogin } from '../stores/memberStore';
 import { bindFormToken, FORM_TOKEN_FIELD, isGenuineLoginPost } from './loginGuard';
 import { BUSY_TEXT, FORGED_TEXT, LOGIN_FAILED_TEXT, lockedText, loginFormAddress, loginFormPage, loginSuccessPage } from './loginViews';
 
@@ -17,13 +17,6 @@ interface LoginBody {
   login_id?: string;
   password?: string;
   [FORM_TOKEN_FIELD]?: string;
-}
-
-interface Member {
-  id: number;
-  name: string;
-  hash: string;
-  salt: string;
 }
 
 const QUERY = {
@@ -48,10 +41,6 @@ export interface LoginPageOptions {
   /** Bounds concurrent password hashing; half the thread pool by default. */
   hashGate?: HashGate;
   now?: () => number;
-}
-
-function findMember(db: Db, loginId: string): Member | undefined {
-  return stmt(db, 'SELECT id, name, password_hash AS hash, password_salt AS salt FROM members WHERE login_id = ?').get(loginId) as Member | undefined;
 }
 
 function html(reply: FastifyReply, nonce: string, body: string): FastifyReply {
@@ -91,7 +80,7 @@ export function registerLoginPage(app: FastifyInstance, o: LoginPageOptions): vo
     const locked = throttle.lockedFor(loginId, req.ip);
     if (locked > 0) return refuse(req, reply, 429, lockedText(locked), loginId, locked);
 
-    const member = findMember(o.db, loginId);
+    const member = findLogin(o.db, loginId);
     // An unknown id costs the same hashing as a known one, so response times do not reveal which ids exist.
     const checked = await gate.run(() => verifyPassword(password, member ?? DUMMY_HASH));
     if (checked.busy) return refuse(req, reply, 503, BUSY_TEXT, loginId, 1000);

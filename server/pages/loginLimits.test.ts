@@ -5,7 +5,7 @@ import { HashGate } from '../auth/hashGate';
 import { SignInThrottle, SIGN_IN_LIMITS } from '../auth/signInThrottle';
 import { registerFormBody } from '../http/formBody';
 import { DEMO_MEMBERS } from '../seed/members';
-import { createTestApp, TEST_SECRET, type TestApp } from '../testing';
+import { createTestShop, TEST_SECRET, type TestShop } from '../testing';
 import { registerLoginPage } from './login';
 import { openForm, OWN_ORIGIN, postForm } from './loginTesting';
 import { FORGED_TEXT, LOGIN_FAILED_TEXT } from './loginViews';
@@ -13,7 +13,7 @@ import { FORGED_TEXT, LOGIN_FAILED_TEXT } from './loginViews';
 const [first, second] = [DEMO_MEMBERS[0]!, DEMO_MEMBERS[1]!];
 const MINUTE = 60_000;
 
-let seeded: TestApp;
+let seeded: TestShop;
 let app: FastifyInstance;
 let clock = 0;
 
@@ -30,7 +30,7 @@ const signsIn = (body: string) => body.includes('getEncMemberID');
 const wrong = (loginId: string) => postForm(app, { login_id: loginId, password: 'wrong-password' });
 
 beforeAll(async () => {
-  seeded = await createTestApp();
+  seeded = await createTestShop();
 });
 afterAll(() => seeded.close());
 beforeEach(async () => {

@@ -3,13 +3,16 @@ import type { RouteParams } from '../app/routes';
 import { asRecord, listField } from '../lib/reply';
 import { isOffline } from '../services/network';
 import type { HttpGateway } from '../services/gateway';
-import type { Gateway, LocalStore, Reply } from '../services/types';
+import type { LocalStore, Reply, SendOptions } from '../services/types';
+import type { FieldsOf } from '../protocol';
 import { toIntroRow, type IntroRow, type ListKind } from './introRows';
 
 export const LATEST_ROWS = 3;
 
 /** The board's latest-estimates request for a tab; "E" is the asked estimates, anything else the published. */
-function latestRequest(tab: string | undefined): Parameters<Gateway['send']> {
+function latestRequest(
+  tab: string | undefined,
+): ['estimate_list' | 'ask_estimate_list', FieldsOf<'estimate_list'>, SendOptions] {
   return [
     tab === 'E' ? 'ask_estimate_list' : 'estimate_list',
     { mainList: 'Y', StartNum: 0, PageNum: 1 },

@@ -3,3 +3,4 @@ export * from './messages';
 export * from './pages';
 export * from './images';
 export * from './estimates';
+export * from './requests';

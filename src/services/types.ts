@@ -1,4 +1,4 @@
-import type { Actype, CommonField } from '../protocol';
+import type { Actype, CommonField, FieldsOf } from '../protocol';
 
 /** `$localstorage`: the empty text reads as absent. */
 export interface LocalStore {
@@ -18,7 +18,7 @@ export interface SendOptions {
 
 /** Every request goes through here; it rejects on a failed request (no answer or a non-2xx status). */
 export interface Gateway {
-  send(actype: Actype, fields?: Record<string, FieldValue>, options?: SendOptions): Promise<Reply>;
+  send<A extends Actype>(actype: A, fields?: FieldsOf<A>, options?: SendOptions): Promise<Reply>;
 }
 
 export interface ConfirmOptions {
@@ -59,7 +59,7 @@ export interface MemberService {
   /** Installs the page-load-end handler of the in-app browser; once at start. */
   installPageLoadHandler(): void;
   /** Sends `check_cart` with the given fields and applies the reply. */
-  check_cart(fields: Record<string, FieldValue>): Promise<void>;
+  check_cart(fields: FieldsOf<'check_cart'>): Promise<void>;
 }
 
 /** Page views, the update check and the maintenance notice. */
