@@ -8,6 +8,7 @@ import { registerApp } from './http/static';
 import { registerImages } from './images/routes';
 import { registerOperations } from './ops/routes';
 import { registerLoginPage } from './pages/login';
+import { registerProductDetailPage } from './pages/productDetail';
 import { registerPageViews } from './routes/pageView';
 import { registerRemoteConfig } from './routes/remoteConfig';
 
@@ -41,6 +42,7 @@ export async function buildApp(o: AppOptions): Promise<FastifyInstance> {
   registerFormBody(app);
   registerOperations(app, o.db, o.secret);
   registerLoginPage(app, { db: o.db, secret: o.secret, showDemoMembers: o.showDemoMembers ?? process.env.NODE_ENV !== 'production' });
+  registerProductDetailPage(app, o.db);
   registerImages(app, o.db);
   registerRemoteConfig(app, o.db);
   registerPageViews(app, o.db);
