@@ -5,14 +5,17 @@ import {
 import { REFUSALS } from '../http/refusals';
 import { attributeReply, productListRow } from './catalogueRows';
 import {
-  categoryByLabel, countProducts, divisionAttributes, middleDivisionsOfBig, middleDivisionsOfCategory, pageProducts,
-  smallDivisionExists, smallDivisions, type ProductFilter,
+  cartProductNos, categoryByLabel, countProducts, divisionAttributes, middleDivisionsOfBig, middleDivisionsOfCategory, pageProducts,
+  smallDivisionExists, smallDivisions, type ProductFilter, type ProductListRowData,
 } from './catalogueStore';
 import { field, present, querySchema } from './schema';
+import { SearchCache } from './searchCache';
 import { searchTerms } from './searchText';
 import type { OperationContext, OperationDef, OperationResult } from './types';
 
 type Query = Record<string, string | undefined>;
+
+const RESULTS = new SearchCache<{ total: number; rows: ProductListRowData[] }>();
 
 const numberList = (most: number) => ({ type: 'string', maxLength: most * 10, pattern: `^$|^[0-9]{1,9}(,[0-9]{1,9}){0,${most - 1}}$` });
 const DIV = field.digits(9);
@@ -35,14 +38,16 @@ function productList(ctx: OperationContext, q: Query): OperationResult {
     categoryId: category.id, medium: num(q.MediumDivNo), div: num(q.DivNo), searchDiv: num(q.SchDivNo),
     stockOnly: q.Eacheck === STOCK_ONLY, ...searchTerms(q.SearchText ?? ''), values,
   };
-  const total = countProducts(ctx.db, filter);
   const offset = num(q.StartNum) ?? 0;
   const order = (present(q.PreOrder) ? q.PreOrder : 'recommand') as ProductOrder;
-  const cart = { code: present(q.OrderCartCode) ? q.OrderCartCode : null, ai: q.AiCart === 'Y' ? 'Y' : 'N' };
-  const rows = offset < total ? pageProducts(ctx.db, filter, order, offset, PRODUCT_PAGE_SIZE, cart) : [];
+  const { total, rows } = RESULTS.get(ctx.db, JSON.stringify([filter, order, offset]), () => {
+    const count = countProducts(ctx.db, filter);
+    return { total: count, rows: offset < count ? pageProducts(ctx.db, filter, order, offset, PRODUCT_PAGE_SIZE) : [] };
+  });
+  const inCart = present(q.OrderCartCode) && rows.length > 0 ? cartProductNos(ctx.db, q.OrderCartCode, q.AiCart === 'Y' ? 'Y' : 'N') : new Set();
   const memberPrices = ctx.member !== null && ctx.member.member_level !== '';
   const reply: ProductListReply = { TotalCount: String(total) };
-  if (rows.length > 0) reply.list = rows.map((r) => productListRow(r, memberPrices));
+  if (rows.length > 0) reply.list = rows.map((r) => productListRow(r, memberPrices, inCart.has(r.product_no)));
   return { record: reply };
 }
 

@@ -12,14 +12,14 @@ export function pictureMarkup(path: string): string {
   return `<img src="${escapeHtml(path === '' ? IMAGE_PATHS.defaultProduct : path)}" alt="">`;
 }
 
-export function productListRow(r: ProductListRowData, memberPrices: boolean): ProductListRow {
+export function productListRow(r: ProductListRowData, memberPrices: boolean, inCart: boolean): ProductListRow {
   return {
     ProductNo: String(r.product_no),
     AssembleSummary: r.name,
     price: String(r.price),
     ...(memberPrices ? { salePrice: groupedWon(r.member_price) } : {}),
     SalePer: memberPrices && r.discount_pct > 0 ? String(r.discount_pct) : '',
-    exist_pr: r.in_cart === 1 ? 'Y' : 'N',
+    exist_pr: inCart ? 'Y' : 'N',
     imgSrc: pictureMarkup(r.picture),
   };
 }

@@ -35,7 +35,6 @@ export interface ProductListRowData {
   member_price: number;
   discount_pct: number;
   picture: string;
-  in_cart: number;
 }
 
 const ORDERS: Readonly<Record<ProductOrder, string>> = {
@@ -71,15 +70,22 @@ export function countProducts(db: Db, f: ProductFilter): number {
   return (row as { n: number }).n;
 }
 
-export function pageProducts(
-  db: Db, f: ProductFilter, order: ProductOrder, offset: number, limit: number, cart: { code: string | null; ai: string },
-): ProductListRowData[] {
+export function pageProducts(db: Db, f: ProductFilter, order: ProductOrder, offset: number, limit: number): ProductListRowData[] {
   const w = whereOf(f);
-  const sql = `${w.with}SELECT p.product_no, p.name, p.price, p.member_price, p.discount_pct, p.picture,
-      EXISTS (SELECT 1 FROM cart_lines l WHERE l.cart_code = :cartCode AND l.ai = :ai AND l.product_no = p.product_no) AS in_cart
+  const sql = `${w.with}SELECT p.product_no, p.name, p.price, p.member_price, p.discount_pct, p.picture
     FROM products p WHERE ${w.where} ORDER BY ${ORDERS[order]} LIMIT :limit OFFSET :offset`;
-  const params = { ...f, stockOnly: Number(f.stockOnly), cartCode: cart.code, ai: cart.ai, limit, offset };
-  return stmt(db, sql).all(params) as ProductListRowData[];
+  return stmt(db, sql).all({ ...f, stockOnly: Number(f.stockOnly), limit, offset }) as ProductListRowData[];
+}
+
+/** Changes with every write that can alter a product search. */
+export function catalogueVersion(db: Db): number {
+  return (stmt(db, 'SELECT version FROM catalogue_version WHERE id = 1').get() as { version: number } | undefined)?.version ?? 0;
+}
+
+/** Product numbers in one of a cart code's two carts. */
+export function cartProductNos(db: Db, code: string, ai: 'Y' | 'N'): Set<number> {
+  const rows = stmt(db, 'SELECT product_no FROM cart_lines WHERE cart_code = ? AND ai = ?').all(code, ai) as { product_no: number }[];
+  return new Set(rows.map((r) => r.product_no));
 }
 
 export function categoryByLabel(db: Db, label: string): CategoryRow | undefined {

@@ -158,3 +158,15 @@ describe('product_list_v2', () => {
     expect(await page({ PageType: '태블릿' })).toEqual({ TotalCount: '0' });
   });
 });
+
+describe('product_list_v2 after the catalogue changes', () => {
+  it('answers a search asked before from the changed catalogue', async () => {
+    const search = { SearchText: '은하수', Eacheck: 'on' };
+    expect(await page(search)).toEqual({ TotalCount: '0' });
+    const [no] = onSaleIn('그래픽카드', 'AND p.stock > 0');
+    t.db.prepare("UPDATE products SET name = name || ' 은하수 에디션' WHERE product_no = ?").run(no);
+    expect(numbers(await page(search))).toEqual([no]);
+    t.db.prepare('UPDATE products SET stock = 0 WHERE product_no = ?').run(no);
+    expect(await page(search)).toEqual({ TotalCount: '0' });
+  });
+});

@@ -66,10 +66,11 @@ export const vga: Template = (rng) => {
   const tier = rng.pick(TIERS);
   const [chip, mem, kind, draw] = rng.pick(CHIPS[tier]);
   const psu = Math.ceil((draw + 250) / 50) * 50;
+  const division = tier === '보급형' ? 1 : rng.next() < 0.2 ? 2 : 0;
   return {
-    maker, division: tier === '보급형' ? 1 : rng.next() < 0.2 ? 2 : 0,
+    maker, division,
     price: won(259000 * TIER_FACTOR[tier] * 1.4 + rng.int(0, 8) * 10000),
-    name: `${maker} ${chip} ${rng.pick(['듀얼팬', '트리플팬', '화이트'])} ${mem}GB 그래픽카드`,
+    name: `${maker} ${chip} ${rng.pick(['듀얼팬', '트리플팬', '화이트'])} ${mem}GB ${['게이밍 ', '', '작업용 '][division]}그래픽카드`,
     specs: [['칩셋', chip], ['메모리 용량', `${mem}GB`], ['메모리 종류', kind], ['권장 파워', `${psu}W`], ['제조사', maker]],
     facts: { powerDraw: draw },
   };
