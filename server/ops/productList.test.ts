@@ -63,7 +63,7 @@ describe('product_list_v2', () => {
   it.each(PRODUCT_ORDERS.map((o) => [o]))('orders by %s', async (order) => {
     const [column, direction] = COLUMN[order] ?? ['', 1];
     const got = numbers(await page({ PreOrder: order }));
-    const values = got.map((no) => one<Record<string, number | string>>(`SELECT ${column} AS v FROM products WHERE product_no = ?`, no).v);
+    const values = got.map((no) => one<{ v: number | string }>(`SELECT ${column} AS v FROM products WHERE product_no = ?`, no).v);
     const sorted = [...values].sort((a, b) => (a < b ? -direction : a > b ? direction : 0));
     expect(values).toEqual(sorted);
     if (order === 'recommand') expect(numbers(await page({}))).toEqual(got);

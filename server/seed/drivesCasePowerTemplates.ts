@@ -44,7 +44,7 @@ export const power: Template = (rng) => {
   const maker = rng.pick(['늘봄파워', '한결전원']);
   const sfx = rng.next() < 0.2;
   const watt = sfx ? rng.pick([500, 600, 750]) : rng.pick([500, 600, 700, 850, 1000, 1200]);
-  const grade = rng.pick(['스탠다드', '브론즈', '골드', '플래티넘']);
+  const grade = rng.pick(['스탠다드', '브론즈', '골드', '플래티넘'] as const);
   const modular = rng.pick(['풀모듈러', '세미모듈러', '논모듈러']);
   return {
     maker, division: sfx ? 1 : 0,
