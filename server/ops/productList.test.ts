@@ -93,6 +93,13 @@ describe('product_list_v2', () => {
 
   it('finds nothing for a text no product holds, with a count of 0 and no list', async () => {
     expect(await page({ SearchText: '존재하지않는상품' })).toEqual({ TotalCount: '0' });
+    expect(await page({ SearchText: 'NOT AND OR NEAR' })).toEqual({ TotalCount: '0' });
+  });
+
+  it('searches terms with marks in them, such as M.2', async () => {
+    const expected = onSaleIn('SSD', "AND p.name LIKE '%M.2%'");
+    expect(expected.length).toBeGreaterThan(0);
+    expect((await page({ PageType: 'SSD', FixMediumDivNo: '105', SearchText: 'm.2' })).TotalCount).toBe(String(expected.length));
   });
 
   it('ORs filter values of one attribute and ANDs different attributes, within the filter group', async () => {
