@@ -1,11 +1,9 @@
 import type { CheckCartReply } from '../../src/protocol';
-import { createCart, findCart, linkCart } from './cartStore';
+import { createCart, findCart, linkCart } from '../stores/cartStore';
 import { present, querySchema } from './schema';
-import type { OperationContext, OperationDef, OperationResult } from './types';
+import { operation, type OperationContext, type OperationDef, type OperationResult, type ShopQuery } from './types';
 
-type Query = Record<string, string | undefined>;
-
-function checkCart(ctx: OperationContext, q: Query): OperationResult {
+function checkCart(ctx: OperationContext, q: ShopQuery<'check_cart'>): OperationResult {
   const failed: CheckCartReply = { status: 'failed' };
   if (q.IsApp !== 'Y') return { record: failed };
   const memberId = ctx.member?.id ?? null;
@@ -21,5 +19,5 @@ function checkCart(ctx: OperationContext, q: Query): OperationResult {
 }
 
 export const CART_OPERATIONS: readonly OperationDef[] = [
-  { actype: 'check_cart', querystring: querySchema('check_cart'), handle: checkCart },
+  operation({ actype: 'check_cart', querystring: querySchema('check_cart', {}), handle: checkCart }),
 ];

@@ -4,20 +4,17 @@ import {
 } from '../../src/protocol';
 import { REFUSALS } from '../http/refusals';
 import { attributeReply, productListRow } from './catalogueRows';
-import {
-  cartProductNos, categoryByLabel, countProducts, divisionAttributes, middleDivisionsOfBig, middleDivisionsOfCategory, pageProducts,
-  smallDivisionExists, smallDivisions, type ProductFilter, type ProductListRowData,
-} from './catalogueStore';
+import { cartProductNos } from '../stores/cartStore';
+import { categoryByLabel, divisionAttributes, middleDivisionsOfBig, middleDivisionsOfCategory, smallDivisionExists, smallDivisions } from '../stores/catalogueStore';
+import { countProducts, pageProducts, type ProductFilter, type ProductListRowData } from '../stores/productSearchStore';
 import { field, present, querySchema } from './schema';
 import { SearchCache } from './searchCache';
 import { searchTerms } from './searchText';
-import type { OperationContext, OperationDef, OperationResult } from './types';
-
-type Query = Record<string, string | undefined>;
+import { operation, type OperationContext, type OperationDef, type OperationResult, type ShopQuery } from './types';
 
 const RESULTS = new SearchCache<{ total: number; rows: ProductListRowData[] }>();
 
-const numberList = (most: number) => ({ type: 'string', maxLength: most * 10, pattern: `^$|^[0-9]{1,9}(,[0-9]{1,9}){0,${most - 1}}$` });
+const numberList = (most: number) => field.matching(`^[0-9]{1,9}(,[0-9]{1,9}){0,${most - 1}}$`, most * 10);
 const DIV = field.digits(9);
 
 const SEARCH_FIELDS = {
@@ -28,7 +25,7 @@ const SEARCH_FIELDS = {
 const num = (value: string | undefined): number | null => (present(value) ? Number(value) : null);
 
 /** Unknown filter groups and values simply match nothing; the page starts at `StartNum` whatever `PageNum` says. */
-function productList(ctx: OperationContext, q: Query): OperationResult {
+function productList(ctx: OperationContext, q: ShopQuery<'product_list_v2'>): OperationResult {
   if (!present(q.PageType)) return { refuse: REFUSALS.badRequest };
   const category = categoryByLabel(ctx.db, q.PageType);
   const empty: ProductListReply = { TotalCount: '0' };
@@ -52,7 +49,7 @@ function productList(ctx: OperationContext, q: Query): OperationResult {
 }
 
 /** The groups are the small divisions of the part category's middle division, or of the one picked on the screen. */
-function searchCategory(ctx: OperationContext, q: Query): OperationResult {
+function searchCategory(ctx: OperationContext, q: ShopQuery<'getProductSearchCategory'>): OperationResult {
   const medium = num(q.FixMediumDivNo) ?? num(q.MediumDivNo);
   const groups = medium === null ? [] : smallDivisions(ctx.db, medium);
   const none: SearchCategoryReply = { emptyMedium: 'Y' };
@@ -63,7 +60,7 @@ function searchCategory(ctx: OperationContext, q: Query): OperationResult {
 
 export const UNKNOWN_GROUP_TEXT = '검색 분류를 찾을 수 없습니다.';
 
-function searchList(ctx: OperationContext, q: Query): OperationResult {
+function searchList(ctx: OperationContext, q: ShopQuery<'getProductSearchList'>): OperationResult {
   const div = num(q.DivNo);
   if (div === null) return { refuse: REFUSALS.badRequest };
   if (!smallDivisionExists(ctx.db, div)) {
@@ -74,7 +71,7 @@ function searchList(ctx: OperationContext, q: Query): OperationResult {
 }
 
 /** The part category's own middle divisions; a big division's only when no known category is named. */
-function selectMidDiv(ctx: OperationContext, q: Query): OperationResult {
+function selectMidDiv(ctx: OperationContext, q: ShopQuery<'select_middiv'>): OperationResult {
   const category = present(q.typeName) ? categoryByLabel(ctx.db, q.typeName) : undefined;
   const big = num(q.BigDivNo);
   const rows = category ? middleDivisionsOfCategory(ctx.db, category.id) : big === null ? [] : middleDivisionsOfBig(ctx.db, big);
@@ -83,7 +80,7 @@ function selectMidDiv(ctx: OperationContext, q: Query): OperationResult {
 }
 
 /** "선택" in the middle picker asks with no middle division: an empty list resets the small picker. */
-function selectSmallDiv(ctx: OperationContext, q: Query): OperationResult {
+function selectSmallDiv(ctx: OperationContext, q: ShopQuery<'select_smalldiv'>): OperationResult {
   const medium = num(q.MediumDivNo);
   const rows = medium === null ? [] : smallDivisions(ctx.db, medium);
   const reply: SelectSmallDivReply = { status: 'ok', list: rows.map((r) => ({ DivNo: String(r.no), DivName: r.name })) };
@@ -93,26 +90,26 @@ function selectSmallDiv(ctx: OperationContext, q: Query): OperationResult {
 const TYPE_NAME = field.text(20);
 
 export const CATALOGUE_OPERATIONS: readonly OperationDef[] = [
-  {
+  operation({
     actype: 'product_list_v2',
     querystring: querySchema('product_list_v2', {
       ...SEARCH_FIELDS, PageType: TYPE_NAME, splist_sbno: numberList(MAX_FILTER_VALUES), SchDivNo: DIV, Eacheck: field.oneOf([STOCK_ONLY]),
     }, ['PageType']),
     handle: productList,
-  },
-  {
+  }),
+  operation({
     actype: 'getProductSearchCategory',
     querystring: querySchema('getProductSearchCategory', { ...SEARCH_FIELDS, EstimateTypeName: TYPE_NAME }),
     handle: searchCategory,
-  },
-  {
+  }),
+  operation({
     actype: 'getProductSearchList',
     querystring: querySchema('getProductSearchList', {
       ...SEARCH_FIELDS, EstimateTypeName: TYPE_NAME, before_divNo: DIV,
       before_TopNo: numberList(MAX_FILTER_VALUES), before_BottomNo: numberList(MAX_FILTER_VALUES),
     }, ['DivNo']),
     handle: searchList,
-  },
-  { actype: 'select_middiv', querystring: querySchema('select_middiv', { BigDivNo: DIV, typeName: TYPE_NAME }), handle: selectMidDiv },
-  { actype: 'select_smalldiv', querystring: querySchema('select_smalldiv', { MediumDivNo: DIV }), handle: selectSmallDiv },
+  }),
+  operation({ actype: 'select_middiv', querystring: querySchema('select_middiv', { BigDivNo: DIV, typeName: TYPE_NAME }), handle: selectMidDiv }),
+  operation({ actype: 'select_smalldiv', querystring: querySchema('select_smalldiv', { MediumDivNo: DIV }), handle: selectSmallDiv }),
 ];

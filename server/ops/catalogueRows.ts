@@ -1,6 +1,7 @@
 import { IMAGE_PATHS, SEARCH_LIST_SUCCESS, type ProductListRow, type SearchAttributeRow, type SearchListReply, type SearchValueRow } from '../../src/protocol';
 import { escapeHtml } from '../pages/html';
-import type { AttributeValueRow, ProductListRowData } from './catalogueStore';
+import type { AttributeValueRow } from '../stores/catalogueStore';
+import type { ProductListRowData } from '../stores/productSearchStore';
 
 /** Whole won with a comma every three digits, as list texts show amounts. */
 export function groupedWon(amount: number): string {

@@ -1,12 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { PRODUCT_ORDERS } from '../../src/protocol';
-import { createTestApp, opUrl, type TestApp } from '../testing';
+import type { OpFields } from '../testing';
+import { useTestShop } from '../testing/shopTest';
 
-let t: TestApp;
-beforeAll(async () => {
-  t = await createTestApp();
-});
-afterAll(() => t.close());
+const t = useTestShop();
 
 type Row = Record<string, string>;
 type Page = { TotalCount: string; list?: Row[] };
@@ -14,14 +11,15 @@ const all = <T>(sql: string, ...args: unknown[]) => t.db.prepare(sql).all(...arg
 const one = <T>(sql: string, ...args: unknown[]) => t.db.prepare(sql).get(...args) as T;
 
 const VGA = { PageType: '그래픽카드', FixBigDivNo: '1', FixMediumDivNo: '104' };
-async function page(fields: Record<string, string | undefined>): Promise<Page> {
-  const res = await t.app.inject({ url: opUrl({ actype: 'product_list_v2', IsApp: 'Y', StartNum: '0', PageNum: '1', ...VGA, ...fields }) });
+type Fields = OpFields<'product_list_v2'>;
+async function page(fields: Fields): Promise<Page> {
+  const res = await t.op('product_list_v2', { StartNum: '0', PageNum: '1', ...VGA, ...fields });
   expect(res.statusCode).toBe(200);
   return res.json() as Page;
 }
 const numbers = (p: Page) => (p.list ?? []).map((r) => Number(r.ProductNo));
 /** Every row of a search, page after page until a reply leaves `list` out. */
-async function allRows(fields: Record<string, string | undefined>): Promise<Row[]> {
+async function allRows(fields: Fields): Promise<Row[]> {
   const rows: Row[] = [];
   for (let start = 0; ; start += 20) {
     const body = await page({ ...fields, StartNum: String(start) });
@@ -93,7 +91,16 @@ describe('product_list_v2', () => {
 
   it('finds nothing for a text no product holds, with a count of 0 and no list', async () => {
     expect(await page({ SearchText: '존재하지않는상품' })).toEqual({ TotalCount: '0' });
-    expect(await page({ SearchText: 'NOT AND OR NEAR' })).toEqual({ TotalCount: '0' });
+  });
+
+  it.each([
+    ['index keywords', 'NOT AND OR NEAR'],
+    ['quotes', "' OR '1'='1"],
+    ['index operators', 'NX* NEAR("a" "b") -x'],
+    ['markup', '<script>'],
+    ['a LIKE wildcard', '%'],
+  ])('takes %s as plain words to look for', async (_name, text) => {
+    expect(await page({ SearchText: text })).toEqual({ TotalCount: '0' });
   });
 
   it('searches terms with marks in them, such as M.2', async () => {
@@ -108,7 +115,7 @@ describe('product_list_v2', () => {
        WHERE c.label = '메인보드' AND g.name = ? AND v.value = ?`, attribute, text).value_no;
     const [nx20, nx24, ddr5] = [value('소켓', 'NX-20'), value('소켓', 'NX-24'), value('메모리 규격', 'DDR5')];
     const carrying = (no: number) => `AND p.product_no IN (SELECT product_no FROM product_specs WHERE value_no = ${no})`;
-    const board = (fields: Record<string, string>) => page({ PageType: '메인보드', FixMediumDivNo: '102', ...fields });
+    const board = (fields: Fields) => page({ PageType: '메인보드', FixMediumDivNo: '102', ...fields });
     const onlyNx20 = await board({ splist_sbno: String(nx20), SchDivNo: '1021' });
     expect(onlyNx20.TotalCount).toBe(String(onSaleIn('메인보드', `AND p.div_no = 1021 ${carrying(nx20)}`).length));
     const either = await board({ splist_sbno: `${nx20},${nx24}`, SchDivNo: '1021' });
@@ -130,7 +137,7 @@ describe('product_list_v2', () => {
   });
 
   it('narrows by the middle and small category picked on the screen', async () => {
-    const pc = (fields: Record<string, string>) => page({ PageType: '조립PC', FixBigDivNo: '3', FixMediumDivNo: '', ...fields });
+    const pc = (fields: Fields) => page({ PageType: '조립PC', FixBigDivNo: '3', FixMediumDivNo: '', ...fields });
     expect((await pc({})).TotalCount).toBe(String(onSaleIn('조립PC').length));
     expect((await pc({ MediumDivNo: '302' })).TotalCount).toBe(String(onSaleIn('조립PC', 'AND p.medium_div_no = 302').length));
     expect((await pc({ MediumDivNo: '302', DivNo: '3022' })).TotalCount).toBe(String(onSaleIn('조립PC', 'AND p.div_no = 3022').length));

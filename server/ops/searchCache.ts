@@ -1,5 +1,5 @@
 import type { Db } from '../db/open';
-import { catalogueVersion } from './catalogueStore';
+import { catalogueVersion } from '../stores/catalogueStore';
 
 const MAX_ENTRIES = 1000;
 

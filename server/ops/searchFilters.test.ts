@@ -1,20 +1,18 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createTestApp, opUrl, type TestApp } from '../testing';
+import { describe, expect, it } from 'vitest';
+import type { Actype } from '../../src/protocol';
+import type { OpFields } from '../testing';
+import { useTestShop } from '../testing/shopTest';
 
-let t: TestApp;
-beforeAll(async () => {
-  t = await createTestApp();
-});
-afterAll(() => t.close());
+const t = useTestShop();
 
 const all = <T>(sql: string, ...args: unknown[]) => t.db.prepare(sql).all(...args) as T[];
-async function ask(fields: Record<string, string | undefined>): Promise<Record<string, unknown>> {
-  const res = await t.app.inject({ url: opUrl(fields) });
+async function ask<A extends Actype>(actype: A, fields: OpFields<A>): Promise<Record<string, unknown>> {
+  const res = await t.op(actype, fields);
   expect(res.statusCode).toBe(200);
   return res.json() as Record<string, unknown>;
 }
-const panel = (actype: string, fields: Record<string, string | undefined>) =>
-  ask({ actype, IsApp: 'Y', StartNum: '20', PageNum: '2', FixBigDivNo: '1', ...fields });
+const panel = <A extends 'getProductSearchCategory' | 'getProductSearchList'>(actype: A, fields: OpFields<A>) =>
+  ask(actype, { StartNum: '20', PageNum: '2', FixBigDivNo: '1', ...fields });
 const smallOf = (medium: number) => all<{ DivNo: string; DivName: string }>(
   'SELECT CAST(div_no AS TEXT) AS DivNo, name AS DivName FROM small_divisions WHERE medium_div_no = ? ORDER BY sort_order', medium);
 
@@ -78,14 +76,14 @@ describe('category pickers', () => {
     ['조립PC asked with big category 1', { typeName: '조립PC', BigDivNo: '1' }, '조립PC'],
     ['주변기기 asked without a big category', { typeName: '주변기기' }, '주변기기'],
   ])('select_middiv lists the middle categories of %s', async (_name, fields, category) => {
-    const body = await ask({ actype: 'select_middiv', ...fields });
+    const body = await ask('select_middiv', fields);
     expect(body).toEqual({ status: 'ok', list: middles(category) });
     expect(middles(category).length).toBeGreaterThan(2);
   });
 
   it('select_middiv falls back to the big category, and to an empty list when neither is known', async () => {
-    expect(await ask({ actype: 'select_middiv', typeName: '태블릿', BigDivNo: '2' })).toEqual({ status: 'ok', list: middles('주변기기') });
-    expect(await ask({ actype: 'select_middiv', typeName: '태블릿' })).toEqual({ status: 'ok', list: [] });
+    expect(await ask('select_middiv', { typeName: '태블릿', BigDivNo: '2' })).toEqual({ status: 'ok', list: middles('주변기기') });
+    expect(await ask('select_middiv', { typeName: '태블릿' })).toEqual({ status: 'ok', list: [] });
   });
 
   it.each([
@@ -93,7 +91,7 @@ describe('category pickers', () => {
     ['"선택" (no middle category) with an empty list', '', false],
     ['an unknown middle category with an empty list', '999', false],
   ])('select_smalldiv answers %s', async (_name, medium, listed) => {
-    const body = await ask({ actype: 'select_smalldiv', MediumDivNo: medium });
+    const body = await ask('select_smalldiv', { MediumDivNo: medium });
     expect(body).toEqual({ status: 'ok', list: listed ? smallOf(Number(medium)) : [] });
     if (listed) expect(smallOf(Number(medium)).length).toBeGreaterThan(1);
   });

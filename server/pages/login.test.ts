@@ -2,12 +2,12 @@ import { runInNewContext } from 'node:vm';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { verifyMemberToken } from '../auth/token';
 import { DEMO_MEMBERS } from '../seed/members';
-import { createTestApp, type TestApp } from '../testing';
+import { createTestShop, type TestShop } from '../testing';
 import { LOGIN_FAILED_TEXT } from './loginViews';
 
-let t: TestApp;
+let t: TestShop;
 beforeAll(async () => {
-  t = await createTestApp({ showDemoMembers: true });
+  t = await createTestShop({ showDemoMembers: true });
 });
 afterAll(() => t.close());
 
@@ -46,7 +46,7 @@ describe('login page', () => {
 
   it('lists the demo members in development only', async () => {
     expect((await t.app.inject({ url: URL })).body).toContain(demo.loginId);
-    const prod = await createTestApp({ showDemoMembers: false });
+    const prod = await createTestShop({ showDemoMembers: false });
     try {
       expect((await prod.app.inject({ url: URL })).body).not.toContain(demo.password);
     } finally {

@@ -3,9 +3,9 @@ import { SHOP_PAGES } from '../../src/protocol';
 import { hashPassword, verifyPassword } from '../auth/password';
 import { signMemberToken } from '../auth/token';
 import type { Db } from '../db/open';
-import { stmt } from '../db/statements';
 import { newNonce, pageCsp, setCsp } from '../http/security';
 import { DEMO_MEMBERS } from '../seed/members';
+import { findLogin } from '../stores/memberStore';
 import { LOGIN_FAILED_TEXT, loginFormPage, loginSuccessPage } from './loginViews';
 
 const DUMMY_HASH = hashPassword('not-a-member-password');
@@ -43,8 +43,7 @@ export function registerLoginPage(app: FastifyInstance, o: LoginPageOptions): vo
   app.post<{ Body: LoginBody }>(SHOP_PAGES.login, { bodyLimit: 2048, schema: { querystring: QUERY, body: BODY } }, async (req, reply) => {
     const loginId = (req.body?.login_id ?? '').trim();
     const password = req.body?.password ?? '';
-    const member = stmt(o.db, 'SELECT id, name, password_hash AS hash, password_salt AS salt FROM members WHERE login_id = ?')
-      .get(loginId) as { id: number; name: string; hash: string; salt: string } | undefined;
+    const member = findLogin(o.db, loginId);
     // An unknown id costs the same hashing as a known one, so response times do not reveal which ids exist.
     const matches = await verifyPassword(password, member ?? DUMMY_HASH);
     const ok = member !== undefined && password !== '' && matches;

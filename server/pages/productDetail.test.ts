@@ -1,12 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { useTestShop } from '../testing/shopTest';
 import { SHOP_PAGES } from '../../src/protocol';
-import { createTestApp, type TestApp } from '../testing';
 
-let t: TestApp;
-beforeAll(async () => {
-  t = await createTestApp();
-});
-afterAll(() => t.close());
+const t = useTestShop();
 
 const open = (query: string) => t.app.inject({ url: `${SHOP_PAGES.productDetail}?${query}` });
 

@@ -1,9 +1,9 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { SHOP_PAGES } from '../../src/protocol';
-import type { Db } from '../db/open';
 import { newNonce, pageCsp, setCsp } from '../http/security';
 import { groupedWon } from '../ops/catalogueRows';
-import { productDetail, productSpecs } from '../ops/catalogueStore';
+import { productDetail, productSpecs } from '../stores/productStore';
+import type { ShopDeps } from '../shopDeps';
 import { productDetailPage, productMissingPage } from './productDetailView';
 
 const QUERY = {
@@ -18,7 +18,7 @@ function html(reply: FastifyReply, nonce: string, body: string, status = 200): F
 }
 
 /** The shop's product page that the app opens in its in-app browser with `ProductNo`. */
-export function registerProductDetailPage(app: FastifyInstance, db: Db): void {
+export function registerProductDetailPage(app: FastifyInstance, { db }: ShopDeps): void {
   app.get<{ Querystring: { ProductNo: string } }>(SHOP_PAGES.productDetail, { schema: { querystring: QUERY } }, (req, reply) => {
     const nonce = newNonce();
     const no = Number(req.query.ProductNo);
