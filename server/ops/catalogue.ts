@@ -3,10 +3,12 @@ import {
   type ProductListReply, type ProductOrder, type SearchCategoryReply, type SearchListReply, type SelectMidDivReply, type SelectSmallDivReply,
 } from '../../src/protocol';
 import { REFUSALS } from '../http/refusals';
-import { attributeReply, productListRow } from './catalogueRows';
 import { cartProductNos } from '../stores/cartStore';
-import { categoryByLabel, divisionAttributes, middleDivisionsOfBig, middleDivisionsOfCategory, smallDivisionExists, smallDivisions } from '../stores/catalogueStore';
+import {
+  categoryByLabel, divisionAttributes, middleDivisionsOfBig, middleDivisionsOfCategory, smallDivisionExists, smallDivisions,
+} from '../stores/catalogueStore';
 import { countProducts, pageProducts, type ProductFilter, type ProductListRowData } from '../stores/productSearchStore';
+import { attributeReply, productListRow } from './catalogueRows';
 import { field, present, querySchema } from './schema';
 import { SearchCache } from './searchCache';
 import { searchTerms } from './searchText';
@@ -36,12 +38,13 @@ function productList(ctx: OperationContext, q: ShopQuery<'product_list_v2'>): Op
     stockOnly: q.Eacheck === STOCK_ONLY, ...searchTerms(q.SearchText ?? ''), values,
   };
   const offset = num(q.StartNum) ?? 0;
-  const order = (present(q.PreOrder) ? q.PreOrder : 'recommand') as ProductOrder;
+  const order: ProductOrder = q.PreOrder || 'recommand';
   const { total, rows } = RESULTS.get(ctx.db, JSON.stringify([filter, order, offset]), () => {
     const count = countProducts(ctx.db, filter);
     return { total: count, rows: offset < count ? pageProducts(ctx.db, filter, order, offset, PRODUCT_PAGE_SIZE) : [] };
   });
-  const inCart = present(q.OrderCartCode) && rows.length > 0 ? cartProductNos(ctx.db, q.OrderCartCode, q.AiCart === 'Y' ? 'Y' : 'N') : new Set();
+  const ai = q.AiCart === 'Y' ? 'Y' : 'N';
+  const inCart = present(q.OrderCartCode) && rows.length > 0 ? cartProductNos(ctx.db, q.OrderCartCode, ai) : new Set<number>();
   const memberPrices = ctx.member !== null && ctx.member.member_level !== '';
   const reply: ProductListReply = { TotalCount: String(total) };
   if (rows.length > 0) reply.list = rows.map((r) => productListRow(r, memberPrices, inCart.has(r.product_no)));
