@@ -1,4 +1,7 @@
 import type { CheckCartReply } from '../../src/protocol';
+import { CART_EDIT_OPERATIONS } from './cartEdits';
+import { CART_INSERT_OPERATIONS } from './cartInsert';
+import { CART_LOAD_OPERATIONS } from './cartLoad';
 import { createCart, findCart, linkCart } from './cartStore';
 import { present, querySchema } from './schema';
 import type { OperationContext, OperationDef, OperationResult } from './types';
@@ -22,4 +25,7 @@ function checkCart(ctx: OperationContext, q: Query): OperationResult {
 
 export const CART_OPERATIONS: readonly OperationDef[] = [
   { actype: 'check_cart', querystring: querySchema('check_cart'), handle: checkCart },
+  ...CART_LOAD_OPERATIONS,
+  ...CART_EDIT_OPERATIONS,
+  ...CART_INSERT_OPERATIONS,
 ];

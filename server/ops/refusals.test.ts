@@ -32,7 +32,7 @@ const CASES: [string, string, () => Fields][] = [
   ['actype given twice', V3, () => 'actype=check_cart&actype=check_cart&IsApp=Y'],
   ['check_cart on the legacy endpoint', LEGACY, () => ({ actype: 'check_cart', IsApp: 'Y' })],
   ['login_regist on the v3 endpoint', V3, () => ({ actype: 'login_regist', MemberID: good, IsApp: 'Y' })],
-  ['an operation not built yet', V3, () => ({ actype: 'load_main_v2', IsApp: 'Y', OrderCartCode: code, AiCart: 'N' })],
+  ['an operation not built yet', V3, () => ({ actype: 'spec_estimate', IsApp: 'Y', OrderCartCode: code, AiCart: 'N' })],
   ['login_regist without a member', LEGACY, () => ({ actype: 'login_regist', IsApp: 'Y', OrderCartCode: code })],
   ['a cart code of the wrong form', V3, () => ({ actype: 'check_cart', IsApp: 'Y', OrderCartCode: 'xyz' })],
   ['an injection-shaped cart code', V3, () => ({ actype: 'check_cart', IsApp: 'Y', OrderCartCode: "' OR 1=1 --" })],
