@@ -5,11 +5,12 @@ import { registerFormBody } from './http/formBody';
 import { loggerOptions } from './http/logging';
 import { registerSecurityHeaders } from './http/security';
 import { registerApp } from './http/static';
-import { registerImages } from './images/routes';
-import { registerOperations } from './ops/routes';
+import { registerImages } from './images/endpoints';
+import { registerOperations } from './ops/endpoints';
 import { registerLoginPage } from './pages/login';
 import { registerPageViews } from './routes/pageView';
 import { registerRemoteConfig } from './routes/remoteConfig';
+import type { ShopDeps } from './shopDeps';
 
 export interface AppOptions {
   db: Db;
@@ -39,12 +40,13 @@ export async function buildApp(o: AppOptions): Promise<FastifyInstance> {
   registerSecurityHeaders(app);
   registerErrorHandling(app);
   registerFormBody(app);
-  registerOperations(app, o.db, o.secret);
-  registerLoginPage(app, { db: o.db, secret: o.secret, showDemoMembers: o.showDemoMembers ?? process.env.NODE_ENV !== 'production' });
-  registerImages(app, o.db);
-  registerRemoteConfig(app, o.db);
-  registerPageViews(app, o.db);
-  await registerApp(app, o.distDir);
+  const deps: ShopDeps = { db: o.db, secret: o.secret, distDir: o.distDir, showDemoMembers: o.showDemoMembers ?? process.env.NODE_ENV !== 'production' };
+  registerOperations(app, deps);
+  registerLoginPage(app, deps);
+  registerImages(app, deps);
+  registerRemoteConfig(app, deps);
+  registerPageViews(app, deps);
+  await registerApp(app, deps);
   await app.ready();
   return app;
 }

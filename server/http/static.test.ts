@@ -2,18 +2,18 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createTestApp, type TestApp } from '../testing';
+import { createTestShop, type TestShop } from '../testing';
 import { NOT_BUILT_TEXT } from './static';
 
 describe('the built app at /', () => {
   let dist: string;
-  let t: TestApp;
+  let t: TestShop;
   beforeAll(async () => {
     dist = mkdtempSync(join(tmpdir(), 'beltra-dist-'));
     mkdirSync(join(dist, 'assets'));
     writeFileSync(join(dist, 'index.html'), '<!doctype html><title>벨트라 PC견적</title><script type="module" src="./assets/index-abc123.js"></script>');
     writeFileSync(join(dist, 'assets', 'index-abc123.js'), 'console.log(1)');
-    t = await createTestApp({ distDir: dist });
+    t = await createTestShop({ distDir: dist });
   });
   afterAll(async () => {
     await t.close();
@@ -45,7 +45,7 @@ describe('the built app at /', () => {
 
 describe('without a build', () => {
   it('says in Korean to run the build', async () => {
-    const t = await createTestApp({ distDir: join(tmpdir(), 'no-such-dist-folder') });
+    const t = await createTestShop({ distDir: join(tmpdir(), 'no-such-dist-folder') });
     try {
       const res = await t.app.inject({ url: '/' });
       expect(res.statusCode).toBe(200);

@@ -1,18 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createTestApp, type TestApp } from '../testing';
-import { cartKit, type CartKit, type Fields } from './cartTesting';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Actype } from '../../src/protocol';
+import { useTestShop } from '../testing/shopTest';
+import { cartKit, type Fields } from './cartTesting';
 
-let t: TestApp;
-let k: CartKit;
+const t = useTestShop();
+const k = cartKit(t);
 let ssd: number;
-beforeAll(async () => {
-  t = await createTestApp();
-  k = cartKit(t);
+beforeAll(() => {
   ssd = k.products('SSD')[0]!.product_no;
 });
-afterAll(() => t.close());
 
-const EDITS: [string, () => Fields][] = [
+const EDITS: [Actype, () => Fields][] = [
   ['save_ea', () => ({ ProductNo: String(ssd), Ea: '7' })],
   ['del_cart', () => ({ PageType: 'SSD', ProductNo: String(ssd) })],
   ['reset_cart', () => ({})],
@@ -29,12 +27,12 @@ describe('a member\'s cart', () => {
     const code = k.cart(1);
     k.line(code, ssd, 2);
     const unknown = await k.send(actype, { OrderCartCode: 'c'.repeat(32), AiCart: 'N', ...own() });
-    const before = k.writes();
+    const before = t.writes();
     const res = await k.send(actype, { OrderCartCode: code, AiCart: 'N', ...own(), ...member() });
     expect(res.statusCode).toBe(200);
     expect(res.body).toBe(unknown.body);
     expect(res.body).not.toContain(code);
-    expect(k.writes()).toBe(before);
+    expect(t.writes()).toBe(before);
     expect(k.lines(code)).toEqual([{ ai: 'N', product_no: ssd, quantity: 2 }]);
   });
 

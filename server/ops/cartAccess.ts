@@ -1,4 +1,4 @@
-import { findCart, type CartRow, type CartSide } from './cartStore';
+import { findCart, type CartRow, type CartSide } from '../stores/cartStore';
 import { present } from './schema';
 import type { OperationContext } from './types';
 

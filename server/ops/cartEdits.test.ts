@@ -1,17 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { NO_PRODUCT_NO } from '../../src/protocol';
-import { createTestApp, type TestApp } from '../testing';
-import { cartKit, type CartKit, type Fields } from './cartTesting';
+import { useTestShop } from '../testing/shopTest';
+import { cartKit, type Fields } from './cartTesting';
 
-let t: TestApp;
-let k: CartKit;
-beforeAll(async () => {
-  t = await createTestApp();
-  k = cartKit(t);
-});
-afterAll(() => t.close());
+const t = useTestShop();
+const k = cartKit(t);
 
-const text = async (actype: string, fields: Fields) => {
+const text = async (actype: 'save_ea' | 'del_cart', fields: Fields) => {
   const res = await k.send(actype, fields);
   expect(res.statusCode).toBe(200);
   expect(res.headers['content-type']).toMatch(/^text\/plain/);
@@ -38,9 +33,9 @@ describe('save_ea', () => {
     const [first, second] = k.products('그래픽카드', 2);
     k.line(code, first!.product_no);
     const productNo = name.startsWith('a product that') ? second!.product_no : first!.product_no;
-    const before = k.writes();
+    const before = t.writes();
     expect(await text('save_ea', { ...fields(code), ProductNo: String(productNo), Ea: '5' })).toBe('no');
-    expect(k.writes()).toBe(before);
+    expect(t.writes()).toBe(before);
     expect(k.lines(code)).toEqual([{ ai: 'N', product_no: first!.product_no, quantity: 1 }]);
   });
 });
@@ -68,9 +63,9 @@ describe('del_cart', () => {
     const code = k.cart();
     const [ssd] = k.products('SSD');
     k.line(code, ssd!.product_no);
-    const before = k.writes();
+    const before = t.writes();
     expect(await text('del_cart', { OrderCartCode: code, AiCart: side, PageType: label, ProductNo: String(ssd!.product_no) })).toBe('no');
-    expect(k.writes()).toBe(before);
+    expect(t.writes()).toBe(before);
     expect(k.lines(code)).toHaveLength(1);
   });
 });

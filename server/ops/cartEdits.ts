@@ -1,13 +1,13 @@
-import { CART_EDIT_REFUSED, type QueryOf, type ResetCartReply } from '../../src/protocol';
+import { CART_EDIT_REFUSED, type ResetCartReply } from '../../src/protocol';
+import { cartChanged, cartProduct, categoryIdByLabel, createCart, deleteLine, emptyCart, setQuantity } from '../stores/cartStore';
 import { cartFor, sideOf } from './cartAccess';
 import { CART_FIELDS, CART_TEXTS } from './cartFields';
-import { cartChanged, cartProduct, categoryIdByLabel, createCart, deleteLine, emptyCart, setQuantity } from './cartStore';
 import { querySchema } from './schema';
-import type { OperationContext, OperationDef, OperationResult } from './types';
+import { operation, type OperationContext, type OperationDef, type OperationResult, type ShopQuery } from './types';
 
 const DONE = 'ok';
 
-function saveEa(ctx: OperationContext, q: QueryOf<'save_ea'>): OperationResult {
+function saveEa(ctx: OperationContext, q: ShopQuery<'save_ea'>): OperationResult {
   const productNo = Number(q.ProductNo);
   if (cartProduct(ctx.db, productNo) === undefined) return { refuse: CART_TEXTS.unknownProduct };
   const access = cartFor(ctx, q.OrderCartCode);
@@ -21,7 +21,7 @@ function saveEa(ctx: OperationContext, q: QueryOf<'save_ea'>): OperationResult {
   return { text: changed ? DONE : CART_EDIT_REFUSED };
 }
 
-function delCart(ctx: OperationContext, q: QueryOf<'del_cart'>): OperationResult {
+function delCart(ctx: OperationContext, q: ShopQuery<'del_cart'>): OperationResult {
   const productNo = Number(q.ProductNo);
   const categoryId = categoryIdByLabel(ctx.db, q.PageType ?? '');
   if (categoryId === undefined) return { refuse: CART_TEXTS.unknownCategory };
@@ -38,7 +38,7 @@ function delCart(ctx: OperationContext, q: QueryOf<'del_cart'>): OperationResult
 }
 
 /** Empties the addressed cart; an installation without a cart code gets a new, empty one. */
-function resetCart(ctx: OperationContext, q: QueryOf<'reset_cart'>): OperationResult {
+function resetCart(ctx: OperationContext, q: ShopQuery<'reset_cart'>): OperationResult {
   const access = cartFor(ctx, q.OrderCartCode);
   if (access.kind === 'refused') return { record: { status: 'failed' } satisfies ResetCartReply };
   if (access.kind === 'none') {
@@ -54,15 +54,15 @@ function resetCart(ctx: OperationContext, q: QueryOf<'reset_cart'>): OperationRe
 }
 
 export const CART_EDIT_OPERATIONS: readonly OperationDef[] = [
-  {
+  operation({
     actype: 'save_ea',
     querystring: querySchema('save_ea', { ProductNo: CART_FIELDS.productNo(), Ea: CART_FIELDS.quantity() }, ['ProductNo', 'Ea']),
     handle: saveEa,
-  },
-  {
+  }),
+  operation({
     actype: 'del_cart',
     querystring: querySchema('del_cart', { PageType: CART_FIELDS.category(), ProductNo: CART_FIELDS.productNo() }, ['PageType', 'ProductNo']),
     handle: delCart,
-  },
-  { actype: 'reset_cart', querystring: querySchema('reset_cart'), handle: resetCart },
+  }),
+  operation({ actype: 'reset_cart', querystring: querySchema('reset_cart', {}), handle: resetCart }),
 ];

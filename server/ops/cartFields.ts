@@ -1,11 +1,17 @@
-import { field } from './schema';
+import { field, type FieldSchema } from './schema';
 
-/** Query fields of the cart operations; a quantity is a whole number from 1 to 999, as a cart line holds. */
+/** A product number or quantity that must be given; a quantity is a whole number from 1 to 999, as a cart line holds. */
+const required = (pattern: string, maxLength: number): FieldSchema<string> => ({ type: 'string', maxLength, pattern });
+
+const PRODUCT_NO = '^[1-9][0-9]{0,8}$';
+const QUANTITY = '^[1-9][0-9]{0,2}$';
+
+/** Query fields of the cart operations. */
 export const CART_FIELDS = {
-  productNo: () => ({ type: 'string', maxLength: 9, pattern: '^[1-9][0-9]{0,8}$' }),
-  quantity: () => ({ type: 'string', maxLength: 3, pattern: '^[1-9][0-9]{0,2}$' }),
-  optionalProductNo: () => field.digits(9),
-  optionalQuantity: () => ({ type: 'string', maxLength: 3, pattern: '^$|^[1-9][0-9]{0,2}$' }),
+  productNo: () => required(PRODUCT_NO, 9),
+  quantity: () => required(QUANTITY, 3),
+  optionalProductNo: () => field.matching(PRODUCT_NO, 9),
+  optionalQuantity: () => field.matching(QUANTITY, 3),
   category: () => field.text(20),
 } as const;
 

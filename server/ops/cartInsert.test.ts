@@ -1,14 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createTestApp, type TestApp } from '../testing';
-import { cartKit, type CartKit, type Fields } from './cartTesting';
+import { describe, expect, it } from 'vitest';
+import { useTestShop } from '../testing/shopTest';
+import { cartKit, type Fields } from './cartTesting';
 
-let t: TestApp;
-let k: CartKit;
-beforeAll(async () => {
-  t = await createTestApp();
-  k = cartKit(t);
-});
-afterAll(() => t.close());
+const t = useTestShop();
+const k = cartKit(t);
 
 const insert = async (fields: Fields) => {
   const res = await k.send('esti_bsk_insert', fields);
@@ -81,9 +76,9 @@ describe('esti_bsk_insert refusals', () => {
     ['a member\'s cart with another member\'s token', () => ({ OrderCartCode: k.cart(1), MemberID: t.tokenFor(3), ProductNo: String(k.products('CPU')[0]!.product_no) }), '견적 정보를 찾을 수 없습니다.'],
   ])('%s: a failure with its text, and nothing written', async (_name, fields, message) => {
     const f = fields();
-    const before = k.writes();
+    const before = t.writes();
     expect(await insert({ AiCart: 'N', ...f })).toEqual({ InsertCart: 'failed', InsertMsg: message });
-    expect(k.writes()).toBe(before);
+    expect(t.writes()).toBe(before);
   });
 });
 

@@ -1,12 +1,12 @@
-import { NO_NEXT_CATEGORY, type EstiBskInsertReply, type QueryOf } from '../../src/protocol';
-import { cartFor, sideOf } from './cartAccess';
-import { CART_FIELDS, CART_TEXTS } from './cartFields';
+import { NO_NEXT_CATEGORY, type EstiBskInsertReply } from '../../src/protocol';
 import {
   addLine, cartChanged, cartProduct, categoryIdByLabel, createCart, deleteCategoryLines, hasLine, markAiDone,
   nextAiCategory, setQuantity, type CartProductRow, type CartSide,
-} from './cartStore';
+} from '../stores/cartStore';
+import { cartFor, sideOf } from './cartAccess';
+import { CART_FIELDS, CART_TEXTS } from './cartFields';
 import { field, present, querySchema } from './schema';
-import type { OperationContext, OperationDef, OperationResult } from './types';
+import { operation, type OperationContext, type OperationDef, type OperationResult, type ShopQuery } from './types';
 
 /** Refused adds answer a value other than "Y" and "N", so that both screens show `InsertMsg`. */
 const failed = (InsertMsg: string): OperationResult => ({ record: { InsertCart: 'failed', InsertMsg } satisfies EstiBskInsertReply });
@@ -25,7 +25,7 @@ function putLine(ctx: OperationContext, code: string, side: CartSide, product: C
   addLine(db, code, side, product.product_no, quantity ?? 1);
 }
 
-function estiBskInsert(ctx: OperationContext, q: QueryOf<'esti_bsk_insert'>): OperationResult {
+function estiBskInsert(ctx: OperationContext, q: ShopQuery<'esti_bsk_insert'>): OperationResult {
   if (present(q.PageType) && categoryIdByLabel(ctx.db, q.PageType) === undefined) return { refuse: CART_TEXTS.unknownCategory };
   if (!present(q.ProductNo)) return failed(CART_TEXTS.noProductChosen);
   const product = cartProduct(ctx.db, Number(q.ProductNo));
@@ -48,7 +48,7 @@ function estiBskInsert(ctx: OperationContext, q: QueryOf<'esti_bsk_insert'>): Op
 }
 
 export const CART_INSERT_OPERATIONS: readonly OperationDef[] = [
-  {
+  operation({
     actype: 'esti_bsk_insert',
     querystring: querySchema('esti_bsk_insert', {
       ProductNo: CART_FIELDS.optionalProductNo(),
@@ -58,5 +58,5 @@ export const CART_INSERT_OPERATIONS: readonly OperationDef[] = [
       ram_ea: CART_FIELDS.optionalQuantity(),
     }),
     handle: estiBskInsert,
-  },
+  }),
 ];

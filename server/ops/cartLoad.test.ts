@@ -1,15 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { NO_PRODUCT_NO } from '../../src/protocol';
-import { createTestApp, type TestApp } from '../testing';
-import { cartKit, type CartKit } from './cartTesting';
+import { useTestShop } from '../testing/shopTest';
+import { cartKit } from './cartTesting';
 
-let t: TestApp;
-let k: CartKit;
-beforeAll(async () => {
-  t = await createTestApp();
-  k = cartKit(t);
-});
-afterAll(() => t.close());
+const t = useTestShop();
+const k = cartKit(t);
 
 const COUNT_FIELDS = ['etc_count', 'ssd_count', 'hdd_count', 'cool_count', 'kestro_count', 'notebook_count'];
 const REPLY_KEYS = ['status', 'AiCheck', 'MainCheck', 'MemberLevel', ...COUNT_FIELDS, 'list'];
@@ -107,9 +102,9 @@ describe('load_main_v2', () => {
   });
 
   it('answers an installation without a cart code with an empty cart, creating nothing', async () => {
-    const before = k.writes();
+    const before = t.writes();
     const body = await k.load({ AiCart: 'N' });
-    expect(k.writes()).toBe(before);
+    expect(t.writes()).toBe(before);
     expect(body.MainCheck).toBe('ok');
     expect(body.list.every((r) => r.ProductNo === NO_PRODUCT_NO)).toBe(true);
   });

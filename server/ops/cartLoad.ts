@@ -1,11 +1,11 @@
 import {
   MULTI_LINE_COUNT_FIELDS, NO_PRODUCT_NO,
-  type CartRow, type LoadMainReply, type MultiLineCategory, type MultiLineCounts, type QueryOf,
+  type CartRow, type LoadMainReply, type MultiLineCategory, type MultiLineCounts,
 } from '../../src/protocol';
+import { categoryLines, linkedEstimate, type CartSide, type CategoryLineRow } from '../stores/cartStore';
 import { cartFor, sideOf } from './cartAccess';
-import { categoryLines, linkedEstimate, type CartSide, type CategoryLineRow } from './cartStore';
 import { querySchema } from './schema';
-import type { OperationContext, OperationDef, OperationResult } from './types';
+import { operation, type OperationContext, type OperationDef, type OperationResult, type ShopQuery } from './types';
 
 const imgMarkup = (picture: string): string => (picture === '' ? '' : `<img src="${picture}" alt="">`);
 
@@ -44,7 +44,7 @@ function countsOf(list: CartRow[]): MultiLineCounts {
 }
 
 /** The cart as the main screen shows it; with no cart code yet, an empty cart (nothing is created by reading). */
-export function cartReply(ctx: OperationContext, code: string, side: CartSide): LoadMainReply {
+function cartReply(ctx: OperationContext, code: string, side: CartSide): LoadMainReply {
   const level = ctx.member?.member_level ?? '';
   const list = categoryLines(ctx.db, code, side).map((r) => rowOf(r, level !== ''));
   const linked = code === '' ? undefined : linkedEstimate(ctx.db, code, side);
@@ -61,12 +61,12 @@ export function cartReply(ctx: OperationContext, code: string, side: CartSide): 
   };
 }
 
-function loadMain(ctx: OperationContext, q: QueryOf<'load_main_v2'>): OperationResult {
+function loadMain(ctx: OperationContext, q: ShopQuery<'load_main_v2'>): OperationResult {
   const access = cartFor(ctx, q.OrderCartCode);
   if (access.kind === 'refused') return { record: { status: 'failed' } satisfies LoadMainReply };
   return { record: cartReply(ctx, access.kind === 'found' ? access.cart.code : '', sideOf(q.AiCart)) };
 }
 
 export const CART_LOAD_OPERATIONS: readonly OperationDef[] = [
-  { actype: 'load_main_v2', querystring: querySchema('load_main_v2'), handle: loadMain },
+  operation({ actype: 'load_main_v2', querystring: querySchema('load_main_v2', {}), handle: loadMain }),
 ];

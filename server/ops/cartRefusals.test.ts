@@ -1,23 +1,23 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createTestApp, type TestApp } from '../testing';
-import { cartKit, type CartKit, type Fields } from './cartTesting';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Actype } from '../../src/protocol';
+import { expectRefused, useTestShop } from '../testing/shopTest';
+import { cartKit, type Fields } from './cartTesting';
 
-let t: TestApp;
-let k: CartKit;
+const t = useTestShop();
+const k = cartKit(t);
 let code: string;
 let cpu: number;
-beforeAll(async () => {
-  t = await createTestApp();
-  k = cartKit(t);
+beforeAll(() => {
   code = k.cart();
   cpu = k.products('CPU')[0]!.product_no;
   k.line(code, cpu, 2);
 });
-afterAll(() => t.close());
 
 const UNKNOWN_PRODUCT = '999999999';
 
-const CASES: [string, string, () => Fields][] = [
+const CASES: [string, Actype, () => Fields][] = [
+  ['load_main_v2 with a cart code of the wrong form', 'load_main_v2', () => ({ OrderCartCode: code.toUpperCase() })],
+  ['load_main_v2 with a cart selector other than Y/N', 'load_main_v2', () => ({ AiCart: 'AI' })],
   ['save_ea without ProductNo', 'save_ea', () => ({ Ea: '2' })],
   ['save_ea without Ea', 'save_ea', () => ({ ProductNo: String(cpu) })],
   ['save_ea with quantity 0', 'save_ea', () => ({ ProductNo: String(cpu), Ea: '0' })],
@@ -48,14 +48,9 @@ const CASES: [string, string, () => Fields][] = [
 ];
 
 describe('refused cart requests', () => {
-  it.each(CASES)('%s: HTTP 400 with a short Korean text, and nothing written', async (_name, actype, fields) => {
+  it.each(CASES)('refuses %s, and leaves the cart as it was', async (_name, actype, fields) => {
     const lines = k.lines(code);
-    const before = k.writes();
-    const res = await k.send(actype, { OrderCartCode: code, AiCart: 'N', ...fields() });
-    expect(res.statusCode).toBe(400);
-    expect(res.headers['content-type']).toMatch(/^text\/plain/);
-    expect(res.body).toMatch(/^[가-힣 ]+\.$/);
-    expect(k.writes()).toBe(before);
+    await expectRefused(t, () => k.send(actype, { OrderCartCode: code, AiCart: 'N', ...fields() }));
     expect(k.lines(code)).toEqual(lines);
   });
 });

@@ -1,8 +1,9 @@
 import { randomBytes } from 'node:crypto';
-import type { CartRow, LoadMainReply } from '../../src/protocol';
-import { opUrl, type TestApp } from '../testing';
+import type { Actype, CartRow, LoadMainReply } from '../../src/protocol';
+import type { OpFields, TestShop } from '../testing';
 
-export type Fields = Record<string, string | undefined>;
+/** Fields of a request whose operation a case table picks. */
+export type Fields = Record<string, string | number | null | undefined>;
 
 export interface LineFacts {
   ai: string;
@@ -20,12 +21,12 @@ export interface ProductFacts {
 }
 
 /** Cart fixtures and requests over one test app. */
-export function cartKit(t: TestApp) {
-  const send = (actype: string, fields: Fields = {}) => t.app.inject({ url: opUrl({ actype, IsApp: 'Y', ...fields }) });
+export function cartKit(t: TestShop) {
+  const send = (actype: Actype, fields: Fields = {}) => t.op(actype, fields as OpFields<Actype>);
   return {
     send,
-    async load(fields: Fields): Promise<LoadMainReply & { list: CartRow[] }> {
-      const res = await send('load_main_v2', fields);
+    async load(fields: OpFields<'load_main_v2'>): Promise<LoadMainReply & { list: CartRow[] }> {
+      const res = await t.op('load_main_v2', fields);
       if (res.statusCode !== 200) throw new Error(`load_main_v2 answered ${res.statusCode}: ${res.body}`);
       return res.json();
     },
@@ -50,8 +51,6 @@ export function cartKit(t: TestApp) {
       if (rows.length < count) throw new Error(`the seed has fewer than ${count} products of ${label}`);
       return rows;
     },
-    /** Every write goes through this one connection, so an unchanged counter means nothing was written. */
-    writes: () => (t.db.prepare('SELECT total_changes() AS n').get() as { n: number }).n,
     cartCount: () => (t.db.prepare('SELECT COUNT(*) AS n FROM carts').get() as { n: number }).n,
   };
 }

@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PAGE_VIEW_PATH } from '../../src/protocol';
-import { createTestApp, type TestApp } from '../testing';
+import { createTestShop, type TestShop } from '../testing';
 
-let t: TestApp;
+let t: TestShop;
 beforeAll(async () => {
-  t = await createTestApp();
+  t = await createTestShop();
 });
 afterAll(() => t.close());
 

@@ -17,7 +17,7 @@ const BODY = {
 } as const;
 
 /** Collects the app's page views (the analytics adapter's default target). */
-export function registerPageViews(app: FastifyInstance, db: Db): void {
+export function registerPageViews(app: FastifyInstance, { db }: { db: Db }): void {
   app.post<{ Body: PageViewEvent }>(PAGE_VIEW_PATH, { bodyLimit: 4096, schema: { body: BODY } }, (req, reply) => {
     stmt(db, 'INSERT INTO page_views (name, params) VALUES (?, ?)').run(req.body.name, JSON.stringify(req.body.params));
     return reply.code(204).header('cache-control', 'no-store').send();
