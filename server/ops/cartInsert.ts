@@ -25,6 +25,7 @@ function putLine(ctx: OperationContext, code: string, side: CartSide, product: C
   addLine(db, code, side, product.product_no, quantity ?? 1);
 }
 
+/** `AiCheck` and `ExistPr` repeat what `AiCart` and the cart's own lines say; the server goes by those. */
 function estiBskInsert(ctx: OperationContext, q: ShopQuery<'esti_bsk_insert'>): OperationResult {
   if (present(q.PageType) && categoryIdByLabel(ctx.db, q.PageType) === undefined) return { refuse: CART_TEXTS.unknownCategory };
   if (!present(q.ProductNo)) return failed(CART_TEXTS.noProductChosen);
