@@ -1,4 +1,4 @@
-import { defineComponent, h, type Component } from 'vue';
+import { defineAsyncComponent, defineComponent, h, type Component } from 'vue';
 import HeaderOnlyScreen from '../components/HeaderOnlyScreen.vue';
 import ErrorNetworkView from '../templates/error_network.vue';
 import IntroView from '../templates/intro.vue';
@@ -21,7 +21,7 @@ const LAYOUTS: Record<Layout, Component> = {
   intro: IntroView,
   error_network: ErrorNetworkView,
   server_check: ServerCheckView,
-  main: headerOnly('셀프 견적'),
+  main: defineAsyncComponent(() => import('../templates/main.vue')),
   estimate_ai: headerOnly('AI 견적'),
   estimate_search: headerOnly('상품검색'),
   estimateList: headerOnly('견적리스트'),
