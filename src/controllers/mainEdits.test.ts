@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { settle } from '../../test/fakes/async';
-import { NO_ANSWER } from '../../test/fakes/http';
+import { NO_ANSWER, type ScriptedReply } from '../../test/fakes/http';
 import { cartReply, cartRow, openMain } from './main.testutil';
 import { RELOAD_DELAY_MS, nextQuantity } from './mainEdits';
 
@@ -121,7 +121,7 @@ describe('deleting a row product', () => {
   it.each([
     ['"no": the failure dialog', 'no', ['알림|상품 삭제가 실패되었습니다.']],
     ['no answer: the failure rule', NO_ANSWER, ['접속 실패|서버와의 통신에 실패하였습니다.']],
-  ])('a deletion answered %s, no reload', async (_name, reply, texts) => {
+  ] as [string, ScriptedReply, string[]][])('a deletion answered %s, no reload', async (_name, reply, texts) => {
     const { ctrl, platform, dialogs, clock, busy } = await openCart();
     platform.http.replies.on('del_cart', reply);
     await ctrl.del_cart('SSD', '200');
@@ -174,7 +174,7 @@ describe('resetting the cart', () => {
     ['status "failed"', { status: 'failed' }, ['알림|견적 초기화를 실패하였습니다.']],
     ['plain text', 'ok', ['알림|견적 초기화를 실패하였습니다.']],
     ['no answer', NO_ANSWER, ['접속 실패|서버와의 통신에 실패하였습니다.']],
-  ])('a reset answered with %s changes nothing and the screen stays usable', async (_name, reply, texts) => {
+  ] as [string, ScriptedReply, string[]][])('a reset answered with %s changes nothing and the screen stays usable', async (_name, reply, texts) => {
     const { ctrl, platform, dialogs, nav } = await openMain({ ...member, dialogs: { confirmAnswer: true } });
     platform.http.replies.on('reset_cart', reply);
     await ctrl.reset_estimate();
