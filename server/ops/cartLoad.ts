@@ -2,7 +2,8 @@ import {
   MULTI_LINE_COUNT_FIELDS, NO_PRODUCT_NO,
   type CartRow, type LoadMainReply, type MultiLineCategory, type MultiLineCounts,
 } from '../../src/protocol';
-import { categoryLines, linkedEstimate, type CartSide, type CategoryLineRow } from '../stores/cartStore';
+import { categoryLines, type CategoryLineRow } from '../stores/cartLineStore';
+import { linkedEstimate, type CartSide } from '../stores/cartStore';
 import { cartFor, sideOf } from './cartAccess';
 import { querySchema } from './schema';
 import { operation, type OperationContext, type OperationDef, type OperationResult, type ShopQuery } from './types';
