@@ -2,7 +2,7 @@ import { IonicVue } from '@ionic/vue';
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
-import { createApp, reactive } from 'vue';
+import { createApp, markRaw, reactive } from 'vue';
 import type { ScreenContext } from './app/context';
 import { hashAddressBar } from './app/hashAddressBar';
 import { Navigator } from './app/navigator';
@@ -37,7 +37,8 @@ async function start(): Promise<void> {
   restoreSignIn(services.store);
   state.arr = {};
 
-  const ctx: ScreenContext = { config, platform, nav: navigator, timers, state, ...services };
+  // The app state is reactive itself; the services stay plain objects under the views.
+  const ctx: ScreenContext = markRaw({ config, platform, nav: navigator, timers, state, ...services });
   navigator.start();
   const ahead = navigator.current?.route === 'app.intro' ? sendLatestAhead(services.gateway, services.store) : undefined;
   // Set up while the reply is on its way.

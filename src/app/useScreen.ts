@@ -1,4 +1,4 @@
-import { onUnmounted, reactive } from 'vue';
+import { markRaw, onUnmounted, reactive } from 'vue';
 import type { ScreenContext } from './context';
 import { recordPageView } from './pageView';
 import type { RouteParams } from './routes';
@@ -40,7 +40,9 @@ export function openController<C extends ScreenController>(
   params: RouteParams,
 ): OpenedScreen<C> {
   const timers = new ScreenTimers(ctx.timers);
-  const screenCtx: ScreenContext = { ...ctx, timers };
+  // Only the controller's own fields are reactive: services behind a reactive proxy would see
+  // proxies of their own objects and miss identity checks (a timer that never cancels).
+  const screenCtx: ScreenContext = markRaw({ ...ctx, timers });
   const ctrl = reactive(new Ctrl(screenCtx, params)) as C;
   recordPageView(screenCtx);
   ctrl.enter();
