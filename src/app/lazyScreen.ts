@@ -35,7 +35,8 @@ export function lazyScreen(title: string, load: ViewLoader, viewProps: Record<st
           attempt.value += 1;
         },
       });
-      return () => h(view, { key: attempt.value, ctx: props.ctx, params: props.params, ...viewProps });
+      // One stable root: the screen transition plays on entry, not when the placeholder gives way.
+      return () => h('div', { class: 'ion-page' }, [h(view, { key: attempt.value, ctx: props.ctx, params: props.params, ...viewProps })]);
     },
   });
 }
