@@ -5,6 +5,7 @@ import '@ionic/vue/css/structure.css';
 import { createApp, markRaw, reactive } from 'vue';
 import type { ScreenContext } from './app/context';
 import { hashAddressBar } from './app/hashAddressBar';
+import { preloadScreens } from './app/lazyScreen';
 import { Navigator } from './app/navigator';
 import Root from './app/Root.vue';
 import { AHEAD_WAIT_MS, restoreSignIn, sendLatestAhead, settledWithin, startSplash } from './app/startup';
@@ -46,7 +47,10 @@ async function start(): Promise<void> {
   if (ahead) await settledWithin(ahead, AHEAD_WAIT_MS, timers);
   app.mount('#app');
   services.gateway.forgetAhead();
-  timers.after(1000, preloadOverlays);
+  timers.after(1000, () => {
+    preloadOverlays();
+    preloadScreens();
+  });
 }
 
 void start();

@@ -10,6 +10,16 @@ export const LOADING_DELAY_MS = 200;
 
 export type ViewLoader = () => Promise<Component | { default: Component }>;
 
+const loaders = new Set<ViewLoader>();
+
+/**
+ * Fetches every lazy screen's view once the first screen shows, so a connection lost later does
+ * not keep a screen from opening; one that fails here is asked for again on entry.
+ */
+export function preloadScreens(): void {
+  for (const load of loaders) void load().catch(() => undefined);
+}
+
 /**
  * A screen whose view loads on first entry, in its own chunk: a light placeholder under the
  * screen's header while a slow load is out, and an error view whose "다시 시도" asks again
@@ -18,6 +28,7 @@ export type ViewLoader = () => Promise<Component | { default: Component }>;
 export function lazyScreen(title: string, load: ViewLoader, viewProps: Record<string, unknown> = {}): Component {
   const build = (): Component =>
     defineAsyncComponent({ loader: load, delay: LOADING_DELAY_MS, loadingComponent: ScreenLoading, errorComponent: ScreenLoadError });
+  loaders.add(load);
   let view = build();
   return defineComponent({
     props: {

@@ -8,8 +8,8 @@ import { ROUTES, type RouteName } from './routes';
 type Layout = (typeof ROUTES)[RouteName]['layout'];
 
 /** A layout whose screen shows only its header for now; all of them share one small chunk. */
-const headerOnly = (title: string): Component =>
-  lazyScreen(title, () => import('../components/HeaderOnlyScreen.vue'), { title });
+const loadHeaderOnly = () => import('../components/HeaderOnlyScreen.vue');
+const headerOnly = (title: string): Component => lazyScreen(title, loadHeaderOnly, { title });
 
 /**
  * The home screen ships with the start-up code, and the two error screens must show without a
