@@ -46,8 +46,7 @@ export class MainCtrl {
   }
 
   enter(): void {
-    const { store, analytics } = this.ctx;
-    void analytics.setGA();
+    const { store } = this.ctx;
     store.set('isAi', this.isAi === 'Y' ? 'Y' : 'N');
     this.ShowSalePrice = store.get('MemberID') !== undefined && store.get('ShowSalePrice') === 'Y' ? 'Y' : 'N';
     void this.load_main();
