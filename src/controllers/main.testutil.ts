@@ -38,14 +38,14 @@ export class FakeScroller implements MainScroller {
   }
 }
 
-/** Opens the main screen on a fresh test app with the cart reply given; the view's list is attached at once. */
+/** Opens the main screen on a fresh test app with the cart reply given (or the test shop's); the view's list is attached at once. */
 export async function openMain(
   options: Parameters<typeof createTestApp>[0] = {},
   params: RouteParams = { isAi: 'N' },
   reply: ScriptedReply = cartReply([cartRow('CPU'), emptyRow('메인보드')]),
 ) {
   const app = await createTestApp({ storage: { OrderCartCode: 'C-1' }, ...options });
-  app.platform.http.replies.on('load_main_v2', reply);
+  if (!options.shop) app.platform.http.replies.on('load_main_v2', reply);
   const screen = await openScreen(MainCtrl, 'app.main', params, app);
   const scroller = new FakeScroller();
   screen.ctrl.attachScroller(scroller);
