@@ -157,6 +157,10 @@ export class MainCtrl {
     void this.ctx.platform.inAppBrowser.open({ url, toolbar: true, clearCookies: false, clearCache: true }).catch(() => undefined);
   }
 
+  go_home(): void {
+    this.ctx.nav.open('app.intro');
+  }
+
   openPriceMain(): void {
     this.ctx.nav.open('app.price_main');
   }
