@@ -89,6 +89,8 @@ export interface SaveEstimateReply {
   empty_Product?: string;
   /** On "same_Y": the asked estimate with the same build. */
   same_no?: string;
+  /** On "ok" of "save_esti": the new asked estimate's number (no `AESL_No` is sent then). */
+  ESE_No?: string;
 }
 
 /** "ok" handed over, "no" failed, another word: a part cannot be bought, `txt` says which. */
@@ -109,7 +111,7 @@ export interface EstimateViewLine {
   Ea: string;
   /** The line's amount at the normal price (unit price × quantity). */
   price: string;
-  /** Percent off for a signed-in member with a member price; "" when none. */
+  /** Percent off with its sign ("12%") for a signed-in member with a lower member price; "" when none. */
   discountRate: string;
   /** The line's amount at the member price; equal to `price` when there is no discount. */
   salePrice: string;
