@@ -44,3 +44,12 @@ export function ownEstimate(shop: TestShop, memberId: number, kind: 'N' | 'E'): 
     ? one<{ n: number }>(shop, 'SELECT aesl_no AS n FROM estimates WHERE member_id = ? ORDER BY aesl_no LIMIT 1', memberId).n
     : one<{ n: number }>(shop, 'SELECT ese_no AS n FROM asked_estimates WHERE member_id = ? ORDER BY ese_no LIMIT 1', memberId).n;
 }
+
+/** A published estimate saved through `save_estimate` from a cart of these products; returns its number and cart code. */
+export async function savedEstimate(shop: TestShop, memberId: number, products: readonly number[], isShow: 'Y' | 'N' = 'Y'): Promise<{ no: number; code: string }> {
+  const code = cartWith(shop, products, { member: memberId });
+  const res = await shop.op('save_estimate', {
+    MemberID: shop.tokenFor(memberId), OrderCartCode: code, SaveType: 'save', Title: '테스트 견적', IsShow: isShow, Type: '게임용',
+  });
+  return { no: Number((res.json() as { AESL_No: string }).AESL_No), code };
+}
