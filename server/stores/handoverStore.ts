@@ -35,10 +35,10 @@ export function handoverLines(db: Db, id: number): HandoverLine[] {
     JOIN products p ON p.product_no = l.product_no WHERE l.handover_id = ? ORDER BY l.line_no`).all(id) as HandoverLine[];
 }
 
-/** Returns whether the hand-over became an order (it is ordered once). */
+/** Returns whether the hand-over became the member's order (it is ordered once; an anonymous one by whoever signs in). */
 export function orderHandover(db: Db, id: number, memberId: number): boolean {
-  return stmt(db, "UPDATE handovers SET ordered_at = datetime('now') WHERE id = ? AND member_id = ? AND ordered_at IS NULL")
-    .run(id, memberId).changes > 0;
+  return stmt(db, `UPDATE handovers SET ordered_at = datetime('now'), member_id = :member
+    WHERE id = :id AND (member_id IS NULL OR member_id = :member) AND ordered_at IS NULL`).run({ id, member: memberId }).changes > 0;
 }
 
 export interface OrderSummary {
