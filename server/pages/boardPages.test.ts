@@ -1,3 +1,4 @@
+import { inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { SHOP_PAGES } from '../../src/protocol';
 import { signMemberToken } from '../auth/token';
@@ -36,8 +37,13 @@ describe('shared estimate pages', () => {
     expect(meta(html, 'og:title')).toBe(escaped(title));
     expect(meta(html, 'og:description')).toContain(`총 ${won(total)}`);
     const image = meta(html, 'og:image') ?? '';
-    expect(image).toMatch(/^http:\/\/localhost(:\d+)?\/img\/case\/style[1-4]\.svg$/);
-    expect((await t.app.inject({ method: 'GET', url: new URL(image).pathname })).statusCode).toBe(200);
+    expect(image).toMatch(/^http:\/\/localhost(:\d+)?\/img\/share\/case[1-4]\.png$/);
+    const picture = await t.app.inject({ method: 'GET', url: new URL(image).pathname });
+    expect(picture.headers['content-type']).toBe('image/png');
+    const png = picture.rawPayload;
+    expect(png.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([1200, 630]);
+    expect(inflateSync(png.subarray(41, 33 + png.readUInt32BE(33) + 8)).length).toBe((1200 * 3 + 1) * 630);
     for (const secret of [code, t.tokenFor(ME), 'demo1', '김벨트']) expect(html).not.toContain(secret);
   });
 
