@@ -111,6 +111,7 @@ describe('save_estimate, asked estimate', () => {
     ['essential parts missing', ['메인보드', '메모리', '케이스'], {}, { status: 'need_essen', empty_Product: 'CPU,파워' }],
     ['a keyword over ten characters', ['CPU'], { Keyword2: '열한글자키워드입니다요' }, { status: 'str_len_over' }],
     ['nobody signed in', ['CPU'], { MemberID: null }, { status: 'not_login' }],
+    ['no cart code', ['CPU'], { OrderCartCode: null }, { status: 'empty' }],
   ] as const)('answers a build with %s, writing nothing', async (_name, labels, change, expected) => {
     const code = cartWith(t, buildOf(t, labels, 5), { member: ME });
     const before = t.writes();

@@ -79,7 +79,9 @@ function saveAsked(ctx: OperationContext, member: MemberRow, q: Query): Operatio
   const description = typed(q.Contents);
   if (description === null) return { refuse: MISSING.contents };
   if (keywords.some((k) => [...(k ?? '')].length > KEYWORD_MAX_LENGTH)) return answer({ status: 'str_len_over' });
-  const lines = cartLinesOf(ctx, usableCart(ctx, q.OrderCartCode), sideOf(q.AiCart));
+  const code = usableCart(ctx, q.OrderCartCode);
+  if (code === null) return answer({ status: 'empty' });
+  const lines = cartLinesOf(ctx, code, sideOf(q.AiCart));
   const refusal = buildRefusal(ctx, lines);
   if (refusal !== null) return answer(refusal);
   const no = ctx.db.transaction(() => insertAsked(ctx.db, member.id, { useType: q.UsedType ?? '', keywords: [k1, k2, k3], description }, lines))();
