@@ -9,6 +9,7 @@ import { registerImages } from './images/endpoints';
 import { registerOperations } from './ops/endpoints';
 import { registerBoardPages } from './pages/boardPages';
 import { registerLoginPage } from './pages/login';
+import { registerProductDetailPage } from './pages/productDetail';
 import { registerPageViews } from './routes/pageView';
 import { registerRemoteConfig } from './routes/remoteConfig';
 import type { ShopDeps } from './shopDeps';
@@ -44,6 +45,7 @@ export async function buildApp(o: AppOptions): Promise<FastifyInstance> {
   const deps: ShopDeps = { db: o.db, secret: o.secret, distDir: o.distDir, showDemoMembers: o.showDemoMembers ?? process.env.NODE_ENV !== 'production' };
   registerOperations(app, deps);
   registerLoginPage(app, deps);
+  registerProductDetailPage(app, deps);
   registerBoardPages(app, deps);
   registerImages(app, deps);
   registerRemoteConfig(app, deps);

@@ -2,9 +2,9 @@ import {
   KEYWORD_MAX_LENGTH, SAVE_TYPES, USE_TYPES,
   type SaveEstimateReply, type SaveType,
 } from '../../src/protocol';
-import type { PricedLine } from '../stores/cartStore';
-import { cartSideEstimate, linkCartSide } from '../stores/cartStore';
-import { essentialLabels } from '../stores/categoryStore';
+import type { PricedLine } from '../stores/cartLineStore';
+import { linkCartSide, linkedEstimate } from '../stores/cartStore';
+import { essentialLabels } from '../stores/catalogueStore';
 import { findEstimate, insertEstimate, replaceEstimate, type EstimateInfo } from '../stores/estimateStore';
 import { insertAsked, sameAskedBuild } from '../stores/askedEstimateStore';
 import type { MemberRow } from '../stores/memberStore';
@@ -41,7 +41,7 @@ function savePublished(ctx: OperationContext, member: MemberRow, q: Query, saveT
   if (code === null || lines.length === 0) return answer({ status: 'empty' });
   let no: number;
   if (saveType === 'modify') {
-    const target = numberOf(q.AESL_No) ?? cartSideEstimate(ctx.db, code, side);
+    const target = numberOf(q.AESL_No) ?? linkedEstimate(ctx.db, code, side)?.aesl_no ?? null;
     const existing = target === null ? undefined : findEstimate(ctx.db, target);
     if (existing === undefined) return answer({ status: 'failed' });
     if (existing.member_id !== member.id) return answer({ status: 'not_member' });

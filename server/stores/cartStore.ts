@@ -12,6 +12,12 @@ export function findCart(db: Db, code: string): CartRow | undefined {
   return stmt(db, 'SELECT code, member_id, ai_done FROM carts WHERE code = ?').get(code) as CartRow | undefined;
 }
 
+/** Product numbers in one of a cart code's two carts. */
+export function cartProductNos(db: Db, code: string, ai: 'Y' | 'N'): Set<number> {
+  const rows = stmt(db, 'SELECT product_no FROM cart_lines WHERE cart_code = ? AND ai = ?').all(code, ai) as { product_no: number }[];
+  return new Set(rows.map((r) => r.product_no));
+}
+
 /** Issues a new unguessable cart code and stores its (empty) carts. */
 export function createCart(db: Db, memberId: number | null): string {
   const code = randomBytes(16).toString('hex');
@@ -19,50 +25,44 @@ export function createCart(db: Db, memberId: number | null): string {
   return code;
 }
 
+/** The self cart's lines are 'N', the AI cart's 'Y'. */
+export type CartSide = 'Y' | 'N';
+
+export interface LinkedEstimateRow {
+  aesl_no: number;
+  title: string;
+  kind: string;
+  is_show: string;
+}
+
+/** The saved estimate a cart side was last saved as, if it still exists. */
+export function linkedEstimate(db: Db, code: string, side: CartSide): LinkedEstimateRow | undefined {
+  return stmt(db, `SELECT e.aesl_no, e.title, e.kind, e.is_show FROM carts c
+    JOIN estimates e ON e.aesl_no = CASE WHEN ? = 'Y' THEN c.ai_estimate ELSE c.self_estimate END
+    WHERE c.code = ?`).get(side, code) as LinkedEstimateRow | undefined;
+}
+
+/** An emptied side no longer stands for the estimate it was saved as, and an emptied AI cart holds no finished estimate. */
+export function forgetSide(db: Db, code: string, side: CartSide): void {
+  if (side === 'Y') stmt(db, 'UPDATE carts SET ai_estimate = NULL, ai_done = 0 WHERE code = ?').run(code);
+  else stmt(db, 'UPDATE carts SET self_estimate = NULL WHERE code = ?').run(code);
+}
+
+export function markAiDone(db: Db, code: string): void {
+  stmt(db, 'UPDATE carts SET ai_done = 1 WHERE code = ?').run(code);
+}
+
+/** Records that the cart was changed. */
+export function cartChanged(db: Db, code: string): void {
+  stmt(db, "UPDATE carts SET updated_at = datetime('now') WHERE code = ?").run(code);
+}
+
 /** Links a cart to a member unless another member already owns it. */
 export function linkCart(db: Db, code: string, memberId: number): void {
   stmt(db, "UPDATE carts SET member_id = ?, updated_at = datetime('now') WHERE code = ? AND member_id IS NULL").run(memberId, code);
 }
 
-/** A cart side's lines, or an estimate's: product, quantity and what the board needs to price and check them. */
-export interface PricedLine {
-  product_no: number;
-  quantity: number;
-  name: string;
-  label: string;
-  price: number;
-  member_price: number;
-  stock: number;
-  on_sale: number;
-  picture: string;
-}
-
-/** The product columns of a `PricedLine`, over products `p` and categories `c`. */
-export const PRICED_COLUMNS = 'p.name, c.label, p.price, p.member_price, p.stock, p.on_sale, p.picture';
-
-/** One side of a cart ('Y' the AI cart, 'N' the self cart), in category order. */
-export function cartSideLines(db: Db, code: string, side: 'Y' | 'N'): PricedLine[] {
-  return stmt(db, `SELECT l.product_no, l.quantity, ${PRICED_COLUMNS}
-    FROM cart_lines l JOIN products p ON p.product_no = l.product_no JOIN categories c ON c.id = p.category_id
-    WHERE l.cart_code = ? AND l.ai = ? ORDER BY c.sort_order, l.id`).all(code, side) as PricedLine[];
-}
-
-/** Replaces one side of a cart with these lines and links it to a saved estimate (or to none). */
-export function replaceCartSide(db: Db, code: string, side: 'Y' | 'N', lines: readonly { product_no: number; quantity: number }[], linked: number | null): void {
-  stmt(db, 'DELETE FROM cart_lines WHERE cart_code = ? AND ai = ?').run(code, side);
-  const add = stmt(db, 'INSERT INTO cart_lines (cart_code, ai, product_no, quantity) VALUES (?, ?, ?, ?)');
-  for (const l of lines) add.run(code, side, l.product_no, l.quantity);
-  linkCartSide(db, code, side, linked);
-}
-
-export function linkCartSide(db: Db, code: string, side: 'Y' | 'N', aeslNo: number | null): void {
+export function linkCartSide(db: Db, code: string, side: CartSide, aeslNo: number | null): void {
   const column = side === 'Y' ? 'ai_estimate' : 'self_estimate';
   stmt(db, `UPDATE carts SET ${column} = ?, updated_at = datetime('now') WHERE code = ?`).run(aeslNo, code);
-}
-
-/** The estimate a cart side was last saved as. */
-export function cartSideEstimate(db: Db, code: string, side: 'Y' | 'N'): number | null {
-  const row = stmt(db, 'SELECT self_estimate, ai_estimate FROM carts WHERE code = ?').get(code) as
-    { self_estimate: number | null; ai_estimate: number | null } | undefined;
-  return (side === 'Y' ? row?.ai_estimate : row?.self_estimate) ?? null;
 }

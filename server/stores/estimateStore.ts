@@ -1,6 +1,6 @@
 import type { Db } from '../db/open';
 import { stmt } from '../db/statements';
-import { PRICED_COLUMNS, type PricedLine } from './cartStore';
+import { PRICED_COLUMNS, type PricedLine } from './cartLineStore';
 
 export type PublishedOrder = 'regist' | 'sale' | 'lowprice' | 'highprice';
 

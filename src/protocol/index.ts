@@ -4,4 +4,6 @@ export * from './pages';
 export * from './images';
 export * from './estimates';
 export * from './requests';
+export * from './catalogue';
+export * from './cart';
 export * from './board';

@@ -1,4 +1,6 @@
 import type { Actype } from './operations';
+import type { CartRequests } from './cart';
+import type { CatalogueRequests } from './catalogue';
 import type { Flag } from './messages';
 import type { BoardRequests } from './board';
 
@@ -44,7 +46,7 @@ export interface EstimateBoardRequests {
 }
 
 /** Each family of operations adds its interface here when it is built. */
-type Built = MemberRequests & EstimateBoardRequests & BoardRequests;
+type Built = MemberRequests & EstimateBoardRequests & CatalogueRequests & CartRequests & BoardRequests;
 
 /** Operations not built yet carry no fields of their own until their family is added above. */
 type Unbuilt = { [A in Exclude<Actype, keyof Built>]: NoFields };
