@@ -33,6 +33,8 @@ describe('save_estimate, published estimate', () => {
     });
     expect(linesOf('estimate_lines', 'aesl_no', no).map((l) => [l.product_no, l.quantity])).toEqual(cartLines(t, code));
     expect(one('SELECT self_estimate, ai_estimate FROM carts WHERE code = ?', code)).toEqual({ self_estimate: no, ai_estimate: null });
+    const cart = (await t.op('load_main_v2', { OrderCartCode: code, MemberID: t.tokenFor(ME), AiCart: 'N' })).json() as Record<string, unknown>;
+    expect(cart).toMatchObject({ AESL_No: String(no), AESL_Title: PUBLISHED.Title, AESL_Type: '멀티미디어용', AESL_IsShow: 'Y' });
   });
 
   it('saves the AI cart when the request names it, and links that side', async () => {
