@@ -8,6 +8,7 @@ import { essentialLabels } from '../stores/catalogueStore';
 import { findEstimate, insertEstimate, replaceEstimate, type EstimateInfo } from '../stores/estimateStore';
 import { insertAsked, sameAskedBuild } from '../stores/askedEstimateStore';
 import type { MemberRow } from '../stores/memberStore';
+import { buildFits } from './buildCompatibility';
 import { cartLinesOf, numberOf, sideOf, usableCart } from './boardAccess';
 import { MISSING, fields, kindOf, typed } from './boardFields';
 import { field, present, querySchema } from './schema';
@@ -67,6 +68,7 @@ function buildRefusal(ctx: OperationContext, lines: readonly PricedLine[]): Save
   if ([...labels].some((l) => !ASKED_CATEGORIES.has(l))) return { status: 'not_possible' };
   const missing = essentialLabels(ctx.db).filter((l) => !labels.has(l));
   if (missing.length > 0) return { status: 'need_essen', empty_Product: missing.join(',') };
+  if (!buildFits(ctx.db, lines)) return { status: 'same_N' };
   const same = sameAskedBuild(ctx.db, lines);
   return same === undefined ? null : { status: 'same_Y', same_no: String(same) };
 }

@@ -2,7 +2,7 @@ import { inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { SHOP_PAGES } from '../../src/protocol';
 import { signMemberToken } from '../auth/token';
-import { buildOf, cartWith, priceOf, savedEstimate } from '../testing/boardFixtures';
+import { buildOf, cartWith, compatibleBuild, priceOf, savedEstimate } from '../testing/boardFixtures';
 import { useTestShop } from '../testing/shopTest';
 import { won } from './boardShell';
 
@@ -48,7 +48,7 @@ describe('shared estimate pages', () => {
   });
 
   it("show an asked estimate's keywords and description, escaped", async () => {
-    const code = cartWith(t, buildOf(t, ['CPU', '메인보드', '메모리', '케이스', '파워'], 8), { member: ME });
+    const code = cartWith(t, compatibleBuild(t, 8), { member: ME });
     const saved = await t.op('save_estimate', {
       MemberID: t.tokenFor(ME), OrderCartCode: code, SaveType: 'save_esti', UsedType: 'broadcast',
       Keyword1: '<i>방송', Keyword2: '캠', Keyword3: '듀얼', Contents: '첫 줄\n<img src=x onerror=alert(1)>',
