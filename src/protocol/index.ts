@@ -4,3 +4,4 @@ export * from './pages';
 export * from './images';
 export * from './estimates';
 export * from './requests';
+export * from './cart';

@@ -1,4 +1,5 @@
 import type { Actype } from './operations';
+import type { CartRequests } from './cart';
 import type { Flag } from './messages';
 
 /** A number field: the app may give a number, it travels as its decimal text. */
@@ -43,7 +44,7 @@ export interface EstimateBoardRequests {
 }
 
 /** Each family of operations adds its interface here when it is built. */
-type Built = MemberRequests & EstimateBoardRequests;
+type Built = MemberRequests & EstimateBoardRequests & CartRequests;
 
 /** Operations not built yet carry no fields of their own until their family is added above. */
 type Unbuilt = { [A in Exclude<Actype, keyof Built>]: NoFields };
