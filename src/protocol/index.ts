@@ -5,3 +5,4 @@ export * from './images';
 export * from './estimates';
 export * from './requests';
 export * from './cart';
+export * from './catalogue';
