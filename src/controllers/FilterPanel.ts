@@ -69,12 +69,11 @@ export class FilterPanel {
     const { ctx, source } = this;
     ctx.spinner.httpLoading('off');
     const fresh = this.attributesReply.begin();
-    const { MediumDivNo: _m, DivNo: _d, ...search } = source.searchFields();
     let reply;
     try {
       reply = await ctx.gateway.send('getProductSearchList', {
         EstimateTypeName: source.PageType,
-        ...search,
+        ...source.searchFields(),
         MediumDivNo,
         DivNo,
         before_divNo: this.before_divNo,
