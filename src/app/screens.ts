@@ -1,4 +1,4 @@
-import { defineComponent, h, type Component } from 'vue';
+import { defineAsyncComponent, defineComponent, h, type Component } from 'vue';
 import HeaderOnlyScreen from '../components/HeaderOnlyScreen.vue';
 import ErrorNetworkView from '../templates/error_network.vue';
 import IntroView from '../templates/intro.vue';
@@ -23,7 +23,7 @@ const LAYOUTS: Record<Layout, Component> = {
   server_check: ServerCheckView,
   main: headerOnly('셀프 견적'),
   estimate_ai: headerOnly('AI 견적'),
-  estimate_search: headerOnly('상품검색'),
+  estimate_search: defineAsyncComponent(() => import('../templates/estimate_search.vue')),
   estimateList: headerOnly('견적리스트'),
   estimate_detail: headerOnly('견적상세'),
   estimate_chat: headerOnly('AI 견적'),
