@@ -8,6 +8,7 @@ import { registerApp } from './http/static';
 import { registerImages } from './images/endpoints';
 import { registerOperations } from './ops/endpoints';
 import { registerLoginPage } from './pages/login';
+import { registerProductDetailPage } from './pages/productDetail';
 import { registerPageViews } from './routes/pageView';
 import { registerRemoteConfig } from './routes/remoteConfig';
 import type { ShopDeps } from './shopDeps';
@@ -43,6 +44,7 @@ export async function buildApp(o: AppOptions): Promise<FastifyInstance> {
   const deps: ShopDeps = { db: o.db, secret: o.secret, distDir: o.distDir, showDemoMembers: o.showDemoMembers ?? process.env.NODE_ENV !== 'production' };
   registerOperations(app, deps);
   registerLoginPage(app, deps);
+  registerProductDetailPage(app, deps);
   registerImages(app, deps);
   registerRemoteConfig(app, deps);
   registerPageViews(app, deps);

@@ -1,4 +1,5 @@
 import { INITIAL_SCHEMA } from './001-initial';
+import { CATALOGUE_SCHEMA } from './003-catalogue';
 
 /** Numbered migrations: entry N brings a database from version N to N+1. Never edit one that has shipped; append. */
-export const MIGRATIONS: readonly string[] = [INITIAL_SCHEMA];
+export const MIGRATIONS: readonly string[] = [INITIAL_SCHEMA, CATALOGUE_SCHEMA];
