@@ -1,5 +1,8 @@
 import type { CheckCartReply } from '../../src/protocol';
 import { createCart, findCart, linkCart } from '../stores/cartStore';
+import { CART_EDIT_OPERATIONS } from './cartEdits';
+import { CART_INSERT_OPERATIONS } from './cartInsert';
+import { CART_LOAD_OPERATIONS } from './cartLoad';
 import { present, querySchema } from './schema';
 import { operation, type OperationContext, type OperationDef, type OperationResult, type ShopQuery } from './types';
 
@@ -20,4 +23,7 @@ function checkCart(ctx: OperationContext, q: ShopQuery<'check_cart'>): Operation
 
 export const CART_OPERATIONS: readonly OperationDef[] = [
   operation({ actype: 'check_cart', querystring: querySchema('check_cart', {}), handle: checkCart }),
+  ...CART_LOAD_OPERATIONS,
+  ...CART_EDIT_OPERATIONS,
+  ...CART_INSERT_OPERATIONS,
 ];

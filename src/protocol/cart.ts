@@ -55,26 +55,28 @@ export interface CartRequests {
 export interface CartRow {
   MainType: string;
   BigDivNo: string;
+  /** Empty for a category whose middle division the user picks. */
   MediumDivNo: string;
   AssembleSummary: string;
   Summary: string;
-  ProductNo: number | string;
-  /** Quantity; 1 on an empty row. */
-  Ea: number | string;
+  ProductNo: number;
+  /** Quantity; 0 on an empty row. */
+  Ea: number;
   ProductExist: Flag;
   /** Discount percentage; 0 when none. */
-  SalePer: number | string;
-  /** Whole won, the row's display price (not multiplied by the quantity); "0" on an empty row. */
+  SalePer: number;
+  /** Whole won as text: the unit price shown outside member-price mode; "0" on an empty row. */
   cardPrice: string;
-  /** Markup of the product picture; empty on an empty row. */
+  /** Markup of the product picture; empty when there is none. */
   imgSrc: string;
-  /** Unit price in won; "" on an empty row. */
-  real_price: number | string;
-  /** Unit member price in won; "" on an empty row. */
-  real_salePrice: number | string;
+  /** Unit price in won; 0 on an empty row. */
+  real_price: number;
+  /** Unit member price in won (the unit price when the member has no level); 0 on an empty row. */
+  real_salePrice: number;
 }
 
-export type MultiLineCounts = Record<MultiLineCountField, number | string>;
+/** Rows of each multi-line category in `list`, an empty row included. */
+export type MultiLineCounts = Record<MultiLineCountField, number>;
 
 export interface LoadMainReply extends Partial<MultiLineCounts> {
   status?: 'ok' | 'failed' | string;
