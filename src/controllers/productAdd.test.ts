@@ -44,11 +44,12 @@ describe('"선택" puts the selected product into the cart', () => {
     expect(ctx.store.get('OrderCartCode')).toBe('C-1');
   });
 
-  it('before anything was selected asks for a selection and sends nothing', async () => {
-    const { ctrl, sent, dialogs } = await openSearch();
+  it('before anything was selected sends no product and shows the shop\'s answer', async () => {
+    const { ctrl, sent, dialogs, platform } = await openSearch(CPU_ROUTE, { storage: { isAi: 'N' } });
+    platform.http.replies.on('esti_bsk_insert', { InsertCart: 'failed', InsertMsg: '상품을 선택해주세요.' });
     await ctrl.add_estimate_product();
-    expect(sent('esti_bsk_insert')).toEqual([]);
-    expect(dialogs.alertTexts()).toEqual(['알림|상품을 선택해 주세요.']);
+    expect(sent('esti_bsk_insert')).toEqual([{ actype: 'esti_bsk_insert', AiCheck: 'N', IsApp: 'Y', AiCart: 'N' }]);
+    expect(dialogs.alertTexts()).toEqual(['접속 실패|상품을 선택해주세요.']);
   });
 
   it('taps while the request is out are ignored: one tap, one cart line', async () => {

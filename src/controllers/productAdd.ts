@@ -3,7 +3,6 @@ import { recordOf, textField } from '../lib/reply';
 import type { Flag } from '../protocol';
 
 export const ADDED_TOAST = '상품이 선택되었습니다.';
-export const NOTHING_SELECTED_ALERT = '알림|상품을 선택해 주세요.';
 const NOT_ADDED_BODY = '상품을 담지 못했습니다. 잠시 후 다시 시도해 주세요.';
 
 /** The entry the member tapped last. */
@@ -19,15 +18,11 @@ function flag(value: string | undefined): Flag | undefined {
 
 /**
  * Puts the selected entry into the cart the store addresses. "Y": back to a reloaded main
- * screen; "N": nothing; any other answer: its message. Without a selection nothing is sent,
- * since the shop cannot add "no product" and would only refuse the request.
+ * screen; "N": nothing; any other answer: its message. Without a selection the request goes
+ * without a product, and the shop's answer says what to do.
  */
 export async function addSelectedProduct(ctx: ScreenContext, selected: SelectedEntry): Promise<void> {
   const { store, gateway, popup, nav, network, platform } = ctx;
-  if (!selected.selectedProductNo) {
-    await popup.showAlert(NOTHING_SELECTED_ALERT);
-    return;
-  }
   let reply;
   try {
     reply = await gateway.send('esti_bsk_insert', {
