@@ -126,7 +126,10 @@ describe('Filter panel selection', () => {
     // Closing and reopening the applied group: values come unmarked, opening an attribute marks the applied ones.
     await panel.selPrdSchFldDiv('101', 'AMD', '12', 0);
     await panel.selPrdSchFldDiv('101', 'AMD', '12', 0);
-    expect(sent('getProductSearchList').at(-1)).toMatchObject({ before_divNo: '101', before_TopNo: '1011,1012', before_BottomNo: '101101,101203' });
+    expect(sent('getProductSearchList').at(-1)).toEqual({
+      actype: 'getProductSearchList', EstimateTypeName: 'CPU', StartNum: '20', PageNum: '2', FixBigDivNo: '4', FixMediumDivNo: '12', MediumDivNo: '12', DivNo: '101',
+      before_divNo: '101', before_TopNo: '1011,1012', before_BottomNo: '101101,101203', IsApp: 'Y',
+    });
     expect(values(panel).filter((v) => v.marked)).toEqual([]);
     panel.selPrdSchFldTop('1011', '101', 0);
     expect(values(panel).filter((v) => v.marked).map((v) => v.BottomNo)).toEqual(['101101', '101203']);

@@ -29,6 +29,25 @@ describe('ProductListCtrl paging', () => {
     expect(ctrl.ProductList).toHaveLength(45);
   });
 
+  it('a page request with every search field set carries each of them, and nothing else', async () => {
+    const { ctrl, sent, platform } = await openSearch({ ...CPU_ROUTE, PageType: '주변기기' }, { storage: SIGNED_IN });
+    platform.http.replies.on('getProductSearchList', {
+      Result: 'Success', BottomChk: 'Y', Top: [{ TopNo: '7', TopName: '연결' }], Bottom: { 7: [{ BottomNo: '71', BottomName: '무선' }, { BottomNo: '72', BottomName: '유선' }] },
+    });
+    await ctrl.filter.selPrdSchFldDiv('301', '마우스', '12', 0);
+    await ctrl.filter.selPrdSchFldBottom('7', '72', '301');
+    await ctrl.filter.selPrdSchFldBottom('7', '71', '301');
+    ctrl.arr.MediumDivNo = '30';
+    ctrl.arr.DivNo = '301';
+    ctrl.setSearchText('무선 마우스');
+    ctrl.stockOnly = true;
+    await ctrl.chooseOrder('sale_order');
+    expect(sent('product_list_v2').at(-1)).toEqual({
+      actype: 'product_list_v2', PageType: '주변기기', StartNum: '0', PageNum: '1', PreOrder: 'sale_order', SearchText: '무선 마우스',
+      FixBigDivNo: '4', FixMediumDivNo: '12', MediumDivNo: '30', DivNo: '301', splist_sbno: '71,72', SchDivNo: '301', Eacheck: 'on', ...COMMON,
+    });
+  });
+
   it.each([
     ['without list', { TotalCount: '0' }, '0'],
     ['with an empty list', { TotalCount: '1234', list: [] }, '1,234'],
