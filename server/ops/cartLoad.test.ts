@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { NO_PRODUCT_NO } from '../../src/protocol';
+import { MULTI_LINE_COUNT_FIELDS, NO_PRODUCT_NO } from '../../src/protocol';
 import { useTestShop } from '../testing/shopTest';
 import { cartKit } from './cartTesting';
 
@@ -26,6 +26,11 @@ describe('load_main_v2', () => {
       AssembleSummary: '', Summary: '', ProductNo: NO_PRODUCT_NO, Ea: 0, ProductExist: 'N',
       SalePer: 0, cardPrice: '0', imgSrc: '', real_price: 0, real_salePrice: 0,
     })));
+  });
+
+  it('counts rows for exactly the categories that take several lines', () => {
+    const multi = t.db.prepare('SELECT label FROM categories WHERE multi_line = 1 ORDER BY label').all() as { label: string }[];
+    expect(multi.map((c) => c.label)).toEqual(Object.keys(MULTI_LINE_COUNT_FIELDS).sort());
   });
 
   it('lists each line under its category in the order added, with multi-line counts and every field of a product row', async () => {

@@ -21,7 +21,7 @@ const LAYOUTS: Record<Layout, Component> = {
   intro: IntroView,
   error_network: ErrorNetworkView,
   server_check: ServerCheckView,
-  main: headerOnly('셀프 견적'),
+  main: defineAsyncComponent(() => import('../templates/main.vue')),
   estimate_ai: headerOnly('AI 견적'),
   estimate_search: defineAsyncComponent(() => import('../templates/estimate_search.vue')),
   estimateList: headerOnly('견적리스트'),

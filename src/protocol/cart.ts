@@ -80,12 +80,13 @@ export type MultiLineCounts = Record<MultiLineCountField, number>;
 
 export interface LoadMainReply extends Partial<MultiLineCounts> {
   status?: 'ok' | 'failed' | string;
-  /** "Y" for a cart the AI has filled. */
+  /** "Y" when the reply holds the AI cart. */
   AiCheck?: Flag | string;
   MainCheck?: 'ok' | string;
   list?: CartRow[];
   /** The member's level for member prices; "" for none. */
   MemberLevel?: string;
+  /** The saved estimate the cart was last saved as; absent when none. */
   AESL_No?: string;
   AESL_Title?: string;
   AESL_Type?: string;

@@ -4,5 +4,5 @@ export * from './pages';
 export * from './images';
 export * from './estimates';
 export * from './requests';
-export * from './cart';
 export * from './catalogue';
+export * from './cart';

@@ -45,7 +45,7 @@ export interface EstimateBoardRequests {
 }
 
 /** Each family of operations adds its interface here when it is built. */
-type Built = MemberRequests & EstimateBoardRequests & CartRequests & CatalogueRequests;
+type Built = MemberRequests & EstimateBoardRequests & CatalogueRequests & CartRequests;
 
 /** Operations not built yet carry no fields of their own until their family is added above. */
 type Unbuilt = { [A in Exclude<Actype, keyof Built>]: NoFields };
