@@ -1,14 +1,11 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { STORE_PREFIX, useJourney } from './harness';
+import { STORE_PREFIX, openHome, useJourney } from './harness';
 
 const journey = useJourney();
 
-/** The CPU search as the main screen's CPU row opens it. */
-const CPU_SEARCH = '/#/app/product_list/CPU//1/101/N/';
-
-const rows = (page: Page) => page.getByTestId('product-row');
+const rows = (page: Page) => page.getByTestId('product-list').getByTestId('product-row');
 const count = async (page: Page) => Number((await page.getByTestId('total-count').innerText()).replace(/[^\d]/g, ''));
 const won = (text: string) => Number(text.replace(/[^\d]/g, ''));
 
@@ -23,19 +20,24 @@ async function listed(page: Page, match: (q: Record<string, string>) => boolean)
   return Object.fromEntries(new URL(response.url()).searchParams);
 }
 
-test('the first page shows pictures, names and prices; scrolling loads the next page', async () => {
+let cartCode = '';
+
+test('from the main screen, a category opens its search: the first page with pictures, names and prices; scrolling loads the next', async () => {
   const { page, phone } = journey;
-  await page.addInitScript((prefix) => {
-    localStorage.setItem(`${prefix}guide`, 'Y');
-    localStorage.setItem(`${prefix}isAi`, 'N');
-  }, STORE_PREFIX);
+  await page.addInitScript((prefix) => localStorage.setItem(`${prefix}guide`, 'Y'), STORE_PREFIX);
+  await openHome(page);
+  await page.getByTestId('splash').waitFor({ state: 'detached' });
+  await page.getByTestId('entry-self').click();
+  const cpuRow = page.locator('[data-testid="cart-row"][data-category="CPU"]');
+  await cpuRow.waitFor();
   const first = listed(page, (q) => q.StartNum === '0');
-  await page.goto(CPU_SEARCH);
+  await cpuRow.locator('.row-head').click();
   const query = await first;
-  assert.deepEqual(
-    { ...query, OrderCartCode: undefined },
-    { actype: 'product_list_v2', PageType: 'CPU', StartNum: '0', PageNum: '1', FixBigDivNo: '1', FixMediumDivNo: '101', IsApp: 'Y', AiCart: 'N', OrderCartCode: undefined },
-  );
+  cartCode = query.OrderCartCode ?? '';
+  assert.ok(cartCode, 'the home screen obtained a cart code');
+  assert.deepEqual(query, {
+    actype: 'product_list_v2', PageType: 'CPU', StartNum: '0', PageNum: '1', FixBigDivNo: '1', FixMediumDivNo: '101', IsApp: 'Y', AiCart: 'N', OrderCartCode: cartCode,
+  });
   assert.equal(await page.getByRole('heading', { name: 'CPU 검색' }).count(), 1);
   assert.equal(await rows(page).count(), 20);
   const row = rows(page).first();
@@ -45,7 +47,7 @@ test('the first page shows pictures, names and prices; scrolling loads the next 
   assert.ok((await count(page)) > 20);
 
   const next = listed(page, (q) => q.StartNum === '20' && q.PageNum === '2');
-  await page.locator('ion-content').first().evaluate((el) => (el as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+  await page.locator('ion-content').last().evaluate((el) => (el as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
   await next;
   await page.waitForFunction(() => document.querySelectorAll('[data-testid="product-row"]').length > 20);
   assert.equal(await rows(page).count(), await count(page));
@@ -62,13 +64,13 @@ test('a search text, an order, the stock switch and a filter value each narrow t
   await searched;
   const found = await count(page);
   assert.ok(found > 0 && found < all, `${found} of ${all}`);
-  for (const name of await page.getByTestId('product-name').allInnerTexts()) assert.match(name, /아크로실/);
+  for (const name of await rows(page).getByTestId('product-name').allInnerTexts()) assert.match(name, /아크로실/);
 
   const ordered = listed(page, (q) => q.PreOrder === 'low_price');
   await page.getByTestId('order-menu').click();
   await page.getByTestId('order-low_price').click();
   await ordered;
-  const prices = (await page.getByTestId('product-price').allInnerTexts()).map(won);
+  const prices = (await rows(page).getByTestId('product-price').allInnerTexts()).map(won);
   assert.deepEqual(prices, [...prices].sort((a, b) => a - b));
   assert.equal((await page.getByTestId('order-menu').innerText()).trim(), '낮은 가격순');
 
@@ -99,27 +101,25 @@ test('a search text, an order, the stock switch and a filter value each narrow t
   assert.ok(narrowed > 0 && narrowed < inStock, `${narrowed} of ${inStock}`);
 });
 
-test('"선택" puts the selected product into the cart and opens the main screen', async () => {
+test('"선택" puts the selected product into the cart: the main screen shows it and the new total', async () => {
   const { page, phone } = journey;
   const row = rows(page).nth(1);
   const productNo = await row.getAttribute('data-product-no');
+  const name = (await row.getByTestId('product-name').innerText()).trim();
+  const price = won(await row.getByTestId('product-price').innerText());
   await row.getByTestId('product-info').click();
   assert.equal(await row.getByTestId('product-info').getAttribute('aria-pressed'), 'true');
   const added = page.waitForResponse((r) => new URL(r.url()).searchParams.get('actype') === 'esti_bsk_insert');
+  const reloaded = page.waitForResponse((r) => new URL(r.url()).searchParams.get('actype') === 'load_main_v2');
   await page.getByTestId('select-product').click();
-  const reply = (await (await added).json()) as { InsertCart?: string; OrderCartCode?: string };
-  assert.equal(reply.InsertCart, 'Y');
-  const insert = phone.requests.filter('esti_bsk_insert');
-  assert.equal(insert.length, 1);
-  assert.deepEqual({ ...insert[0]!.query, OrderCartCode: undefined }, {
-    actype: 'esti_bsk_insert', ProductNo: productNo, PageType: 'CPU', AiCheck: 'N', ExistPr: 'N', IsApp: 'Y', AiCart: 'N', OrderCartCode: undefined,
-  });
+  assert.equal(((await (await added).json()) as { InsertCart?: string }).InsertCart, 'Y');
+  assert.deepEqual(phone.requests.filter('esti_bsk_insert').map((r) => r.query), [{
+    actype: 'esti_bsk_insert', ProductNo: productNo, PageType: 'CPU', AiCheck: 'N', ExistPr: 'N', OrderCartCode: cartCode, IsApp: 'Y', AiCart: 'N',
+  }]);
+  await reloaded;
   await page.waitForFunction(() => window.location.hash.startsWith('#/app/main/N'));
   await page.getByTestId('toast').filter({ hasText: '상품이 선택되었습니다.' }).waitFor();
-
-  const cart = await page.evaluate(async (code) => {
-    const res = await fetch(`/s_app/vozedizuvoz_function_v3.php?actype=load_main_v2&IsApp=Y&AiCart=N&OrderCartCode=${encodeURIComponent(code)}`);
-    return (await res.json()) as { list?: { MainType: string; ProductNo: number | string }[] };
-  }, reply.OrderCartCode ?? '');
-  assert.equal(String(cart.list?.find((line) => line.MainType === 'CPU')?.ProductNo), productNo);
+  const cpuRow = page.locator('[data-testid="cart-row"][data-category="CPU"]');
+  await cpuRow.getByTestId('product-name').filter({ hasText: name }).waitFor();
+  assert.equal(won(await page.getByTestId('total').innerText()), price);
 });
