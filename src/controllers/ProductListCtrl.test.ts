@@ -53,13 +53,15 @@ describe('ProductListCtrl paging', () => {
     ['with an empty list', { TotalCount: '1234', list: [] }, '1,234'],
     ['without TotalCount', { list: [] }, ''],
     ['as the text "empty"', 'empty', ''],
-  ])('a first page %s shows the notice and loads nothing more', async (_name, reply, count) => {
+  ])('a first page %s shows the notice and loads nothing more until a new search', async (_name, reply, count) => {
     const { ctrl, sent } = await openSearch(CPU_ROUTE, { list: reply });
     expect(ctrl.showEmpty).toBe(true);
     expect(ctrl.Totalcount).toBe(count);
     expect(ctrl.hasMoreData).toBe(false);
     await ctrl.loadMore();
     expect(sent('product_list_v2')).toHaveLength(1);
+    await ctrl.EaCheck();
+    expect(sent('product_list_v2').at(-1)).toMatchObject({ StartNum: '0', PageNum: '1', Eacheck: 'on' });
   });
 
   it('asks for one page at a time: a second trigger while a page is out waits for the same page', async () => {
