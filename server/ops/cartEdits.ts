@@ -1,5 +1,7 @@
 import { CART_EDIT_REFUSED, type ResetCartReply } from '../../src/protocol';
-import { cartChanged, cartProduct, categoryIdByLabel, createCart, deleteLine, emptyCart, setQuantity } from '../stores/cartStore';
+import { deleteLine, deleteSideLines, lineProduct, setQuantity } from '../stores/cartLineStore';
+import { cartChanged, createCart, forgetSide } from '../stores/cartStore';
+import { categoryByLabel } from '../stores/catalogueStore';
 import { cartFor, sideOf } from './cartAccess';
 import { CART_FIELDS, CART_TEXTS } from './cartFields';
 import { querySchema } from './schema';
@@ -9,7 +11,7 @@ const DONE = 'ok';
 
 function saveEa(ctx: OperationContext, q: ShopQuery<'save_ea'>): OperationResult {
   const productNo = Number(q.ProductNo);
-  if (cartProduct(ctx.db, productNo) === undefined) return { refuse: CART_TEXTS.unknownProduct };
+  if (lineProduct(ctx.db, productNo) === undefined) return { refuse: CART_TEXTS.unknownProduct };
   const access = cartFor(ctx, q.OrderCartCode);
   if (access.kind !== 'found') return { text: CART_EDIT_REFUSED };
   const code = access.cart.code;
@@ -23,9 +25,9 @@ function saveEa(ctx: OperationContext, q: ShopQuery<'save_ea'>): OperationResult
 
 function delCart(ctx: OperationContext, q: ShopQuery<'del_cart'>): OperationResult {
   const productNo = Number(q.ProductNo);
-  const categoryId = categoryIdByLabel(ctx.db, q.PageType ?? '');
+  const categoryId = categoryByLabel(ctx.db, q.PageType ?? '')?.id;
   if (categoryId === undefined) return { refuse: CART_TEXTS.unknownCategory };
-  if (cartProduct(ctx.db, productNo) === undefined) return { refuse: CART_TEXTS.unknownProduct };
+  if (lineProduct(ctx.db, productNo) === undefined) return { refuse: CART_TEXTS.unknownProduct };
   const access = cartFor(ctx, q.OrderCartCode);
   if (access.kind !== 'found') return { text: CART_EDIT_REFUSED };
   const code = access.cart.code;
@@ -47,7 +49,9 @@ function resetCart(ctx: OperationContext, q: ShopQuery<'reset_cart'>): Operation
   }
   const code = access.cart.code;
   ctx.db.transaction(() => {
-    emptyCart(ctx.db, code, sideOf(q.AiCart));
+    const side = sideOf(q.AiCart);
+    deleteSideLines(ctx.db, code, side);
+    forgetSide(ctx.db, code, side);
     cartChanged(ctx.db, code);
   })();
   return { record: { status: 'ok', OrderCartCode: code } satisfies ResetCartReply };

@@ -1,8 +1,9 @@
 import { NO_NEXT_CATEGORY, type EstiBskInsertReply } from '../../src/protocol';
 import {
-  addLine, cartChanged, cartProduct, categoryIdByLabel, createCart, deleteCategoryLines, hasLine, markAiDone,
-  nextAiCategory, setQuantity, type CartProductRow, type CartSide,
-} from '../stores/cartStore';
+  addLine, deleteCategoryLines, hasLine, lineProduct, nextAiCategory, setQuantity, type LineProductRow,
+} from '../stores/cartLineStore';
+import { cartChanged, createCart, markAiDone, type CartSide } from '../stores/cartStore';
+import { categoryByLabel } from '../stores/catalogueStore';
 import { cartFor, sideOf } from './cartAccess';
 import { CART_FIELDS, CART_TEXTS } from './cartFields';
 import { field, present, querySchema } from './schema';
@@ -15,7 +16,7 @@ const failed = (InsertMsg: string): OperationResult => ({ record: { InsertCart: 
  * A product already on that side of the cart keeps its one line (taking a given quantity); otherwise a
  * multi-line category gains a line and a single-line category's line is replaced.
  */
-function putLine(ctx: OperationContext, code: string, side: CartSide, product: CartProductRow, quantity: number | null): void {
+function putLine(ctx: OperationContext, code: string, side: CartSide, product: LineProductRow, quantity: number | null): void {
   const { db } = ctx;
   if (hasLine(db, code, side, product.product_no)) {
     if (quantity !== null) setQuantity(db, code, side, product.product_no, quantity);
@@ -27,9 +28,9 @@ function putLine(ctx: OperationContext, code: string, side: CartSide, product: C
 
 /** `AiCheck` and `ExistPr` repeat what `AiCart` and the cart's own lines say; the server goes by those. */
 function estiBskInsert(ctx: OperationContext, q: ShopQuery<'esti_bsk_insert'>): OperationResult {
-  if (present(q.PageType) && categoryIdByLabel(ctx.db, q.PageType) === undefined) return { refuse: CART_TEXTS.unknownCategory };
+  if (present(q.PageType) && categoryByLabel(ctx.db, q.PageType) === undefined) return { refuse: CART_TEXTS.unknownCategory };
   if (!present(q.ProductNo)) return failed(CART_TEXTS.noProductChosen);
-  const product = cartProduct(ctx.db, Number(q.ProductNo));
+  const product = lineProduct(ctx.db, Number(q.ProductNo));
   if (product === undefined) return { refuse: CART_TEXTS.unknownProduct };
   if (product.on_sale !== 1) return failed(CART_TEXTS.notOnSale);
   const access = cartFor(ctx, q.OrderCartCode);

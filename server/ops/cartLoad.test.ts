@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MULTI_LINE_COUNT_FIELDS, NO_PRODUCT_NO } from '../../src/protocol';
+import { IMAGE_PATHS, MULTI_LINE_COUNT_FIELDS, NO_PRODUCT_NO } from '../../src/protocol';
 import { useTestShop } from '../testing/shopTest';
 import { cartKit } from './cartTesting';
 
@@ -53,33 +53,36 @@ describe('load_main_v2', () => {
     expect(Object.keys(cpuRow)).toEqual(ROW_KEYS);
     expect(cpuRow).toEqual({
       MainType: 'CPU', BigDivNo: '1', MediumDivNo: '101', AssembleSummary: cpu!.name, Summary: cpu!.name,
-      ProductNo: cpu!.product_no, Ea: 2, ProductExist: 'Y', SalePer: cpu!.discount_pct, cardPrice: String(cpu!.price),
+      ProductNo: cpu!.product_no, Ea: 2, ProductExist: 'Y', SalePer: 0, cardPrice: String(cpu!.price),
       imgSrc: `<img src="${cpu!.picture}" alt="">`, real_price: cpu!.price, real_salePrice: cpu!.price,
     });
     expect(body.list.find((r) => r.MainType === '주변기기')).toMatchObject({ BigDivNo: '2', MediumDivNo: '', ProductNo: monitor!.product_no });
   });
 
-  it('gives a product without a picture an empty imgSrc', async () => {
+  it('gives a product without a picture the shop\'s default picture', async () => {
     const code = k.cart();
     const [hdd] = k.products('HDD');
     t.db.prepare("UPDATE products SET picture = '' WHERE product_no = ?").run(hdd!.product_no);
     k.line(code, hdd!.product_no);
     const row = (await k.load({ OrderCartCode: code })).list.find((r) => r.MainType === 'HDD');
-    expect(row).toMatchObject({ ProductExist: 'Y', imgSrc: '' });
+    expect(row).toMatchObject({ ProductExist: 'Y', imgSrc: `<img src="${IMAGE_PATHS.defaultProduct}" alt="">` });
   });
 
   it.each([
-    ['nobody signed in', null, '', 'price'],
-    ['a member without a level', 2, '', 'price'],
-    ['a member with a level', 1, '우수회원', 'member_price'],
-    ['a dealer', 3, '딜러', 'member_price'],
-  ] as const)('prices lines for %s', async (_name, memberId, level, unitField) => {
+    ['nobody signed in', null, '', false],
+    ['a member without a level', 2, '', false],
+    ['a member with a level', 1, '우수회원', true],
+    ['a dealer', 3, '딜러', true],
+  ] as const)('prices lines for %s', async (_name, memberId, level, memberPrices) => {
     const code = k.cart(memberId);
     const [board] = k.products('메인보드', 1, true);
     k.line(code, board!.product_no, 3);
     const body = await k.load({ OrderCartCode: code, ...(memberId === null ? {} : { MemberID: t.tokenFor(memberId) }) });
     expect(body.MemberLevel).toBe(level);
-    expect(body.list[1]).toMatchObject({ real_price: board!.price, real_salePrice: board![unitField], cardPrice: String(board!.price), Ea: 3 });
+    expect(body.list[1]).toMatchObject({
+      real_price: board!.price, cardPrice: String(board!.price), Ea: 3,
+      real_salePrice: memberPrices ? board!.member_price : board!.price, SalePer: memberPrices ? board!.discount_pct : 0,
+    });
   });
 
   it('keeps the AI cart apart from the self cart and flags it', async () => {

@@ -2,12 +2,12 @@ import {
   MULTI_LINE_COUNT_FIELDS, NO_PRODUCT_NO,
   type CartRow, type LoadMainReply, type MultiLineCategory, type MultiLineCounts,
 } from '../../src/protocol';
-import { categoryLines, linkedEstimate, type CartSide, type CategoryLineRow } from '../stores/cartStore';
+import { categoryLines, type CategoryLineRow } from '../stores/cartLineStore';
+import { linkedEstimate, type CartSide } from '../stores/cartStore';
 import { cartFor, sideOf } from './cartAccess';
+import { pictureMarkup } from './catalogueRows';
 import { querySchema } from './schema';
 import { operation, type OperationContext, type OperationDef, type OperationResult, type ShopQuery } from './types';
-
-const imgMarkup = (picture: string): string => (picture === '' ? '' : `<img src="${picture}" alt="">`);
 
 function rowOf(r: CategoryLineRow, memberPrices: boolean): CartRow {
   const division = { MainType: r.label, BigDivNo: String(r.big_div_no), MediumDivNo: r.medium_div_no === null ? '' : String(r.medium_div_no) };
@@ -25,11 +25,12 @@ function rowOf(r: CategoryLineRow, memberPrices: boolean): CartRow {
     ProductNo: r.product_no,
     Ea: r.quantity ?? 1,
     ProductExist: 'Y',
-    SalePer: r.discount_pct ?? 0,
+    // The discount is the member price's, so only members with a level see it.
+    SalePer: memberPrices ? (r.discount_pct ?? 0) : 0,
     cardPrice: String(price),
-    imgSrc: imgMarkup(r.picture ?? ''),
+    imgSrc: pictureMarkup(r.picture ?? ''),
     real_price: price,
-    // Without a member level the member price is the normal one, so a total in member-price mode stays right.
+    // Without a level the member price is the normal one, so a total in member-price mode stays right.
     real_salePrice: memberPrices ? (r.member_price ?? price) : price,
   };
 }

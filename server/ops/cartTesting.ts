@@ -42,12 +42,12 @@ export function cartKit(t: TestShop) {
     lines(code: string): LineFacts[] {
       return t.db.prepare('SELECT ai, product_no, quantity FROM cart_lines WHERE cart_code = ? ORDER BY id').all(code) as LineFacts[];
     },
-    /** On-sale products with a picture of a category, lowest numbers first. */
-    products(label: string, count = 1, memberPriceBelowPrice = false): ProductFacts[] {
+    /** On-sale products with a picture of a category (optionally with a member discount), lowest numbers first. */
+    products(label: string, count = 1, discounted = false): ProductFacts[] {
       const rows = t.db.prepare(`SELECT product_no, name, price, member_price, discount_pct, picture FROM products
         WHERE on_sale = 1 AND category_id = (SELECT id FROM categories WHERE label = ?) AND picture <> ''
-        AND (? = 0 OR member_price < price) ORDER BY product_no LIMIT ?`)
-        .all(label, Number(memberPriceBelowPrice), count) as ProductFacts[];
+        AND (? = 0 OR (discount_pct > 0 AND member_price < price)) ORDER BY product_no LIMIT ?`)
+        .all(label, Number(discounted), count) as ProductFacts[];
       if (rows.length < count) throw new Error(`the seed has fewer than ${count} products of ${label}`);
       return rows;
     },

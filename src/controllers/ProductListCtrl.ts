@@ -98,6 +98,11 @@ export class ProductListCtrl {
     this.pickers.leave();
   }
 
+  /** Back to the screen that opened the search; opened by its address, to the main screen. */
+  goBack(): void {
+    if (!this.ctx.nav.back()) GoMain(this.ctx);
+  }
+
   /** Empty list, first page. */
   ListInfinite(): Promise<void> {
     this.ProductList = [];

@@ -63,11 +63,11 @@ export interface CartRow {
   /** Quantity; 0 on an empty row. */
   Ea: number;
   ProductExist: Flag;
-  /** Discount percentage; 0 when none. */
+  /** The member discount in percent, for a member with a level; 0 otherwise. */
   SalePer: number;
   /** Whole won as text: the unit price shown outside member-price mode; "0" on an empty row. */
   cardPrice: string;
-  /** Markup of the product picture; empty when there is none. */
+  /** Markup of the product picture (the default picture when the product has none); empty on an empty row. */
   imgSrc: string;
   /** Unit price in won; 0 on an empty row. */
   real_price: number;
