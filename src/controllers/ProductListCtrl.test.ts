@@ -216,6 +216,17 @@ describe('ProductListCtrl entry and layout', () => {
     expect(platform.inAppBrowser.opened[0]?.options).toMatchObject({ toolbar: true, clearCookies: true });
   });
 
+  it('the back arrow steps back to the screen that opened the search; opened by its address, to the main screen', async () => {
+    const { ctrl, nav } = await openSearch(CPU_ROUTE, { storage: { isAi: 'N' } });
+    nav.open('app.main', { isAi: 'N' });
+    nav.open('app.product_list', CPU_ROUTE);
+    ctrl.goBack();
+    expect(nav.current).toMatchObject({ route: 'app.main', params: { isAi: 'N' } });
+    nav.open('app.product_list', CPU_ROUTE, { historyRoot: true });
+    ctrl.goBack();
+    expect([nav.current?.route, nav.hasBackStep()]).toEqual(['app.main', false]);
+  });
+
   it('replies that arrive after the screen was left change nothing', async () => {
     const reply = deferred<object>();
     const { ctrl, leave } = await openSearch(CPU_ROUTE, { list: () => reply.promise });
