@@ -188,7 +188,7 @@ export class ProductListCtrl {
 
   product_detail_view(ProductNo: string): void {
     const url = webPageUrl(this.ctx.config, 'productDetail', { ProductNo });
-    void this.ctx.platform.inAppBrowser.open({ url, toolbar: true, clearCookies: true, clearCache: true });
+    void this.ctx.platform.inAppBrowser.open({ url, toolbar: true, clearCookies: true, clearCache: true }).catch(() => undefined);
   }
 
   openFilter(): void {
