@@ -9,7 +9,8 @@ const SIGNED_IN = { MemberID: 'm.tok', OrderCartCode: 'C-1', isAi: 'N' };
 
 describe('ProductListCtrl paging', () => {
   it('asks for the first page with exactly the route and common fields, then moves on by 20 a page', async () => {
-    const { ctrl, sent } = await openSearch(CPU_ROUTE, { storage: SIGNED_IN });
+    const { ctrl, sent, platform } = await openSearch(CPU_ROUTE, { storage: SIGNED_IN });
+    expect(platform.analytics.screenNames).toHaveLength(1);
     expect(sent('product_list_v2')).toEqual([
       { actype: 'product_list_v2', PageType: 'CPU', StartNum: '0', PageNum: '1', FixBigDivNo: '4', FixMediumDivNo: '12', ...COMMON },
     ]);

@@ -79,10 +79,9 @@ export class ProductListCtrl {
   }
 
   enter(): void {
-    const { store, analytics } = this.ctx;
+    const { store } = this.ctx;
     const stored = store.get('ShowSalePrice');
     this.ShowSalePrice = store.get('MemberID') && stored ? stored : 'N';
-    void analytics.setGA();
     if (this.PageType === '') {
       GoMain(this.ctx);
       return;

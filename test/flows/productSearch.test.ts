@@ -13,14 +13,7 @@ beforeAll(async () => {
 afterAll(() => shop.close());
 
 /** The app's requests answered by the test shop, as if it were on the network. */
-async function appOnShop(): Promise<TestApp> {
-  const app = await createTestApp({ storage: { isAi: 'N' } });
-  app.platform.http.replies.otherwise(async (params, request) => {
-    const res = await shop.app.inject({ method: 'GET', url: `${new URL(request.url).pathname}?${new URLSearchParams(params)}` });
-    return { status: res.statusCode, body: res.body };
-  });
-  return app;
-}
+const appOnShop = (): Promise<TestApp> => createTestApp({ storage: { isAi: 'N' }, shop });
 
 const amount = (text: string) => readNumber(text.replace(/[,원~]/g, '')) ?? NaN;
 
