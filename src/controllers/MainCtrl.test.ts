@@ -183,6 +183,15 @@ describe('MainCtrl navigation', () => {
     expect(nav.current?.params).toEqual({ PageType: 'SSD', FixBigDivNo: '10', FixMediumDivNo: '20', AiCheck: 'N' });
   });
 
+  it.each([
+    ['the home icon opens the home screen', 'go_home', 'app.intro'],
+    ['the AI button opens the budget screen', 'openPriceMain', 'app.price_main'],
+  ] as const)('%s', async (_name, handler, route) => {
+    const { ctrl, nav } = await openMain();
+    ctrl[handler]();
+    expect(nav.current?.route).toBe(route);
+  });
+
   it('opens the product detail page in the in-app browser with its toolbar and a cleared cache', async () => {
     const { ctrl, platform } = await openMain();
     ctrl.product_detail_view('100');

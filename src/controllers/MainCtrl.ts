@@ -46,8 +46,7 @@ export class MainCtrl {
   }
 
   enter(): void {
-    const { store, analytics } = this.ctx;
-    void analytics.setGA();
+    const { store } = this.ctx;
     store.set('isAi', this.isAi === 'Y' ? 'Y' : 'N');
     this.ShowSalePrice = store.get('MemberID') !== undefined && store.get('ShowSalePrice') === 'Y' ? 'Y' : 'N';
     void this.load_main();
@@ -156,6 +155,10 @@ export class MainCtrl {
   product_detail_view(productNo: string): void {
     const url = webPageUrl(this.ctx.config, 'productDetail', { ProductNo: productNo });
     void this.ctx.platform.inAppBrowser.open({ url, toolbar: true, clearCookies: false, clearCache: true }).catch(() => undefined);
+  }
+
+  go_home(): void {
+    this.ctx.nav.open('app.intro');
   }
 
   openPriceMain(): void {

@@ -1,7 +1,7 @@
-import { openController } from '../app/useScreen';
 import type { RouteParams } from '../app/routes';
 import { settle } from '../../test/fakes/async';
-import { createTestApp } from '../../test/fakes/screenContext';
+import type { ScriptedReply } from '../../test/fakes/http';
+import { createTestApp, openScreen } from '../../test/fakes/screenContext';
 import { MainCtrl } from './MainCtrl';
 import type { MainScroller, ScrollMeasure } from './mainScroll';
 
@@ -38,18 +38,17 @@ export class FakeScroller implements MainScroller {
   }
 }
 
-/** Opens the main screen on a fresh test app with the cart reply given; the view's list is attached at once. */
+/** Opens the main screen on a fresh test app with the cart reply given (or the test shop's); the view's list is attached at once. */
 export async function openMain(
   options: Parameters<typeof createTestApp>[0] = {},
   params: RouteParams = { isAi: 'N' },
-  reply: object | string = cartReply([cartRow('CPU'), emptyRow('메인보드')]),
+  reply: ScriptedReply = cartReply([cartRow('CPU'), emptyRow('메인보드')]),
 ) {
   const app = await createTestApp({ storage: { OrderCartCode: 'C-1' }, ...options });
-  app.platform.http.replies.on('load_main_v2', reply);
-  app.nav.open('app.main', params);
+  if (!options.shop) app.platform.http.replies.on('load_main_v2', reply);
+  const screen = await openScreen(MainCtrl, 'app.main', params, app);
   const scroller = new FakeScroller();
-  const screen = openController(MainCtrl, app.ctx, params);
   screen.ctrl.attachScroller(scroller);
   await settle();
-  return { ...app, ...screen, scroller };
+  return { ...screen, scroller };
 }
