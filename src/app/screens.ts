@@ -21,7 +21,7 @@ const LAYOUTS: Record<Layout, Component> = {
   server_check: ServerCheckView,
   main: lazyScreen('셀프 견적', () => import('../templates/main.vue')),
   estimate_ai: headerOnly('AI 견적'),
-  estimate_search: headerOnly('상품검색'),
+  estimate_search: lazyScreen('상품검색', () => import('../templates/estimate_search.vue')),
   estimateList: headerOnly('견적리스트'),
   estimate_detail: headerOnly('견적상세'),
   estimate_chat: headerOnly('AI 견적'),
