@@ -22,7 +22,7 @@ const LAYOUTS: Record<Layout, Component> = {
   main: headerOnly('셀프 견적'),
   estimate_ai: headerOnly('AI 견적'),
   estimate_search: headerOnly('상품검색'),
-  estimateList: headerOnly('견적리스트'),
+  estimateList: lazyScreen('견적리스트', () => import('../templates/estimateList.vue')),
   estimate_detail: headerOnly('견적상세'),
   estimate_chat: headerOnly('AI 견적'),
   estimate_game: headerOnly('게임별 PC'),
