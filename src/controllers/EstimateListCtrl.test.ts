@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { deferred, settle } from '../../test/fakes/async';
-import { NO_ANSWER, type ScriptedReply } from '../../test/fakes/http';
+import { NO_ANSWER, type ReplyScript, type ScriptedReply } from '../../test/fakes/http';
 import { createTestApp, openScreen, type TestAppOptions } from '../../test/fakes/screenContext';
 import { DIGITS_ONLY, EstimateListCtrl, PAGE_DELAY_MS } from './EstimateListCtrl';
 import { publishedPrice } from './estimateRows';
@@ -36,7 +36,7 @@ const page = (rows: object[], total = rows.length) => ({ status: 'ok', TotalCoun
 const rows = (from: number, count: number) => Array.from({ length: count }, (_, i) => published(from + i));
 
 /** Opens the board with both lists scripted, and lets its first page load. */
-async function openBoard(options: TestAppOptions = {}, replies: { N?: ScriptedReply; E?: ScriptedReply } = {}) {
+async function openBoard(options: TestAppOptions = {}, replies: { N?: ReplyScript; E?: ReplyScript } = {}) {
   const app = await createTestApp(options);
   app.platform.http.replies.on('estimate_list', replies.N ?? page([published(1)])).on('ask_estimate_list', replies.E ?? 'empty');
   const screen = await openScreen(EstimateListCtrl, 'app.estimate_list', {}, app);
