@@ -61,3 +61,8 @@ export function cartChanged(db: Db, code: string): void {
 export function linkCart(db: Db, code: string, memberId: number): void {
   stmt(db, "UPDATE carts SET member_id = ?, updated_at = datetime('now') WHERE code = ? AND member_id IS NULL").run(memberId, code);
 }
+
+export function linkCartSide(db: Db, code: string, side: CartSide, aeslNo: number | null): void {
+  const column = side === 'Y' ? 'ai_estimate' : 'self_estimate';
+  stmt(db, `UPDATE carts SET ${column} = ?, updated_at = datetime('now') WHERE code = ?`).run(aeslNo, code);
+}
