@@ -3,7 +3,7 @@ import { deferred, settle } from '../../test/fakes/async';
 import { NO_ANSWER, type ReplyScript, type ScriptedReply } from '../../test/fakes/http';
 import { createTestApp, openScreen, type TestAppOptions } from '../../test/fakes/screenContext';
 import { DIGITS_ONLY, EstimateListCtrl, PAGE_DELAY_MS } from './EstimateListCtrl';
-import { publishedPrice } from './estimateRows';
+import { askedKeywords, askedParts, publishedPrice } from './estimateRows';
 
 const published = (no: number, extra: Record<string, unknown> = {}) => ({
   AESL_No: String(no),
@@ -295,6 +295,9 @@ describe('EstimateListCtrl prices and entries', () => {
       info1: 'CPU 한 줄', info2: '', info3: 'VGA 한 줄', keyWord1: '가성비', keyWord2: '', keyWord3: '조용함',
       caseImg: 'https://shop.example/img/case/e5.svg',
     });
+    const shown = app.ctrl.SaveProductList[0]!;
+    expect(askedParts(shown)).toEqual([{ label: 'CPU', text: 'CPU 한 줄' }, { label: 'VGA', text: 'VGA 한 줄' }]);
+    expect(askedKeywords(shown)).toEqual(['# 가성비', '# 조용함']);
     app.ctrl.onListEnd();
     await wait(app);
     expect(app.ctrl.SaveProductList.map((e) => e.no).slice(-2)).toEqual(['118', '6']);

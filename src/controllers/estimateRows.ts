@@ -81,8 +81,8 @@ export function publishedPrice(entry: PublishedEntry, showSalePrice: string): st
   return showSalePrice === 'Y' && entry.salePrice !== '' ? `${entry.salePrice}원~` : `${entry.totalPrice}원`;
 }
 
-/** The spec box of an asked entry: CPU, VGA, RAM in that order, each only when known. */
-export function askedSpecs(entry: AskedEntry): SpecLine[] {
+/** The parts box of an asked entry: CPU, VGA, RAM in that order, each only when known. */
+export function askedParts(entry: AskedEntry): SpecLine[] {
   const lines: SpecLine[] = [
     { label: 'CPU', text: entry.info1 },
     { label: 'VGA', text: entry.info3 },
