@@ -6,3 +6,5 @@ export * from './estimates';
 export * from './requests';
 export * from './catalogue';
 export * from './cart';
+export * from './ai';
+export * from './game';
