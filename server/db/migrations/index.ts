@@ -1,5 +1,6 @@
 import { INITIAL_SCHEMA } from './001-initial';
 import { CATALOGUE_SCHEMA } from './003-catalogue';
+import { AI_SCHEMA } from './005-ai';
 
 /** Numbered migrations: entry N brings a database from version N to N+1. Never edit one that has shipped; append. */
-export const MIGRATIONS: readonly string[] = [INITIAL_SCHEMA, CATALOGUE_SCHEMA];
+export const MIGRATIONS: readonly string[] = [INITIAL_SCHEMA, CATALOGUE_SCHEMA, AI_SCHEMA];
