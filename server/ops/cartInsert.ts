@@ -17,7 +17,7 @@ const failed = (InsertMsg: string): OperationResult => ({ record: { InsertCart: 
  * A product already on that side of the cart keeps its one line (taking a given quantity); otherwise a
  * multi-line category gains a line and a single-line category's line is replaced.
  */
-function putLine(ctx: OperationContext, code: string, side: CartSide, product: LineProductRow, quantity: number | null): void {
+export function putLine(ctx: OperationContext, code: string, side: CartSide, product: LineProductRow, quantity: number | null): void {
   const { db } = ctx;
   if (hasLine(db, code, side, product.product_no)) {
     if (quantity !== null) setQuantity(db, code, side, product.product_no, quantity);

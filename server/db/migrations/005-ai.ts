@@ -35,7 +35,7 @@ CREATE TABLE game_requirements (
   PRIMARY KEY (orl_no, view)
 ) WITHOUT ROWID;
 
--- A recommended build is kept under one number per distinct set of parts, so that adding it names it by that number.
+-- A recommended build is kept under one number per tier and set of parts, so that adding it names it by that number.
 CREATE TABLE game_builds (
   build_no   INTEGER PRIMARY KEY,
   parts_key  TEXT NOT NULL UNIQUE,
