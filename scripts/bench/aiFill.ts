@@ -21,7 +21,11 @@ async function timed(url: string, into: number[]): Promise<Record<string, unknow
  */
 export async function aiFillReport(fills: number): Promise<LatencyRow[]> {
   const { openShopData } = await import('../../server/start');
-  const shop = await startShop({ prepare: (dir) => openShopData(dir, PRODUCTS).close() });
+  const shop = await startShop({
+    prepare: (dir) => {
+      openShopData(dir, PRODUCTS).close();
+    },
+  });
   const first: number[] = [];
   const later: number[] = [];
   const single: number[] = [];
