@@ -13,7 +13,8 @@ export interface GameBuild {
 /** Budgets of the three builds, as multiples of the cheapest build that meets the games. */
 export const TIER_BUDGETS: readonly (readonly [1 | 2 | 3, number])[] = [[1, 1.1], [2, 1.5], [3, 2.1]];
 
-const partsKey = (b: Build): string => [...b.values()].map((l) => `${l.part.productNo}x${l.quantity}`).sort().join(',');
+/** The same parts in the same quantities give the same key, whatever their order. */
+export const partsKey = (b: Build): string => [...b.values()].map((l) => `${l.part.productNo}x${l.quantity}`).sort().join(',');
 
 /** Up to three distinct builds, each compatible and meeting the needs; none when the catalogue cannot meet them. */
 export function gameBuilds(catalogue: AiCatalogue, needs: TierNeeds): GameBuild[] {
@@ -32,5 +33,3 @@ export function gameBuilds(catalogue: AiCatalogue, needs: TierNeeds): GameBuild[
   }
   return builds;
 }
-
-export { partsKey };

@@ -71,11 +71,13 @@ describe('add_no_select and the next category', () => {
     expect(await send('esti_bsk_insert', { PageType: 'HDD', ProductNo: hdd, OrderCartCode: code, ram_ea: 1 })).toMatchObject({ InsertCart: 'Y', NextType: '케이스' });
     const ssd = k.products('SSD')[0]!.product_no;
     await send('esti_bsk_insert', { PageType: 'SSD', ProductNo: ssd, OrderCartCode: code, ram_ea: 1 });
+    const skips = () => t.db.prepare('SELECT c.label FROM cart_skips s JOIN categories c ON c.id = s.category_id WHERE s.cart_code = ? ORDER BY c.id').all(code);
+    expect(skips()).toEqual([{ label: '그래픽카드' }]);
     expect(await send('add_no_select', { PageType: 'ODD', OrderCartCode: code })).toEqual({ status: 'ok', NextType: '케이스' });
     expect(await send('add_no_select', { PageType: 'HDD', OrderCartCode: code })).toEqual({ status: 'ok', NextType: '케이스' });
     expect(k.lines(code).map((l) => facts(l.product_no).label)).toEqual(['CPU', '메인보드', '메모리', 'SSD']);
     await k.send('reset_cart', { OrderCartCode: code, AiCart: 'Y' });
-    expect(t.db.prepare('SELECT COUNT(*) AS n FROM cart_skips WHERE cart_code = ?').get(code)).toEqual({ n: 0 });
+    expect(skips()).toEqual([]);
   });
 
   it('answers no_cate once nothing is left and marks the AI estimate finished', async () => {
@@ -100,6 +102,8 @@ describe('search_ai, fill-all form', () => {
     expect(await send('search_ai', { types: '메인보드', Price: 1500000, SearchAll: 'OK', OrderCartCode: code })).toEqual({ status: 'ok', next_type: '메모리' });
     expect(t.db.prepare('SELECT product_no FROM ai_plan_lines WHERE cart_code = ? ORDER BY category_id').all(code)).toEqual(planned);
     expect(planned).toHaveLength(6);
+    await k.send('reset_cart', { OrderCartCode: code, AiCart: 'Y' });
+    expect(t.db.prepare('SELECT COUNT(*) AS n FROM ai_plans WHERE cart_code = ?').get(code)).toEqual({ n: 0 });
   });
 
   it('refuses a budget below the cheapest compatible build with the reason, writing nothing', async () => {

@@ -54,7 +54,7 @@ export function fillCategory(db: Db, code: string, category: AiCategoryRow, budg
   return db.transaction((): SearchAiFillReply => {
     const view = aiCartView(db, code, catalogueOf(db));
     const label = category.label;
-    if (openCategories(view).includes(label as never)) {
+    if ((openCategories(view) as readonly string[]).includes(label)) {
       const planned = planFor(db, code, view, budget);
       if (planned.kind === 'refused') return { status: 'not_price', message: planned.message };
       const line = planned.lines.get(label);
