@@ -29,6 +29,7 @@ export async function aiFillReport(fills: number): Promise<LatencyRow[]> {
   const first: number[] = [];
   const later: number[] = [];
   const single: number[] = [];
+  const game: number[] = [];
   let error: string | undefined;
   try {
     const base = `${shop.url}${V3}?IsApp=Y&AiCart=Y&AiCheck=Y&`;
@@ -38,6 +39,7 @@ export async function aiFillReport(fills: number): Promise<LatencyRow[]> {
       const code = reset.OrderCartCode ?? '';
       const price = BUDGETS[i % BUDGETS.length] ?? 1_500_000;
       await timed(`${base}actype=search_ai&types=${encodeURIComponent('메모리')}&Price=0&OrderCartCode=${code}`, warm ? [] : single);
+      await timed(`${base}actype=buy_chk_product_v2&esti_Select_Arr=${encodeURIComponent(['1', '2,8', '5,11,12'][i % 3] ?? '1')}&esti_View=${(i % 3) + 1}`, warm ? [] : game);
       let type: unknown = 'CPU';
       for (let step = 0; typeof type === 'string' && step < 10; step += 1) {
         const into = warm ? [] : step === 0 ? first : later;
@@ -56,5 +58,6 @@ export async function aiFillReport(fills: number): Promise<LatencyRow[]> {
     row('search_ai fill-all, first category (plans the build)', first),
     row('search_ai fill-all, later categories', later),
     row('search_ai single search (메모리, empty cart)', single),
+    row('buy_chk_product_v2 (three builds)', game),
   ];
 }
