@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 import { createApp, h } from 'vue';
 import { describe, expect, it } from 'vitest';
-import { chatPieces } from '../lib/chatMarkup';
+import { balloon, chatPieces, type ChatPiece } from '../lib/chatMarkup';
 import ChatText from './ChatText.vue';
 
-function render(markup: string): HTMLElement {
+function render(markup: string | ChatPiece[]): HTMLElement {
   const host = document.createElement('div');
-  createApp({ render: () => h(ChatText, { markup }) }).mount(host);
+  createApp({ render: () => h(ChatText, { pieces: typeof markup === 'string' ? chatPieces(markup) : markup }) }).mount(host);
   return host;
 }
 
@@ -34,6 +34,11 @@ describe('chat balloon markup', () => {
     const host = render(markup);
     expect(shape(host)).toBe(expected);
     expect(host.querySelector('script, img')).toBeNull();
+  });
+
+  it('keeps values put into a balloon as text, markers and all, in the bold they stand in', () => {
+    const host = render(balloon`이제 <b>${'<br><b>SSD</b>'}</b>를 ${'<script>x</script>'}`);
+    expect(shape(host)).toBe('"이제 "<b>"<br><b>SSD</b>"</b>"를 ""<script>x</script>"');
   });
 
   it('leaves out empty runs between adjacent markers', () => {
