@@ -192,6 +192,13 @@ describe('MainCtrl navigation', () => {
     expect(nav.current?.route).toBe(route);
   });
 
+  it('opens the AI chat from a row of the AI cart at its category, with the cart\'s AI flag', async () => {
+    const { ctrl, nav } = await openMain({}, { isAi: 'Y' }, cartReply([cartRow('그래픽카드', { AiCheck: 'Y' })], { AiCheck: 'Y' }));
+    ctrl.call_ai('direct', '그래픽카드');
+    expect(nav.current?.route).toBe('app.ai_search');
+    expect(nav.current?.params).toEqual({ PageType: '그래픽카드', SearchTarget: 'direct', AiCheck: 'Y' });
+  });
+
   it('opens the product detail page in the in-app browser with its toolbar and a cleared cache', async () => {
     const { ctrl, platform } = await openMain();
     ctrl.product_detail_view('100');

@@ -152,6 +152,11 @@ export class MainCtrl {
     this.ctx.nav.open('app.product_list', { PageType, FixBigDivNo, FixMediumDivNo, AiCheck, StockChk });
   }
 
+  /** A row header of the AI cart: the AI chat at the row's category. */
+  call_ai(kind: string, category: string): void {
+    this.ctx.nav.open('app.ai_search', { PageType: category, SearchTarget: kind, AiCheck: this.AiCheck });
+  }
+
   product_detail_view(productNo: string): void {
     const url = webPageUrl(this.ctx.config, 'productDetail', { ProductNo: productNo });
     void this.ctx.platform.inAppBrowser.open({ url, toolbar: true, clearCookies: false, clearCache: true }).catch(() => undefined);
