@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { deferred, settle } from '../../test/fakes/async';
 import { NO_ANSWER, type ScriptedReply } from '../../test/fakes/http';
@@ -120,5 +121,29 @@ describe('PriceCtrl "견적 확인하기"', () => {
     await confirming;
     expect(nav.current?.route).toBe('app.intro');
     expect(store.get('OrderCartCode')).toBe('C-LATE');
+  });
+});
+
+describe('PriceCtrl with malformed replies', () => {
+  it('"견적 확인하기" takes any reply without throwing: the chat opens only on "ok"', async () => {
+    const app = await openBudget({ storage: {} });
+    const reply = fc.oneof(
+      fc.string(),
+      fc.jsonValue().map((v) => (v === null || typeof v !== 'object' ? JSON.stringify(v) : v)),
+      fc.record({ status: fc.oneof(fc.constant('ok'), fc.jsonValue()), OrderCartCode: fc.jsonValue() }, { requiredKeys: [] }),
+      fc.constant<ScriptedReply>(NO_ANSWER),
+    );
+    await fc.assert(
+      fc.asyncProperty(reply, async (r) => {
+        app.nav.open('app.price_main');
+        app.platform.http.replies.on('reset_cart', r);
+        await app.ctrl.search_estimate();
+        const opened = app.nav.current?.route === 'app.ai_search';
+        expect(opened).toBe(typeof r === 'object' && r !== null && (r as { status?: unknown }).status === 'ok');
+        const code = app.store.get('OrderCartCode');
+        expect(code === undefined || typeof code === 'string').toBe(true);
+      }),
+      { numRuns: 1000 },
+    );
   });
 });
