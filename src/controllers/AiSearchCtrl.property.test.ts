@@ -48,13 +48,13 @@ describe('AiSearchCtrl with malformed replies', () => {
     const app = await openChat(FROM_MAIN, { dialogs: { autoClose: true } });
     const { ctrl, platform, busy } = app;
     await fc.assert(
-      fc.asyncProperty(reply, reply, reply, fc.array(reply, { minLength: 1, maxLength: 5 }), async (search, add, skip, fills) => {
+      fc.asyncProperty(fc.oneof(fc.integer(), loose), reply, reply, reply, fc.array(reply, { minLength: 1, maxLength: 5 }), async (price, search, add, skip, fills) => {
         let step = 0;
         platform.http.replies
           .on('search_ai', (params) => (params.SearchAll ? (fills[step++ % fills.length] ?? NO_ANSWER) : search))
           .on('esti_bsk_insert', add)
           .on('add_no_select', skip);
-        ctrl.setPrice(loose);
+        ctrl.setPrice(price);
         await ctrl.search_category();
         await drain(app);
         const shown = ctrl.transcript.blocks.at(-1);
