@@ -1,10 +1,14 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Db } from './db/open';
+import { clientErrorHandler } from './http/clientErrors';
 import { registerErrorHandling } from './http/errors';
 import { registerFormBody } from './http/formBody';
+import { registerHeadRefusal } from './http/headRequests';
 import { loggerOptions } from './http/logging';
 import { registerSecurityHeaders } from './http/security';
 import { registerApp } from './http/static';
+import { DEFAULT_TIMEOUTS, registerBodyDeadline, serverTimeoutOptions, type Timeouts } from './http/timeouts';
+import { DEFAULT_WRITE_LIMITS, registerWriteLimits, type WriteLimits } from './http/writeLimits';
 import { registerImages } from './images/routes';
 import { registerOperations } from './ops/routes';
 import { registerLoginPage } from './pages/login';
@@ -21,29 +25,37 @@ export interface AppOptions {
   logStream?: NodeJS.WritableStream;
   /** Lists the demo members on the login page; defaults to NODE_ENV not being "production". */
   showDemoMembers?: boolean;
+  /** Allowances per client address for requests that add rows; `false` turns them off (load tests only). */
+  writeLimits?: Partial<WriteLimits> | false;
+  timeouts?: Partial<Timeouts>;
+  /** The clock of the rate limits and the page-view day. */
+  now?: () => number;
 }
 
 const BODY_LIMIT = 16 * 1024;
 
 /** The shop server, ready to listen or to be driven with `inject()`. */
 export async function buildApp(o: AppOptions): Promise<FastifyInstance> {
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...o.timeouts };
   const app = Fastify({
     logger: loggerOptions(o.logger ?? false, o.logStream),
     bodyLimit: BODY_LIMIT,
-    requestTimeout: 15_000,
-    connectionTimeout: 30_000,
-    keepAliveTimeout: 5_000,
+    ...serverTimeoutOptions(timeouts),
+    clientErrorHandler,
     routerOptions: { maxParamLength: 100 },
     ajv: { customOptions: { allErrors: false } },
   });
   registerSecurityHeaders(app);
   registerErrorHandling(app);
+  registerHeadRefusal(app);
+  registerBodyDeadline(app, timeouts.bodyMs);
+  if (o.writeLimits !== false) registerWriteLimits(app, { ...DEFAULT_WRITE_LIMITS, ...o.writeLimits }, o.now);
   registerFormBody(app);
   registerOperations(app, o.db, o.secret);
   registerLoginPage(app, { db: o.db, secret: o.secret, showDemoMembers: o.showDemoMembers ?? process.env.NODE_ENV !== 'production' });
   registerImages(app, o.db);
   registerRemoteConfig(app, o.db);
-  registerPageViews(app, o.db);
+  registerPageViews(app, o.db, o.now);
   await registerApp(app, o.distDir);
   await app.ready();
   return app;

@@ -1,5 +1,5 @@
 import type { CheckCartReply } from '../../src/protocol';
-import { createCart, findCart, linkCart } from './cartStore';
+import { createCart, findCart, linkCart, touchCart } from './cartStore';
 import { present, querySchema } from './schema';
 import type { OperationContext, OperationDef, OperationResult } from './types';
 
@@ -16,6 +16,7 @@ function checkCart(ctx: OperationContext, q: Query): OperationResult {
   const cart = findCart(ctx.db, q.OrderCartCode);
   if (cart === undefined) return { record: failed };
   if (memberId !== null) linkCart(ctx.db, cart.code, memberId);
+  else touchCart(ctx.db, cart.code);
   const reply: CheckCartReply = { status: 'ok', OrderCartCode: cart.code, AiCart: cart.ai_done === 1 ? 'Y' : 'N' };
   return { record: reply };
 }

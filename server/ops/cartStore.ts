@@ -23,3 +23,15 @@ export function createCart(db: Db, memberId: number | null): string {
 export function linkCart(db: Db, code: string, memberId: number): void {
   stmt(db, "UPDATE carts SET member_id = ?, updated_at = datetime('now') WHERE code = ? AND member_id IS NULL").run(memberId, code);
 }
+
+/** Marks a cart as in use, at most once a day, so that retention keeps it. */
+export function touchCart(db: Db, code: string): void {
+  stmt(db, "UPDATE carts SET updated_at = datetime('now') WHERE code = ? AND updated_at < datetime('now', '-1 day')").run(code);
+}
+
+/** Removes carts that no member owns and that hold nothing, unchanged since `before` ('YYYY-MM-DD HH:MM:SS'). */
+export function deleteIdleEmptyCarts(db: Db, before: string): number {
+  return stmt(db, `DELETE FROM carts WHERE member_id IS NULL AND updated_at < ? AND ai_done = 0
+    AND self_estimate IS NULL AND ai_estimate IS NULL
+    AND NOT EXISTS (SELECT 1 FROM cart_lines l WHERE l.cart_code = carts.code)`).run(before).changes;
+}
