@@ -2,10 +2,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { buildApp } from './app';
+import { buildApp, type AppOptions } from './app';
 import { signMemberToken } from './auth/token';
 import type { Db } from './db/open';
-import { openShopData, startServer, type RunningServer } from './start';
+import { openShopData, startServer, type RunningServer, type ServerOptions } from './start';
 
 export interface TestApp {
   app: FastifyInstance;
@@ -24,10 +24,12 @@ export function tempDataDir(): string {
 }
 
 /** A seeded app on a fresh temp data folder, driven with `inject()`; `close()` removes the folder. */
-export async function createTestApp(o: { distDir?: string; productCount?: number; showDemoMembers?: boolean } = {}): Promise<TestApp> {
+type TestAppOptions = Pick<AppOptions, 'distDir' | 'showDemoMembers' | 'writeLimits' | 'now'> & { productCount?: number };
+
+export async function createTestApp(o: TestAppOptions = {}): Promise<TestApp> {
   const dataDir = tempDataDir();
   const db = openShopData(dataDir, o.productCount);
-  const app = await buildApp({ db, secret: TEST_SECRET, distDir: o.distDir, showDemoMembers: o.showDemoMembers });
+  const app = await buildApp({ db, secret: TEST_SECRET, distDir: o.distDir, showDemoMembers: o.showDemoMembers, writeLimits: o.writeLimits, now: o.now });
   return {
     app, db, dataDir, secret: TEST_SECRET,
     tokenFor: (id) => signMemberToken(TEST_SECRET, id),
@@ -40,9 +42,9 @@ export async function createTestApp(o: { distDir?: string; productCount?: number
 }
 
 /** A listening server on a free port with a temp data folder (for end-to-end runs); `close()` removes the folder. */
-export async function startTestServer(o: { distDir?: string } = {}): Promise<RunningServer & { dataDir: string }> {
+export async function startTestServer(o: Pick<ServerOptions, 'distDir' | 'timeouts'> = {}): Promise<RunningServer & { dataDir: string }> {
   const dataDir = tempDataDir();
-  const server = await startServer({ dataDir, port: 0, secret: TEST_SECRET, distDir: o.distDir });
+  const server = await startServer({ dataDir, port: 0, secret: TEST_SECRET, distDir: o.distDir, timeouts: o.timeouts });
   return {
     ...server, dataDir,
     async close() {
