@@ -1,5 +1,6 @@
 import type { Db } from '../db/open';
 import { stmt } from '../db/statements';
+import { pageLimit } from './publishedQueries';
 
 export type AskedOrder = 'regist' | 'sale' | 'lowprice' | 'highprice';
 
@@ -62,5 +63,5 @@ export function countAsked(db: Db, filter: AskedFilter): number {
 }
 
 export function pageAsked(db: Db, filter: AskedFilter, order: AskedOrder, offset: number, limit: number): AskedRowData[] {
-  return stmt(db, `${SELECT} ${WHERE} ORDER BY ${ORDERS[order]} LIMIT :limit OFFSET :offset`).all({ ...filter, limit, offset }) as AskedRowData[];
+  return stmt(db, `${SELECT} ${WHERE} ORDER BY ${ORDERS[order]} LIMIT ${pageLimit(limit)} OFFSET :offset`).all({ ...filter, offset }) as AskedRowData[];
 }

@@ -31,7 +31,8 @@ const ORDERS: Record<PublishedOrder, string> = {
   highprice: 'e.total_price DESC, e.aesl_no DESC',
 };
 
-const WHERE = `WHERE (CASE WHEN :mine IS NULL THEN e.is_show = 'Y' ELSE e.member_id = :mine END)
+/** Two texts rather than one CASE, so that each can use its index (public by date, or one member's). */
+const whereOf = (filter: PublishedFilter): string => `WHERE ${filter.mine === null ? "e.is_show = 'Y'" : 'e.member_id = :mine'}
   AND (:kind IS NULL OR e.kind = :kind) AND (:maxPrice IS NULL OR e.total_price <= :maxPrice)`;
 
 /** The first line of an estimate in a category, as a one-line summary. */
@@ -44,14 +45,38 @@ const SELECT = `SELECT e.aesl_no, e.kind, e.like_count, substr(e.registered_at, 
     WHERE l.aesl_no = e.aesl_no) AS member_total,
   (SELECT l.product_no FROM estimate_lines l JOIN products p ON p.product_no = l.product_no JOIN categories c ON c.id = p.category_id
     WHERE l.aesl_no = e.aesl_no AND c.label = '케이스' ORDER BY l.line_no LIMIT 1) AS case_no,
-  ${lineOf('CPU')} AS info1, ${lineOf('메모리')} AS info2, ${lineOf('그래픽카드')} AS info3
-  FROM estimates e`;
+  ${lineOf('CPU')} AS info1, ${lineOf('메모리')} AS info2, ${lineOf('그래픽카드')} AS info3`;
 
-export function countPublished(db: Db, filter: PublishedFilter): number {
-  return (stmt(db, `SELECT COUNT(*) AS n FROM estimates e ${WHERE}`).get(filter) as { n: number }).n;
+/**
+ * A bound LIMIT or OFFSET makes SQLite plan the statement anew on every run (several times the query's own cost);
+ * page sizes are the server's constants and the first page is the common one, so they go into the text.
+ */
+export function pageLimit(limit: number): number {
+  return Number.isSafeInteger(limit) && limit >= 1 && limit <= 100 ? limit : 20;
 }
 
+/** The texts are built once per form, so the statement cache is not handed a fresh long string per request. */
+const texts = new Map<string, string>();
+function textOf(key: string, build: () => string): string {
+  let text = texts.get(key);
+  if (text === undefined) {
+    text = build();
+    texts.set(key, text);
+  }
+  return text;
+}
+
+export function countPublished(db: Db, filter: PublishedFilter): number {
+  const sql = textOf(`count ${filter.mine === null}`, () => `SELECT COUNT(*) AS n FROM estimates e ${whereOf(filter)}`);
+  return (stmt(db, sql).get(filter) as { n: number }).n;
+}
+
+/** The page's estimates are picked first, so the summary columns are worked out for those rows only. */
 export function pagePublished(db: Db, filter: PublishedFilter, order: PublishedOrder, offset: number, limit: number): PublishedRowData[] {
-  const sql = `${SELECT} ${WHERE} ORDER BY ${ORDERS[order]} LIMIT :limit OFFSET :offset`;
-  return stmt(db, sql).all({ ...filter, limit, offset }) as PublishedRowData[];
+  const n = pageLimit(limit);
+  const sql = textOf(`page ${filter.mine === null} ${order} ${n} ${offset === 0}`, () => {
+    const page = `SELECT e.aesl_no FROM estimates e ${whereOf(filter)} ORDER BY ${ORDERS[order]} LIMIT ${n} OFFSET ${offset === 0 ? '0' : ':offset'}`;
+    return `${SELECT} FROM (${page}) pick JOIN estimates e ON e.aesl_no = pick.aesl_no ORDER BY ${ORDERS[order]}`;
+  });
+  return stmt(db, sql).all(offset === 0 ? filter : { ...filter, offset }) as PublishedRowData[];
 }
