@@ -1,7 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Db } from './db/open';
 import { clientErrorHandler } from './http/clientErrors';
-import { registerErrorHandling } from './http/errors';
+import { frameworkErrors, registerErrorHandling } from './http/errors';
 import { registerFormBody } from './http/formBody';
 import { registerHeadRefusal } from './http/headRequests';
 import { loggerOptions } from './http/logging';
@@ -42,6 +42,7 @@ export async function buildApp(o: AppOptions): Promise<FastifyInstance> {
     bodyLimit: BODY_LIMIT,
     ...serverTimeoutOptions(timeouts),
     clientErrorHandler,
+    frameworkErrors,
     routerOptions: { maxParamLength: 100 },
     ajv: { customOptions: { allErrors: false } },
   });
