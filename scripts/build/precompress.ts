@@ -8,15 +8,15 @@ const brotli = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
 
 const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|txt|webmanifest)$/;
-/** Below this a compressed copy saves less than its own headers cost. */
-const MIN_BYTES = 1024;
-
-/** Writes `name.br` and `name.gz` beside each compressible file of `dir`, where they are smaller. */
+/**
+ * Writes `name.br` and `name.gz` beside each compressible file of `dir`, where they are smaller. Small files
+ * too: the server looks for the copies of every file it sends, and a miss costs more than the copy.
+ */
 export async function precompressFiles(dir: string, fileNames: readonly string[]): Promise<string[]> {
   const written: string[] = [];
   await Promise.all(fileNames.filter((f) => COMPRESSIBLE.test(f)).map(async (fileName) => {
     const path = join(dir, fileName);
-    if ((await stat(path)).size < MIN_BYTES) return;
+    if (!(await stat(path)).isFile()) return;
     const source = await readFile(path);
     const copies: [string, Buffer][] = [
       ['.br', await brotli(source, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: source.length } })],

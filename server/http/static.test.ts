@@ -57,7 +57,7 @@ describe('the built app at /', () => {
     expect(decode(res.rawPayload).toString('utf8')).toBe(BIG_JS);
   });
 
-  it('sends a file too small to be worth compressing as it is', async () => {
+  it('sends a file whose compressed copy would be larger as it is', async () => {
     const res = await t.app.inject({ url: '/assets/index-abc123.js', headers: { 'accept-encoding': 'br' } });
     expect(res.headers['content-encoding']).toBeUndefined();
     expect(res.body).toBe('console.log(1)');
