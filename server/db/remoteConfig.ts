@@ -1,4 +1,5 @@
 import type { Db } from './open';
+import { stmt } from './statements';
 
 export interface ConfigEntry {
   key: string;
@@ -13,11 +14,11 @@ export const DEFAULT_REMOTE_CONFIG: readonly ConfigEntry[] = [
 ];
 
 export function listConfig(db: Db): ConfigEntry[] {
-  return db.prepare('SELECT key, value FROM remote_config ORDER BY key').all() as ConfigEntry[];
+  return stmt(db, 'SELECT key, value FROM remote_config ORDER BY key').all() as ConfigEntry[];
 }
 
 export function getConfig(db: Db, key: string): string | undefined {
-  const row = db.prepare('SELECT value FROM remote_config WHERE key = ?').get(key) as { value: string } | undefined;
+  const row = stmt(db, 'SELECT value FROM remote_config WHERE key = ?').get(key) as { value: string } | undefined;
   return row?.value;
 }
 
