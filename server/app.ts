@@ -9,11 +9,13 @@ import { registerSecurityHeaders } from './http/security';
 import { registerApp } from './http/static';
 import { DEFAULT_TIMEOUTS, registerBodyDeadline, serverTimeoutOptions, type Timeouts } from './http/timeouts';
 import { DEFAULT_WRITE_LIMITS, registerWriteLimits, type WriteLimits } from './http/writeLimits';
-import { registerImages } from './images/routes';
-import { registerOperations } from './ops/routes';
+import { registerImages } from './images/endpoints';
+import { registerOperations } from './ops/endpoints';
 import { registerLoginPage } from './pages/login';
+import { registerProductDetailPage } from './pages/productDetail';
 import { registerPageViews } from './routes/pageView';
 import { registerRemoteConfig } from './routes/remoteConfig';
+import type { ShopDeps } from './shopDeps';
 
 export interface AppOptions {
   db: Db;
@@ -52,12 +54,14 @@ export async function buildApp(o: AppOptions): Promise<FastifyInstance> {
   registerBodyDeadline(app, timeouts.bodyMs);
   if (o.writeLimits !== false) registerWriteLimits(app, { ...DEFAULT_WRITE_LIMITS, ...o.writeLimits }, o.now);
   registerFormBody(app);
-  registerOperations(app, o.db, o.secret);
-  registerLoginPage(app, { db: o.db, secret: o.secret, showDemoMembers: o.showDemoMembers ?? process.env.NODE_ENV !== 'production' });
-  registerImages(app, o.db);
-  registerRemoteConfig(app, o.db);
-  registerPageViews(app, o.db, o.now);
-  await registerApp(app, o.distDir);
+  const deps: ShopDeps = { db: o.db, secret: o.secret, distDir: o.distDir, showDemoMembers: o.showDemoMembers ?? process.env.NODE_ENV !== 'production' };
+  registerOperations(app, deps);
+  registerLoginPage(app, deps);
+  registerProductDetailPage(app, deps);
+  registerImages(app, deps);
+  registerRemoteConfig(app, deps);
+  registerPageViews(app, deps, o.now);
+  await registerApp(app, deps);
   await app.ready();
   return app;
 }

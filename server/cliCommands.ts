@@ -1,5 +1,5 @@
 import { REMOTE_CONFIG_KEYS } from '../src/protocol';
-import { getConfig, listConfig, setConfig } from './db/remoteConfig';
+import { getConfig, listConfig, setConfig } from './stores/remoteConfigStore';
 import { openShopData } from './start';
 
 export interface CliResult {

@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { countPageView } from './routes/pageView';
 import { RETENTION, sweep } from './retention';
-import { createTestApp, opUrl, type TestApp } from './testing';
+import { createTestShop, opUrl, type TestShop } from './testing';
 
-let t: TestApp;
+let t: TestShop;
 beforeAll(async () => {
-  t = await createTestApp({ productCount: 10 });
+  t = await createTestShop({ productCount: 10 });
 });
 afterAll(() => t.close());
 

@@ -1,5 +1,5 @@
 import type { Db } from './db/open';
-import { deleteIdleEmptyCarts } from './ops/cartStore';
+import { deleteIdleEmptyCarts } from './stores/cartStore';
 import { trimPageViews } from './routes/pageView';
 
 const DAY_MS = 24 * 60 * 60 * 1000;

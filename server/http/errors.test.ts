@@ -3,15 +3,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PAGE_VIEW_PATH } from '../../src/protocol';
-import { createTestApp, type TestApp } from '../testing';
+import { createTestShop, type TestShop } from '../testing';
 
 let dist: string;
-let t: TestApp;
+let t: TestShop;
 beforeAll(async () => {
   dist = mkdtempSync(join(tmpdir(), 'beltra-dist-'));
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>x</title>');
   writeFileSync(join(dist, '.env'), 'SECRET=1');
-  t = await createTestApp({ distDir: dist });
+  t = await createTestShop({ distDir: dist });
 });
 afterAll(async () => {
   await t.close();

@@ -4,14 +4,14 @@ import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { precompressFiles } from '../../scripts/build/precompress';
-import { createTestApp, type TestApp } from '../testing';
+import { createTestShop, type TestShop } from '../testing';
 import { NOT_BUILT_TEXT } from './static';
 
 const BIG_JS = Array.from({ length: 400 }, (_, i) => `export const v${i} = "값 ${i}";`).join('\n');
 
 describe('the built app at /', () => {
   let dist: string;
-  let t: TestApp;
+  let t: TestShop;
   beforeAll(async () => {
     dist = mkdtempSync(join(tmpdir(), 'beltra-dist-'));
     mkdirSync(join(dist, 'assets'));
@@ -19,7 +19,7 @@ describe('the built app at /', () => {
     writeFileSync(join(dist, 'assets', 'index-abc123.js'), 'console.log(1)');
     writeFileSync(join(dist, 'assets', 'big-def456.js'), BIG_JS);
     await precompressFiles(dist, ['index.html', 'assets/index-abc123.js', 'assets/big-def456.js']);
-    t = await createTestApp({ distDir: dist });
+    t = await createTestShop({ distDir: dist });
   });
   afterAll(async () => {
     await t.close();
@@ -73,7 +73,7 @@ describe('the built app at /', () => {
 
 describe('without a build', () => {
   it('says in Korean to run the build', async () => {
-    const t = await createTestApp({ distDir: join(tmpdir(), 'no-such-dist-folder') });
+    const t = await createTestShop({ distDir: join(tmpdir(), 'no-such-dist-folder') });
     try {
       const res = await t.app.inject({ url: '/' });
       expect(res.statusCode).toBe(200);

@@ -7,7 +7,7 @@ import { APP_CSP } from './security';
 export const NOT_BUILT_TEXT = '앱이 아직 빌드되지 않았습니다. 먼저 npm run build 를 실행한 뒤 서버를 다시 시작하세요.';
 
 /** Serves the built app at `/`, as the build's brotli or gzip copy where the client takes one; hashed assets are cached for good, everything else is revalidated. */
-export async function registerApp(app: FastifyInstance, distDir: string | undefined): Promise<void> {
+export async function registerApp(app: FastifyInstance, { distDir }: { distDir?: string | undefined }): Promise<void> {
   if (distDir === undefined || !existsSync(join(distDir, 'index.html'))) {
     app.get('/', (_req, reply) => reply.header('cache-control', 'no-store').type('text/plain; charset=utf-8').send(NOT_BUILT_TEXT));
     return;

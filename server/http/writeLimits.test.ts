@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PAGE_VIEW_PATH } from '../../src/protocol';
-import { createTestApp, opUrl, type TestApp } from '../testing';
+import { createTestShop, opUrl, type TestShop } from '../testing';
 
-let t: TestApp;
+let t: TestShop;
 let now = 0;
 beforeAll(async () => {
-  t = await createTestApp({ writeLimits: { writes: { burst: 2, perMinute: 1 }, pageViews: { burst: 1, perMinute: 1 } }, now: () => now });
+  t = await createTestShop({ writeLimits: { writes: { burst: 2, perMinute: 1 }, pageViews: { burst: 1, perMinute: 1 } }, now: () => now });
 });
 afterAll(() => t.close());
 
@@ -37,6 +37,14 @@ describe('limits on requests that add rows', () => {
     const bad = () => t.app.inject({ url: opUrl({ actype: 'check_cart', IsApp: 'yes' }), remoteAddress: '10.0.0.3' });
     for (let i = 0; i < 3; i += 1) expect((await bad()).statusCode).toBe(400);
     expect((await newCart('10.0.0.3')).statusCode).toBe(200);
+  });
+
+  it('limits a new cart made by reset_cart the same way', async () => {
+    const reset = () => t.app.inject({ url: opUrl({ actype: 'reset_cart', IsApp: 'Y' }), remoteAddress: '10.0.0.6' });
+    expect([(await reset()).statusCode, (await reset()).statusCode]).toEqual([200, 200]);
+    const before = writes();
+    expect((await reset()).statusCode).toBe(429);
+    expect(writes()).toBe(before);
   });
 
   it('limits page views per client', async () => {

@@ -1,12 +1,12 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest, RouteOptions } from 'fastify';
-import { APP_BASE_PATH, ENDPOINTS, PAGE_VIEW_PATH } from '../../src/protocol';
+import { APP_BASE_PATH, ENDPOINTS, OPERATIONS, PAGE_VIEW_PATH, type Actype } from '../../src/protocol';
 import { present } from '../ops/schema';
 import { RateLimiter, type RateLimit } from './rateLimit';
 import { refuse, REFUSALS } from './refusals';
 
 /** Allowances per client address for requests that add rows. */
 export interface WriteLimits {
-  /** Operations that create carts, links or saved records. */
+  /** Operations that create carts, cart lines, links or saved records. */
   writes: RateLimit;
   pageViews: RateLimit;
 }
@@ -25,15 +25,20 @@ interface WriteRule {
   writes?: (query: Query) => boolean;
 }
 
-const V3 = APP_BASE_PATH + ENDPOINTS.v3;
-const LEGACY = APP_BASE_PATH + ENDPOINTS.legacy;
-
-/** Requests that add rows, by method, path and actype; a new writing operation adds one line here. */
-const WRITING: Readonly<Record<string, WriteRule>> = {
-  [`GET ${V3} check_cart`]: { bucket: 'writes', writes: (q) => q.IsApp === 'Y' && !present(q.OrderCartCode) },
-  [`GET ${LEGACY} login_regist`]: { bucket: 'writes' },
-  [`POST ${PAGE_VIEW_PATH}`]: { bucket: 'pageViews' },
+/** Operations that add rows; a new writing operation adds one line here. */
+const WRITING_OPERATIONS: Partial<Record<Actype, WriteRule>> = {
+  check_cart: { bucket: 'writes', writes: (q) => q.IsApp === 'Y' && !present(q.OrderCartCode) },
+  login_regist: { bucket: 'writes' },
+  reset_cart: { bucket: 'writes' },
+  esti_bsk_insert: { bucket: 'writes' },
 };
+
+/** The same rules by method, path and actype, as routes are registered. */
+const WRITING: ReadonlyMap<string, WriteRule> = new Map([
+  ...Object.entries(WRITING_OPERATIONS).map(([actype, rule]): [string, WriteRule] =>
+    [`GET ${APP_BASE_PATH}${ENDPOINTS[OPERATIONS[actype as Actype].endpoint]} ${actype}`, rule]),
+  [`POST ${PAGE_VIEW_PATH}`, { bucket: 'pageViews' }],
+]);
 
 function ruleKey(route: RouteOptions): string {
   const actype = (route.constraints as { actype?: unknown } | undefined)?.actype;
@@ -50,7 +55,7 @@ export function registerWriteLimits(app: FastifyInstance, limits: WriteLimits, n
     pageViews: new RateLimiter(limits.pageViews, now),
   };
   app.addHook('onRoute', (route) => {
-    const rule = WRITING[ruleKey(route)];
+    const rule = WRITING.get(ruleKey(route));
     if (rule === undefined) return;
     const limiter = limiters[rule.bucket];
     const check = async (req: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> => {

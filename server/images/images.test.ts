@@ -1,12 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { IMAGE_PATHS, caseImagePath, productImagePath } from '../../src/protocol';
-import { createTestApp, type TestApp } from '../testing';
+import { useTestShop } from '../testing/shopTest';
 
-let t: TestApp;
-beforeAll(async () => {
-  t = await createTestApp();
-});
-afterAll(() => t.close());
+const t = useTestShop();
 
 const get = (url: string) => t.app.inject({ url });
 

@@ -1,23 +1,17 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createTestApp, opUrl, type TestApp } from '../testing';
+import { describe, expect, it } from 'vitest';
+import { expectRefused, useTestShop } from '../testing/shopTest';
 
-let t: TestApp;
-beforeAll(async () => {
-  t = await createTestApp();
-});
-afterAll(() => t.close());
-
-const checkCart = (fields: Record<string, string | undefined>) =>
-  t.app.inject({ method: 'GET', url: opUrl({ actype: 'check_cart', ...fields }) });
+const t = useTestShop();
 
 const cartRow = (code: string) =>
   t.db.prepare('SELECT code, member_id, ai_done FROM carts WHERE code = ?').get(code) as
     { code: string; member_id: number | null; ai_done: number } | undefined;
+const cartCount = () => (t.db.prepare('SELECT COUNT(*) AS n FROM carts').get() as { n: number }).n;
 
 describe('check_cart', () => {
   it('issues a new, stored, unguessable cart code when none is sent', async () => {
-    const first = await checkCart({ IsApp: 'Y' });
-    const second = await checkCart({ IsApp: 'Y' });
+    const first = await t.op('check_cart');
+    const second = await t.op('check_cart');
     expect(first.statusCode).toBe(200);
     expect(first.headers['content-type']).toMatch(/^application\/json/);
     const body = first.json();
@@ -30,32 +24,41 @@ describe('check_cart', () => {
   });
 
   it('answers a known code with its AI flag', async () => {
-    const code = (await checkCart({ IsApp: 'Y' })).json().OrderCartCode as string;
-    expect((await checkCart({ IsApp: 'Y', OrderCartCode: code })).json()).toEqual({ status: 'ok', OrderCartCode: code, AiCart: 'N' });
+    const code = (await t.op('check_cart')).json().OrderCartCode as string;
+    expect((await t.op('check_cart', { OrderCartCode: code })).json()).toEqual({ status: 'ok', OrderCartCode: code, AiCart: 'N' });
     t.db.prepare('UPDATE carts SET ai_done = 1 WHERE code = ?').run(code);
-    expect((await checkCart({ IsApp: 'Y', OrderCartCode: code })).json()).toEqual({ status: 'ok', OrderCartCode: code, AiCart: 'Y' });
+    expect((await t.op('check_cart', { OrderCartCode: code })).json()).toEqual({ status: 'ok', OrderCartCode: code, AiCart: 'Y' });
   });
 
   it.each([
-    ['an unknown well-formed code', { IsApp: 'Y', OrderCartCode: 'f'.repeat(32) }],
+    ['an unknown well-formed code', { OrderCartCode: 'f'.repeat(32) }],
     ['IsApp other than Y', { IsApp: 'N' }],
-    ['no IsApp at all', {}],
+    ['no IsApp at all', { IsApp: null }],
   ])('answers failed for %s and issues no code', async (_name, fields) => {
-    const before = (t.db.prepare('SELECT COUNT(*) AS n FROM carts').get() as { n: number }).n;
-    const res = await checkCart(fields);
+    const before = cartCount();
+    const res = await t.op('check_cart', fields);
     expect(res.statusCode).toBe(200);
     expect(res.json()).toEqual({ status: 'failed' });
-    expect((t.db.prepare('SELECT COUNT(*) AS n FROM carts').get() as { n: number }).n).toBe(before);
+    expect(cartCount()).toBe(before);
   });
 
   it('links a new or unowned cart to the verified member, but never takes a cart from another member', async () => {
-    const fresh = (await checkCart({ IsApp: 'Y', MemberID: t.tokenFor(1) })).json().OrderCartCode as string;
+    const fresh = (await t.op('check_cart', { MemberID: t.tokenFor(1) })).json().OrderCartCode as string;
     expect(cartRow(fresh)?.member_id).toBe(1);
-    const anonymous = (await checkCart({ IsApp: 'Y' })).json().OrderCartCode as string;
-    await checkCart({ IsApp: 'Y', OrderCartCode: anonymous, MemberID: t.tokenFor(2) });
+    const anonymous = (await t.op('check_cart')).json().OrderCartCode as string;
+    await t.op('check_cart', { OrderCartCode: anonymous, MemberID: t.tokenFor(2) });
     expect(cartRow(anonymous)?.member_id).toBe(2);
-    const res = await checkCart({ IsApp: 'Y', OrderCartCode: anonymous, MemberID: t.tokenFor(3) });
+    const res = await t.op('check_cart', { OrderCartCode: anonymous, MemberID: t.tokenFor(3) });
     expect(res.json().status).toBe('ok');
     expect(cartRow(anonymous)?.member_id).toBe(2);
+  });
+
+  it.each([
+    ['a cart code of the wrong form', { OrderCartCode: 'xyz' }],
+    ['an injection-shaped cart code', { OrderCartCode: "' OR 1=1 --" }],
+    ['an oversized cart code', { OrderCartCode: 'a'.repeat(5000) }],
+    ['a flag other than Y/N', { IsApp: 'yes' }],
+  ])('refuses %s', async (_name, fields) => {
+    await expectRefused(t, () => t.op('check_cart', fields));
   });
 });

@@ -1,11 +1,12 @@
 import type { CheckCartReply } from '../../src/protocol';
-import { createCart, findCart, linkCart, touchCart } from './cartStore';
+import { createCart, findCart, linkCart, touchCart } from '../stores/cartStore';
+import { CART_EDIT_OPERATIONS } from './cartEdits';
+import { CART_INSERT_OPERATIONS } from './cartInsert';
+import { CART_LOAD_OPERATIONS } from './cartLoad';
 import { present, querySchema } from './schema';
-import type { OperationContext, OperationDef, OperationResult } from './types';
+import { operation, type OperationContext, type OperationDef, type OperationResult, type ShopQuery } from './types';
 
-type Query = Record<string, string | undefined>;
-
-function checkCart(ctx: OperationContext, q: Query): OperationResult {
+function checkCart(ctx: OperationContext, q: ShopQuery<'check_cart'>): OperationResult {
   const failed: CheckCartReply = { status: 'failed' };
   if (q.IsApp !== 'Y') return { record: failed };
   const memberId = ctx.member?.id ?? null;
@@ -22,5 +23,8 @@ function checkCart(ctx: OperationContext, q: Query): OperationResult {
 }
 
 export const CART_OPERATIONS: readonly OperationDef[] = [
-  { actype: 'check_cart', querystring: querySchema('check_cart'), handle: checkCart },
+  operation({ actype: 'check_cart', querystring: querySchema('check_cart', {}), handle: checkCart }),
+  ...CART_LOAD_OPERATIONS,
+  ...CART_EDIT_OPERATIONS,
+  ...CART_INSERT_OPERATIONS,
 ];

@@ -1,16 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createTestApp, opUrl, type TestApp } from '../testing';
+import { describe, expect, it } from 'vitest';
+import type { OpFields } from '../testing';
+import { expectRefused, useTestShop } from '../testing/shopTest';
 
-let t: TestApp;
-beforeAll(async () => {
-  t = await createTestApp();
-});
-afterAll(() => t.close());
+const t = useTestShop();
 
+type Board = 'estimate_list' | 'ask_estimate_list';
 type Row = Record<string, string>;
-const list = async (actype: string, fields: Record<string, string | undefined> = {}) =>
-  t.app.inject({ url: opUrl({ actype, IsApp: 'Y', ...fields }) });
-const records = async (actype: string, fields: Record<string, string | undefined> = {}) => {
+const list = async (actype: Board, fields: OpFields<Board> = {}) => t.op(actype, fields);
+const records = async (actype: Board, fields: OpFields<Board> = {}) => {
   const res = await list(actype, fields);
   expect(res.statusCode).toBe(200);
   return res.json() as { status: string; TotalCount: string; add_list: string; list: Row[] };
@@ -141,8 +138,46 @@ describe('ask_estimate_list', () => {
     expect(res.body).toBe('empty');
   });
 
-  it('treats "_" in a name search as a literal character, not a wildcard', async () => {
-    const res = await list('ask_estimate_list', { SearchType: 'name', SearchText: '_' });
+  it.each(['_', '%'])('treats "%s" in a name search as a literal character, not a wildcard', async (text) => {
+    const res = await list('ask_estimate_list', { SearchType: 'name', SearchText: text });
     expect(res.body).toBe('empty');
+  });
+
+  it.each([
+    ['marks', '가성비 게임용 PC!'],
+    ['quotes', '"quoted"'],
+    ['percent, ampersand and tilde', '50% & ~'],
+    ['an emoji', '🎮'],
+    ['markup', '<script>'],
+    ['an injection-shaped text', "1' OR '1'='1"],
+    ['40 emoji (length counts characters)', '🎮'.repeat(40)],
+  ])('takes a name search with %s as typed, matching it literally and writing nothing', async (_name, text) => {
+    const before = t.writes();
+    const res = await list('ask_estimate_list', { SearchType: 'name', SearchText: text });
+    expect(res.statusCode).toBe(200);
+    expect(res.body).toBe('empty');
+    expect(t.writes()).toBe(before);
+  });
+});
+
+describe('estimate board refusals', () => {
+  it.each<[string, Board, OpFields<Board>]>([
+    ['a negative StartNum', 'estimate_list', { StartNum: '-1' }],
+    ['a StartNum in exponent form', 'estimate_list', { StartNum: '1e3' }],
+    ['a StartNum with letters', 'estimate_list', { StartNum: '12abc' }],
+    ['an oversized StartNum', 'estimate_list', { StartNum: '1234567' }],
+    ['an unknown estimate kind', 'estimate_list', { Type: '서버용' }],
+    ['an injection-shaped sort key', 'estimate_list', { EstiOrderBy: 'regist; DROP TABLE estimates' }],
+    ['a price search that is not digits', 'estimate_list', { SearchText: '100만' }],
+    ['an unknown use filter', 'ask_estimate_list', { EstiUseType: 'mining' }],
+    ['an overlong asked search text', 'ask_estimate_list', { SearchType: 'name', SearchText: '가'.repeat(41) }],
+    ['41 emoji in the asked search text', 'ask_estimate_list', { SearchType: 'name', SearchText: '🎮'.repeat(41) }],
+    ['a line break in the asked search text', 'ask_estimate_list', { SearchType: 'name', SearchText: '게임\n용' }],
+    ['a tab in the asked search text', 'ask_estimate_list', { SearchType: 'name', SearchText: '게임\t용' }],
+    ['a NUL in the asked search text', 'ask_estimate_list', { SearchType: 'name', SearchText: '게임\u0000' }],
+    ['a DEL in the asked search text', 'ask_estimate_list', { SearchType: 'name', SearchText: '게임\u007f' }],
+    ['a C1 control in the asked search text', 'ask_estimate_list', { SearchType: 'name', SearchText: '게임\u0085' }],
+  ])('refuses %s', async (_name, actype, fields) => {
+    await expectRefused(t, () => t.op(actype, fields));
   });
 });

@@ -3,25 +3,26 @@ import {
   type AskedEstimateRow, type EstimateListReply, type PublishedEstimateRow, type UseTypeCode,
 } from '../../src/protocol';
 import { caseImgMarkup } from '../images/paths';
-import { countAsked, pageAsked, type AskedFilter, type AskedOrder } from './askedQueries';
-import { countPublished, pagePublished, type PublishedFilter, type PublishedOrder } from './publishedQueries';
-import { field, present, querySchema } from './schema';
-import type { OperationContext, OperationDef, OperationResult } from './types';
+import { countAsked, pageAsked, type AskedFilter, type AskedOrder } from '../stores/askedEstimateStore';
+import { countPublished, pagePublished, type PublishedFilter, type PublishedOrder } from '../stores/estimateStore';
+import { field, present, querySchema, type FieldSchemas } from './schema';
+import { operation, type OperationContext, type OperationDef, type OperationResult, type ShopQuery } from './types';
 
-type Query = Record<string, string | undefined>;
+/** Both boards read their paging fields alike. */
+type Query = ShopQuery<'estimate_list' | 'ask_estimate_list'>;
 
 const LIST_FIELDS = {
   StartNum: field.digits(6),
   PageNum: field.digits(5),
   mainList: field.flag(),
-  OrderBy: { type: 'string', maxLength: 20, pattern: '^[a-z_]{0,20}$' },
+  OrderBy: field.matching('^[a-z_]{1,20}$', 20),
   Type: field.oneOf([...ESTIMATE_KINDS, ...Object.keys(ESTIMATE_KIND_ALIASES)]),
   ListType: field.oneOf(['N', 'E']),
   EstiOrderBy: field.oneOf(['sale', 'lowprice', 'highprice', 'regist']),
   EstiUseType: field.oneOf(USE_TYPES),
   SearchType: field.oneOf(['no', 'name', 'code']),
   MyList: field.flag(),
-} as const;
+} satisfies Omit<FieldSchemas<'estimate_list' | 'ask_estimate_list'>, 'SearchText'>;
 
 interface Paging {
   main: boolean;
@@ -33,7 +34,7 @@ interface Paging {
 
 function paging(ctx: OperationContext, q: Query): Paging {
   const main = q.mainList === 'Y';
-  const order = main ? 'regist' : ((q.EstiOrderBy || 'regist') as Paging['order']);
+  const order = main ? 'regist' : q.EstiOrderBy || 'regist';
   const mine = !main && q.MyList === 'Y' && ctx.member ? ctx.member.id : null;
   return { main, order, mine, offset: main ? 0 : Number(q.StartNum || 0), limit: main ? MAIN_LIST_SIZE : ESTIMATE_PAGE_SIZE };
 }
@@ -42,7 +43,7 @@ function reply<Row>(total: number, list: Row[]): EstimateListReply<Row> {
   return { status: 'ok', TotalCount: String(total), add_list: String(list.length), list };
 }
 
-function estimateList(ctx: OperationContext, q: Query): OperationResult {
+function estimateList(ctx: OperationContext, q: ShopQuery<'estimate_list'>): OperationResult {
   const p = paging(ctx, q);
   const kind = p.main || !present(q.Type) ? null : (ESTIMATE_KIND_ALIASES[q.Type] ?? q.Type);
   const maxPrice = !p.main && present(q.SearchText) ? Number(q.SearchText) : null;
@@ -65,7 +66,7 @@ function estimateList(ctx: OperationContext, q: Query): OperationResult {
 }
 
 /** The search box holds digits; a search by name also matches names containing them. */
-function askedSearch(q: Query): Pick<AskedFilter, 'no' | 'code' | 'name'> {
+function askedSearch(q: ShopQuery<'ask_estimate_list'>): Pick<AskedFilter, 'no' | 'code' | 'name'> {
   const text = q.SearchText ?? '';
   if (text === '') return { no: null, code: null, name: null };
   const digits = /^[0-9]{1,10}$/.test(text) ? Number(text) : -1;
@@ -78,7 +79,7 @@ function askedSearch(q: Query): Pick<AskedFilter, 'no' | 'code' | 'name'> {
   };
 }
 
-function askEstimateList(ctx: OperationContext, q: Query): OperationResult {
+function askEstimateList(ctx: OperationContext, q: ShopQuery<'ask_estimate_list'>): OperationResult {
   const p = paging(ctx, q);
   const useType = p.main || !present(q.EstiUseType) ? null : q.EstiUseType;
   const search = p.main ? { no: null, code: null, name: null } : askedSearch(q);
@@ -103,14 +104,15 @@ function askEstimateList(ctx: OperationContext, q: Query): OperationResult {
 }
 
 export const ESTIMATE_OPERATIONS: readonly OperationDef[] = [
-  {
+  operation({
     actype: 'estimate_list',
+    // The price ceiling of the numeric search box.
     querystring: querySchema('estimate_list', { ...LIST_FIELDS, SearchText: field.digits(10) }),
     handle: estimateList,
-  },
-  {
+  }),
+  operation({
     actype: 'ask_estimate_list',
     querystring: querySchema('ask_estimate_list', { ...LIST_FIELDS, SearchText: field.text(40) }),
     handle: askEstimateList,
-  },
+  }),
 ];

@@ -1,10 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createTestApp, opUrl, type TestApp } from '../testing';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { useTestShop } from '../testing/shopTest';
 
-let t: TestApp;
+const t = useTestShop();
 let total: number;
-beforeAll(async () => {
-  t = await createTestApp();
+beforeAll(() => {
   const product = t.db.prepare('SELECT product_no, price FROM products LIMIT 1').get() as { product_no: number; price: number };
   const est = t.db.prepare(
     `INSERT INTO estimates (member_id, title, kind, is_show, total_price, registered_at, updated_at)
@@ -18,11 +17,9 @@ beforeAll(async () => {
   }
   total = (t.db.prepare("SELECT COUNT(*) AS n FROM estimates WHERE is_show = 'Y'").get() as { n: number }).n;
 });
-afterAll(() => t.close());
 
 const page = async (startNum: number, pageNum: number) =>
-  (await t.app.inject({ url: opUrl({ actype: 'estimate_list', IsApp: 'Y', StartNum: startNum, PageNum: pageNum, EstiOrderBy: 'regist' }) }))
-    .json() as { TotalCount: string; add_list: string; list: { AESL_No: string }[] };
+  (await t.op('estimate_list', { StartNum: startNum, PageNum: pageNum, EstiOrderBy: 'regist' })).json() as { TotalCount: string; add_list: string; list: { AESL_No: string }[] };
 
 describe('estimate_list paging', () => {
   it('moves by 20 entries a page and covers every public estimate exactly once', async () => {
@@ -35,7 +32,7 @@ describe('estimate_list paging', () => {
   });
 
   it('keeps the home screen to three rows whatever the page fields say', async () => {
-    const res = await t.app.inject({ url: opUrl({ actype: 'estimate_list', IsApp: 'Y', mainList: 'Y', StartNum: 20, PageNum: 2 }) });
+    const res = await t.op('estimate_list', { mainList: 'Y', StartNum: 20, PageNum: 2 });
     expect(res.json().add_list).toBe('3');
   });
 });

@@ -1,23 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createTestApp, opUrl, type TestApp } from '../testing';
+import { describe, expect, it } from 'vitest';
+import { expectRefused, useTestShop } from '../testing/shopTest';
 
-let t: TestApp;
-beforeAll(async () => {
-  t = await createTestApp();
-});
-afterAll(() => t.close());
+const t = useTestShop();
 
-const LEGACY = '/s_app/vozedizuvoz_function.php';
-const loginRegist = (fields: Record<string, string | undefined>) =>
-  t.app.inject({ method: 'GET', url: opUrl({ actype: 'login_regist', IsApp: 'Y', ...fields }, LEGACY) });
-const newCart = async () =>
-  (await t.app.inject({ method: 'GET', url: opUrl({ actype: 'check_cart', IsApp: 'Y' }) })).json().OrderCartCode as string;
+const newCart = async () => (await t.op('check_cart')).json().OrderCartCode as string;
 const ownerOf = (code: string) => (t.db.prepare('SELECT member_id FROM carts WHERE code = ?').get(code) as { member_id: number | null }).member_id;
 
 describe('login_regist', () => {
   it('answers plain "ok" for a verified member and links the given cart to them', async () => {
     const code = await newCart();
-    const res = await loginRegist({ MemberID: t.tokenFor(2), OrderCartCode: code });
+    const res = await t.op('login_regist', { MemberID: t.tokenFor(2), OrderCartCode: code });
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toMatch(/^text\/plain/);
     expect(res.body).toBe('ok');
@@ -25,21 +17,24 @@ describe('login_regist', () => {
   });
 
   it('answers "ok" without a cart code, and with a well-formed code that is not known', async () => {
-    expect((await loginRegist({ MemberID: t.tokenFor(1) })).body).toBe('ok');
-    expect((await loginRegist({ MemberID: t.tokenFor(1), OrderCartCode: 'a'.repeat(32) })).body).toBe('ok');
+    expect((await t.op('login_regist', { MemberID: t.tokenFor(1) })).body).toBe('ok');
+    expect((await t.op('login_regist', { MemberID: t.tokenFor(1), OrderCartCode: 'a'.repeat(32) })).body).toBe('ok');
     expect(t.db.prepare('SELECT COUNT(*) AS n FROM carts WHERE code = ?').get('a'.repeat(32))).toEqual({ n: 0 });
   });
 
   it('answers "no" for a genuine token whose member no longer exists, and links nothing', async () => {
     const code = await newCart();
-    const res = await loginRegist({ MemberID: t.tokenFor(999), OrderCartCode: code });
+    const res = await t.op('login_regist', { MemberID: t.tokenFor(999), OrderCartCode: code });
     expect(res.statusCode).toBe(200);
     expect(res.body).toBe('no');
     expect(ownerOf(code)).toBeNull();
   });
 
-  it('is answered only on the legacy endpoint', async () => {
-    const res = await t.app.inject({ method: 'GET', url: opUrl({ actype: 'login_regist', MemberID: t.tokenFor(1), IsApp: 'Y' }) });
-    expect(res.statusCode).toBe(400);
+  it.each([
+    ['without a member', async () => ({ OrderCartCode: await newCart() })],
+    ['with a cart code of the wrong form', async () => ({ MemberID: t.tokenFor(1), OrderCartCode: 'xyz' })],
+  ])('refuses a request %s', async (_name, fields) => {
+    const given = await fields();
+    await expectRefused(t, () => t.op('login_regist', given));
   });
 });

@@ -1,11 +1,9 @@
-import { findCart, linkCart } from './cartStore';
+import { findCart, linkCart } from '../stores/cartStore';
 import { present, querySchema } from './schema';
-import type { OperationContext, OperationDef, OperationResult } from './types';
-
-type Query = Record<string, string | undefined>;
+import { operation, type OperationContext, type OperationDef, type OperationResult, type ShopQuery } from './types';
 
 /** Registers a signed-in member with the installation's cart; the token itself was verified before this runs. */
-function loginRegist(ctx: OperationContext, q: Query): OperationResult {
+function loginRegist(ctx: OperationContext, q: ShopQuery<'login_regist'>): OperationResult {
   if (ctx.member === null) return { text: 'no' };
   if (present(q.OrderCartCode) && findCart(ctx.db, q.OrderCartCode) !== undefined) {
     linkCart(ctx.db, q.OrderCartCode, ctx.member.id);
@@ -14,9 +12,9 @@ function loginRegist(ctx: OperationContext, q: Query): OperationResult {
 }
 
 export const MEMBER_OPERATIONS: readonly OperationDef[] = [
-  {
+  operation({
     actype: 'login_regist',
     querystring: querySchema('login_regist', {}, ['MemberID']),
     handle: loginRegist,
-  },
+  }),
 ];

@@ -1,12 +1,7 @@
-import type { Actype } from '../../src/protocol';
+import type { Actype, QueryOf } from '../../src/protocol';
 import type { Db } from '../db/open';
-
-export interface MemberRow {
-  id: number;
-  login_id: string;
-  name: string;
-  member_level: string;
-}
+import type { MemberRow } from '../stores/memberStore';
+import type { QuerySchema } from './schema';
 
 /** What an operation handler gets besides its query. */
 export interface OperationContext {
@@ -21,16 +16,26 @@ export interface OperationContext {
 /** Plain text, a JSON record, or a refusal (HTTP 400 with a short Korean text). */
 export type OperationResult = { text: string } | { record: object } | { refuse: string };
 
-export interface JsonSchemaObject {
-  type: 'object';
-  additionalProperties: false;
-  required: readonly string[];
-  properties: Record<string, object>;
+declare const QUERY_OF: unique symbol;
+
+/**
+ * The query a handler of `A` reads, after its schema let it through; the empty text may stand in any field and counts
+ * as absent. Marked with its `actype`, as queries of two operations would otherwise pass for each other.
+ */
+export type ShopQuery<A extends Actype> = { [K in keyof QueryOf<A>]?: QueryOf<A>[K] | '' } & { readonly [QUERY_OF]?: A };
+
+export interface OperationDef<A extends Actype = Actype> {
+  actype: A;
+  querystring: QuerySchema<A>;
+  /** Runs after the query is valid and any member token verified; answers every outcome, never throws. */
+  handle(ctx: OperationContext, query: ShopQuery<A>): OperationResult;
 }
 
-export interface OperationDef {
-  actype: Actype;
-  querystring: JsonSchemaObject;
-  /** Runs after the query is valid and any member token verified; answers every outcome, never throws. */
-  handle(ctx: OperationContext, query: Record<string, string | undefined>): OperationResult;
+/** Ties an operation's schema and handler to its `actype`, so that one written for another operation does not type check. */
+export function operation<A extends Actype>(def: {
+  actype: A;
+  querystring: QuerySchema<NoInfer<A>>;
+  handle: (ctx: OperationContext, query: ShopQuery<NoInfer<A>>) => OperationResult;
+}): OperationDef<A> {
+  return def;
 }

@@ -9,11 +9,11 @@ export function jsonForScript(value: unknown): string {
 }
 
 /** A mobile page shell; every inline style and script must carry the nonce. */
-export function pageShell(title: string, nonce: string, body: string, script = ''): string {
+export function pageShell(title: string, nonce: string, body: string, script = '', head = ''): string {
   return `<!doctype html>
 <html lang="ko"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)}</title>
+<title>${escapeHtml(title)}</title>${head}
 <style nonce="${nonce}">
 body{margin:0;font-family:system-ui,-apple-system,"Apple SD Gothic Neo","Malgun Gothic",sans-serif;background:#f1f3f5;color:#212529}
 main{max-width:420px;margin:0 auto;padding:32px 20px}

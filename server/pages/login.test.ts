@@ -2,23 +2,18 @@ import { runInNewContext } from 'node:vm';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { verifyMemberToken } from '../auth/token';
 import { DEMO_MEMBERS } from '../seed/members';
-import { createTestApp, type TestApp } from '../testing';
-import { LOGIN_FAILED_TEXT } from './loginViews';
+import { createTestShop, type TestShop } from '../testing';
+import { LOGIN_URL as URL, openForm, OWN_ORIGIN, postForm } from './loginTesting';
+import { FORGED_TEXT, LOGIN_FAILED_TEXT } from './loginViews';
 
-let t: TestApp;
+let t: TestShop;
 beforeAll(async () => {
-  t = await createTestApp({ showDemoMembers: true });
+  t = await createTestShop({ showDemoMembers: true });
 });
 afterAll(() => t.close());
 
-const URL = '/login/login.htm?appScheme=vozedizuvoz';
 const demo = DEMO_MEMBERS[0]!;
-const post = (fields: Record<string, string>) =>
-  t.app.inject({
-    method: 'POST', url: URL,
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams(fields).toString(),
-  });
+const post = (fields: Record<string, string>) => postForm(t.app, fields);
 
 /** Runs the page's inline scripts the way a browser would and calls the hand-over function. */
 function handOver(html: string): unknown {
@@ -42,11 +37,12 @@ describe('login page', () => {
     expect(res.headers['referrer-policy']).toBeDefined();
     expect(res.headers['cache-control']).toBe('no-store');
     expect(handOver(res.body)).toBeUndefined();
+    expect(res.headers['set-cookie']).toMatch(/^login_form=[\w.-]+; Path=\/login\/; Max-Age=1800; HttpOnly; SameSite=Strict$/);
   });
 
   it('lists the demo members in development only', async () => {
     expect((await t.app.inject({ url: URL })).body).toContain(demo.loginId);
-    const prod = await createTestApp({ showDemoMembers: false });
+    const prod = await createTestShop({ showDemoMembers: false });
     try {
       expect((await prod.app.inject({ url: URL })).body).not.toContain(demo.password);
     } finally {
@@ -79,6 +75,58 @@ describe('login page', () => {
     expect(res.statusCode).toBe(200);
     expect(res.body).toContain(LOGIN_FAILED_TEXT);
     expect(res.body).not.toContain('getEncMemberID');
+    expect(handOver(res.body)).toBeUndefined();
+  });
+
+  it('accepts a post whose origin is known only from its referrer', async () => {
+    const { token, cookie } = await openForm(t.app);
+    const res = await t.app.inject({
+      method: 'POST', url: URL,
+      headers: { 'content-type': 'application/x-www-form-urlencoded', referer: `${OWN_ORIGIN}${URL}`, cookie },
+      payload: new URLSearchParams({ form_token: token, login_id: demo.loginId, password: demo.password }).toString(),
+    });
+    expect(typeof handOver(res.body)).toBe('string');
+  });
+
+  const other = 'http://evil.example';
+  it.each<[string, (f: { token: string; cookie: string }) => { headers: Record<string, string>; token: string }]>([
+    ['another origin', (f) => ({ headers: { origin: other, cookie: f.cookie }, token: f.token })],
+    ['another origin that the referrer hides', (f) => ({ headers: { origin: other, referer: `${OWN_ORIGIN}${URL}`, cookie: f.cookie }, token: f.token })],
+    ['another port of the same host', (f) => ({ headers: { origin: 'http://localhost:8081', cookie: f.cookie }, token: f.token })],
+    ['a sandboxed page ("null")', (f) => ({ headers: { origin: 'null', cookie: f.cookie }, token: f.token })],
+    ['a referrer of another origin', (f) => ({ headers: { referer: `${other}${URL}`, cookie: f.cookie }, token: f.token })],
+    ['neither origin nor referrer', (f) => ({ headers: { cookie: f.cookie }, token: f.token })],
+    ['no form token', (f) => ({ headers: { origin: OWN_ORIGIN, cookie: f.cookie }, token: '' })],
+    ['a token without its cookie', (f) => ({ headers: { origin: OWN_ORIGIN }, token: f.token })],
+    ['a token whose issue time was moved', (f) => ({ headers: { origin: OWN_ORIGIN, cookie: `login_form=z${f.token}` }, token: `z${f.token}` })],
+  ])('signs nobody in for a post from %s and shows the form again', async (_name, shape) => {
+    const { headers, token } = shape(await openForm(t.app));
+    const res = await t.app.inject({
+      method: 'POST', url: URL,
+      headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
+      payload: new URLSearchParams({ form_token: token, login_id: demo.loginId, password: demo.password }).toString(),
+    });
+    expect(res.statusCode).toBe(403);
+    expect(res.body).toContain(FORGED_TEXT);
+    expect(res.body).not.toContain('getEncMemberID');
+    expect(handOver(res.body)).toBeUndefined();
+    // The page re-opens the form by itself, so that the form's cookie is set by a load of the shop's own.
+    const reopen = /<meta http-equiv="refresh" content="0;url=([^"]+)">/.exec(res.body)?.[1]?.replaceAll('&#38;', '&');
+    expect(reopen).toBe('/login/login.htm?appScheme=vozedizuvoz&notice=refused');
+    const reopened = await t.app.inject({ url: reopen });
+    expect(reopened.body).toContain(FORGED_TEXT);
+    expect(reopened.headers['set-cookie']).toMatch(/^login_form=/);
+  });
+
+  it('refuses the token of one browser with the cookie of another', async () => {
+    const a = await openForm(t.app);
+    const b = await openForm(t.app);
+    const res = await t.app.inject({
+      method: 'POST', url: URL,
+      headers: { 'content-type': 'application/x-www-form-urlencoded', origin: OWN_ORIGIN, cookie: b.cookie },
+      payload: new URLSearchParams({ form_token: a.token, login_id: demo.loginId, password: demo.password }).toString(),
+    });
+    expect(res.statusCode).toBe(403);
     expect(handOver(res.body)).toBeUndefined();
   });
 

@@ -1,30 +1,46 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { SHOP_PAGES } from '../../src/protocol';
+import { defaultHashGate, type HashGate } from '../auth/hashGate';
 import { hashPassword, verifyPassword } from '../auth/password';
+import { SignInThrottle } from '../auth/signInThrottle';
 import { signMemberToken } from '../auth/token';
 import type { Db } from '../db/open';
-import { stmt } from '../db/statements';
 import { newNonce, pageCsp, setCsp } from '../http/security';
 import { DEMO_MEMBERS } from '../seed/members';
-import { LOGIN_FAILED_TEXT, loginFormPage, loginSuccessPage } from './loginViews';
+import { findLogin } from '../stores/memberStore';
+import { bindFormToken, FORM_TOKEN_FIELD, isGenuineLoginPost } from './loginGuard';
+import { BUSY_TEXT, FORGED_TEXT, LOGIN_FAILED_TEXT, lockedText, loginFormAddress, loginFormPage, loginSuccessPage } from './loginViews';
 
 const DUMMY_HASH = hashPassword('not-a-member-password');
 
 interface LoginBody {
   login_id?: string;
   password?: string;
+  [FORM_TOKEN_FIELD]?: string;
 }
 
-const QUERY = { type: 'object', properties: { appScheme: { type: 'string', maxLength: 40, pattern: '^[a-z0-9]*$' } } } as const;
+const QUERY = {
+  type: 'object',
+  properties: { appScheme: { type: 'string', maxLength: 40, pattern: '^[a-z0-9]*$' }, notice: { type: 'string', enum: ['refused'] } },
+} as const;
 const BODY = {
   type: 'object',
-  properties: { login_id: { type: 'string', maxLength: 40 }, password: { type: 'string', maxLength: 100 } },
+  properties: {
+    login_id: { type: 'string', maxLength: 40 },
+    password: { type: 'string', maxLength: 100 },
+    [FORM_TOKEN_FIELD]: { type: 'string', maxLength: 100 },
+  },
 } as const;
 
 export interface LoginPageOptions {
   db: Db;
   secret: string;
   showDemoMembers: boolean;
+  /** Wrong-password limits; a fresh one per app by default. */
+  throttle?: SignInThrottle;
+  /** Bounds concurrent password hashing; half the thread pool by default. */
+  hashGate?: HashGate;
+  now?: () => number;
 }
 
 function html(reply: FastifyReply, nonce: string, body: string): FastifyReply {
@@ -32,27 +48,49 @@ function html(reply: FastifyReply, nonce: string, body: string): FastifyReply {
   return reply.header('cache-control', 'no-store').type('text/html; charset=utf-8').send(body);
 }
 
-/** The shop's login page: the form, and on a correct sign-in a page that hands the member token over. */
+/** The shop's login page: the form, and on a correct sign-in from that form a page that hands the member token over. */
 export function registerLoginPage(app: FastifyInstance, o: LoginPageOptions): void {
   const demoMembers = o.showDemoMembers ? DEMO_MEMBERS : [];
+  const now = o.now ?? Date.now;
+  const throttle = o.throttle ?? new SignInThrottle(undefined, now);
+  const gate = o.hashGate ?? defaultHashGate();
   const schemeOf = (q: unknown) => (q as { appScheme?: string }).appScheme || 'vozedizuvoz';
-  app.get(SHOP_PAGES.login, { schema: { querystring: QUERY } }, (req, reply) => {
+
+  const form = (req: FastifyRequest, reply: FastifyReply, extra: { loginId?: string; error?: string; reopenAt?: string } = {}) => {
     const nonce = newNonce();
-    return html(reply, nonce, loginFormPage({ nonce, appScheme: schemeOf(req.query), demoMembers }));
-  });
+    const formToken = bindFormToken(req, reply, o.secret, now());
+    return html(reply, nonce, loginFormPage({ nonce, appScheme: schemeOf(req.query), formToken, demoMembers, ...extra }));
+  };
+  const refuse = (req: FastifyRequest, reply: FastifyReply, status: number, error: string, loginId: string, retryMs = 0) => {
+    reply.code(status);
+    if (retryMs > 0) reply.header('retry-after', String(Math.ceil(retryMs / 1000)));
+    return form(req, reply, { loginId, error });
+  };
+
+  app.get(SHOP_PAGES.login, { schema: { querystring: QUERY } }, (req, reply) =>
+    form(req, reply, (req.query as { notice?: string }).notice === 'refused' ? { error: FORGED_TEXT } : {}));
   app.post<{ Body: LoginBody }>(SHOP_PAGES.login, { bodyLimit: 2048, schema: { querystring: QUERY, body: BODY } }, async (req, reply) => {
     const loginId = (req.body?.login_id ?? '').trim();
     const password = req.body?.password ?? '';
-    const member = stmt(o.db, 'SELECT id, name, password_hash AS hash, password_salt AS salt FROM members WHERE login_id = ?')
-      .get(loginId) as { id: number; name: string; hash: string; salt: string } | undefined;
-    // An unknown id costs the same hashing as a known one, so response times do not reveal which ids exist.
-    const matches = await verifyPassword(password, member ?? DUMMY_HASH);
-    const ok = member !== undefined && password !== '' && matches;
-    const nonce = newNonce();
-    if (!ok || member === undefined) {
-      const page = loginFormPage({ nonce, appScheme: schemeOf(req.query), loginId, error: LOGIN_FAILED_TEXT, demoMembers });
-      return html(reply, nonce, page);
+    // Checked before any hashing, so a forged or flooding post costs next to nothing.
+    if (!isGenuineLoginPost(req, req.body?.[FORM_TOKEN_FIELD] ?? '', o.secret, now())) {
+      reply.code(403);
+      return form(req, reply, { error: FORGED_TEXT, reopenAt: loginFormAddress(schemeOf(req.query), 'refused') });
     }
+    const locked = throttle.lockedFor(loginId, req.ip);
+    if (locked > 0) return refuse(req, reply, 429, lockedText(locked), loginId, locked);
+
+    const member = findLogin(o.db, loginId);
+    // An unknown id costs the same hashing as a known one, so response times do not reveal which ids exist.
+    const checked = await gate.run(() => verifyPassword(password, member ?? DUMMY_HASH));
+    if (checked.busy) return refuse(req, reply, 503, BUSY_TEXT, loginId, 1000);
+    if (member === undefined || password === '' || !checked.value) {
+      throttle.failed(loginId, req.ip);
+      const lockedNow = throttle.lockedFor(loginId, req.ip);
+      return lockedNow > 0 ? refuse(req, reply, 429, lockedText(lockedNow), loginId, lockedNow) : form(req, reply, { loginId, error: LOGIN_FAILED_TEXT });
+    }
+    throttle.succeeded(loginId);
+    const nonce = newNonce();
     return html(reply, nonce, loginSuccessPage(nonce, member.name, signMemberToken(o.secret, member.id)));
   });
 }

@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PAGE_VIEW_PATH } from '../../src/protocol';
-import { createTestApp, type TestApp } from '../testing';
+import { createTestShop, type TestShop } from '../testing';
 import { PARAMS_MAX_BYTES } from './pageView';
 
-let t: TestApp;
+let t: TestShop;
 beforeAll(async () => {
-  t = await createTestApp();
+  t = await createTestShop();
 });
 afterAll(() => t.close());
 

@@ -21,7 +21,7 @@ const BODY = {
 } as const;
 
 /** Collects the app's page views (the analytics adapter's default target) as one count per day and event. */
-export function registerPageViews(app: FastifyInstance, db: Db, now: () => number = Date.now): void {
+export function registerPageViews(app: FastifyInstance, { db }: { db: Db }, now: () => number = Date.now): void {
   app.post<{ Body: PageViewEvent }>(PAGE_VIEW_PATH, { bodyLimit: 4096, schema: { body: BODY } }, (req, reply) => {
     const params = JSON.stringify(req.body.params);
     if (Buffer.byteLength(params) > PARAMS_MAX_BYTES) return refuse(reply, REFUSALS.tooLarge);

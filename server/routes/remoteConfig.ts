@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { REMOTE_CONFIG_KEYS, REMOTE_CONFIG_PATH, type RemoteConfigDocument } from '../../src/protocol';
 import type { Db } from '../db/open';
-import { listConfig } from '../db/remoteConfig';
+import { listConfig } from '../stores/remoteConfigStore';
 
 /** The remote configuration as the app's analytics adapter reads it; read per request so the CLI's changes apply at once. */
-export function registerRemoteConfig(app: FastifyInstance, db: Db): void {
+export function registerRemoteConfig(app: FastifyInstance, { db }: { db: Db }): void {
   const known = new Set<string>(REMOTE_CONFIG_KEYS);
   app.get(REMOTE_CONFIG_PATH, (_req, reply) => {
     const values: RemoteConfigDocument['values'] = {};

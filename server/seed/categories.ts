@@ -31,8 +31,8 @@ const part = (id: number, label: string, medium: number, small: string[], o: Par
 });
 
 export const CATEGORIES: readonly CategorySeed[] = [
-  part(1, 'CPU', 101, ['데스크탑용', '서버용'], { essential: true }),
-  part(2, '메인보드', 102, ['고급형 칩셋', '보급형 칩셋', '미니 ITX'], { essential: true }),
+  part(1, 'CPU', 101, ['뉴로칩 프로세서', '아크로실 프로세서'], { essential: true }),
+  part(2, '메인보드', 102, ['뉴로칩 소켓용', '아크로실 소켓용'], { essential: true }),
   part(3, '메모리', 103, ['데스크탑용 DDR5', '데스크탑용 DDR4'], { essential: true }),
   part(4, '그래픽카드', 104, ['게이밍용', '보급형', '작업용']),
   part(5, 'SSD', 105, ['M.2 NVMe', '2.5형 SATA'], { multiLine: true }),

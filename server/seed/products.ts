@@ -2,7 +2,9 @@ import type { Db } from '../db/open';
 import { CATEGORIES, type CategorySeed } from './categories';
 import { ensureCategories } from './categoriesInsert';
 import { Prng } from './prng';
-import { TEMPLATES } from './productTemplates2';
+import type { PartFacts } from './draft';
+import { specValueFinder } from './specValues';
+import { TEMPLATES } from './templates';
 import { productPicturePath } from '../images/paths';
 
 /** How the default catalogue is spread over the categories (sums to the default count). */
@@ -14,6 +16,9 @@ export const DEFAULT_PRODUCT_COUNT = Object.values(WEIGHTS).reduce((a, b) => a +
 export const FIRST_PRODUCT_NO = 100001;
 const DISCOUNTS = [0, 0, 0, 3, 5, 7, 10] as const;
 const BASE_DATE = Date.UTC(2025, 5, 1);
+const NO_FACTS: Required<{ [K in keyof PartFacts]: null }> = {
+  socket: null, memoryType: null, formFactor: null, memorySlots: null, psuWatts: null, powerDraw: null,
+};
 
 function shares(count: number): number[] {
   const total = DEFAULT_PRODUCT_COUNT;
@@ -45,32 +50,12 @@ export function seedProducts(db: Db, count: number, seed = 20250601): number[] {
        discount_pct, stock, picture, sale_count, review_count, recommend_rank, registered_at)
      VALUES (@no, @name, @maker, @cat, @big, @medium, @div, @price, @memberPrice, @pct, @stock, @picture, @sales, @reviews, @rank, @at)`,
   );
-  const group = db.prepare('INSERT INTO spec_groups (category_id, name, sort_order) VALUES (?, ?, ?)');
-  const value = db.prepare('INSERT INTO spec_values (group_no, value, sort_order) VALUES (?, ?, ?)');
+  const facts = db.prepare(
+    `INSERT INTO product_facts (product_no, socket, memory_type, form_factor, memory_slots, psu_watts, power_draw)
+     VALUES (@no, @socket, @memoryType, @formFactor, @memorySlots, @psuWatts, @powerDraw)`,
+  );
   const link = db.prepare('INSERT OR IGNORE INTO product_specs (product_no, value_no) VALUES (?, ?)');
-  const groups = new Map<string, number>(
-    (db.prepare('SELECT group_no, category_id, name FROM spec_groups').all() as { group_no: number; category_id: number; name: string }[])
-      .map((g) => [`${g.category_id}|${g.name}`, g.group_no]),
-  );
-  const values = new Map<string, number>(
-    (db.prepare('SELECT value_no, group_no, value FROM spec_values').all() as { value_no: number; group_no: number; value: string }[])
-      .map((v) => [`${v.group_no}|${v.value}`, v.value_no]),
-  );
-  const specValue = (categoryId: number, groupName: string, text: string): number => {
-    const gKey = `${categoryId}|${groupName}`;
-    let g = groups.get(gKey);
-    if (g === undefined) {
-      g = Number(group.run(categoryId, groupName, groups.size + 1).lastInsertRowid);
-      groups.set(gKey, g);
-    }
-    const vKey = `${g}|${text}`;
-    let v = values.get(vKey);
-    if (v === undefined) {
-      v = Number(value.run(g, text, values.size + 1).lastInsertRowid);
-      values.set(vKey, v);
-    }
-    return v;
-  };
+  const specValue = specValueFinder(db);
   const added: number[] = [];
   const counts = shares(count);
   db.transaction(() => {
@@ -89,6 +74,7 @@ export function seedProducts(db: Db, count: number, seed = 20250601): number[] {
           at: sqlDate(BASE_DATE - rng.int(0, 400) * 86_400_000),
         });
         for (const [g, v] of draft.specs) link.run(no, specValue(c.id, g, v));
+        if (draft.facts !== undefined) facts.run({ ...NO_FACTS, ...draft.facts, no });
         added.push(no);
       }
     });

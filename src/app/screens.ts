@@ -1,22 +1,20 @@
-import { defineComponent, h, type Component } from 'vue';
-import HeaderOnlyScreen from '../components/HeaderOnlyScreen.vue';
+import type { Component } from 'vue';
 import ErrorNetworkView from '../templates/error_network.vue';
 import IntroView from '../templates/intro.vue';
 import ServerCheckView from '../templates/server_check.vue';
-import type { ScreenContext } from './context';
-import { ROUTES, type RouteName, type RouteParams } from './routes';
+import { lazyScreen } from './lazyScreen';
+import { ROUTES, type RouteName } from './routes';
 
 type Layout = (typeof ROUTES)[RouteName]['layout'];
 
-/** A layout whose screen shows only its header for now. */
-function headerOnly(title: string): Component {
-  return defineComponent({
-    props: { ctx: { type: Object as () => ScreenContext, required: true }, params: { type: Object as () => RouteParams, required: true } },
-    setup: (props) => () => h(HeaderOnlyScreen, { ctx: props.ctx, params: props.params, title }),
-  });
-}
+/** A layout whose screen shows only its header for now; all of them share one small chunk. */
+const loadHeaderOnly = () => import('../components/HeaderOnlyScreen.vue');
+const headerOnly = (title: string): Component => lazyScreen(title, loadHeaderOnly, { title });
 
-/** The home screen ships with the start-up code, and the two error screens must show without a connection. */
+/**
+ * The home screen ships with the start-up code, and the two error screens must show without a
+ * connection; every other screen loads its view on first entry.
+ */
 const LAYOUTS: Record<Layout, Component> = {
   intro: IntroView,
   error_network: ErrorNetworkView,

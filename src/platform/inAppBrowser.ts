@@ -8,6 +8,7 @@ export interface InAppBrowserOpenOptions {
 }
 
 export interface PageLoadEnd {
+  /** The page's address; empty when the browser cannot read it (a framed page of another origin). */
   url: string;
 }
 

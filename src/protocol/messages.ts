@@ -1,21 +1,10 @@
 /**
- * Request and reply shapes of the operations both sides speak today. Request values travel
- * as query text; replies are what the server sends and what the app must still check field
- * by field, since an older or foreign server may send less.
+ * Reply shapes of the operations both sides speak today (requests are in `requests.ts`).
+ * Replies are what the server sends and what the app must still check field by field, since
+ * an older or foreign server may send less.
  */
 
 export type Flag = 'Y' | 'N';
-
-export interface CommonFields {
-  IsApp?: 'Y';
-  MemberID?: string;
-  OrderCartCode?: string;
-  AiCart?: Flag;
-}
-
-export interface CheckCartRequest extends CommonFields {
-  actype: 'check_cart';
-}
 
 export interface CheckCartReply {
   status: 'ok' | 'failed' | string;
@@ -23,29 +12,8 @@ export interface CheckCartReply {
   AiCart?: Flag;
 }
 
-export interface LoginRegistRequest extends CommonFields {
-  actype: 'login_regist';
-}
-
 /** `login_regist` answers plain text: "ok" on success, another word otherwise. */
 export type LoginRegistReply = 'ok' | string;
-
-export type EstimateListType = 'N' | 'E';
-
-export interface EstimateListRequest extends CommonFields {
-  actype: 'estimate_list' | 'ask_estimate_list';
-  StartNum?: string;
-  PageNum?: string;
-  mainList?: 'Y';
-  OrderBy?: string;
-  Type?: string;
-  ListType?: EstimateListType;
-  EstiOrderBy?: 'sale' | 'lowprice' | 'highprice' | 'regist';
-  EstiUseType?: string;
-  SearchType?: '' | 'no' | 'name' | 'code';
-  SearchText?: string;
-  MyList?: Flag;
-}
 
 /** One row of `estimate_list`. Amounts are whole won, sent as text. */
 export interface PublishedEstimateRow {

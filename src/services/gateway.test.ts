@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { HttpGetOptions, HttpPlatform, HttpResponse } from '../platform/types';
 import { ENDPOINTS, OPERATIONS, type Actype, type CommonField } from '../protocol';
 import { GatewayError, HttpGateway, readReply } from './gateway';
-import type { LocalStore } from './types';
+import type { FieldValue, LocalStore } from './types';
 
 const VTR = 'https://shop.example/s_app';
 
@@ -28,6 +28,9 @@ function gatewayWith(entries: Record<string, string>, answer: (r: HttpGetOptions
   };
   return { gateway: new HttpGateway({ config: { vtrApp: VTR }, http, store: memoryStore(entries) }), requests };
 }
+
+/** Fields as a caller outside the type checker might send them. */
+const untyped = (fields: Record<string, FieldValue>): never => fields as never;
 
 const okText = async (): Promise<HttpResponse> => ({ status: 200, body: 'ok' });
 
@@ -60,13 +63,13 @@ describe('gateway requests', () => {
 
   it('leaves out absent and empty values, store and caller alike', async () => {
     const { gateway, requests } = gatewayWith({ MemberID: '', OrderCartCode: 'c-1' }, okText);
-    await gateway.send('product_list_v2', { A: '', B: undefined, C: null, D: 'x', E: Number.NaN });
+    await gateway.send('product_list_v2', untyped({ A: '', B: undefined, C: null, D: 'x', E: Number.NaN }));
     expect(requests[0]?.params).toEqual({ actype: 'product_list_v2', OrderCartCode: 'c-1', IsApp: 'Y', D: 'x' });
   });
 
   it('sends numbers as decimal text', async () => {
     const { gateway, requests } = gatewayWith({}, okText);
-    await gateway.send('estimate_list', { StartNum: 0, PageNum: 1, Price: 1e21, Half: 0.5 });
+    await gateway.send('estimate_list', untyped({ StartNum: 0, PageNum: 1, Price: 1e21, Half: 0.5 }));
     expect(requests[0]?.params).toMatchObject({ StartNum: '0', PageNum: '1', Price: '1000000000000000000000', Half: '0.5' });
   });
 
@@ -84,7 +87,7 @@ describe('gateway requests', () => {
 
   it('never lets a field replace actype', async () => {
     const { gateway, requests } = gatewayWith({}, okText);
-    await gateway.send('check_cart', { actype: 'delete_estimate' });
+    await gateway.send('check_cart', untyped({ actype: 'delete_estimate' }));
     expect(requests[0]?.params.actype).toBe('check_cart');
   });
 
@@ -153,7 +156,7 @@ describe('gateway replies', () => {
 });
 
 describe('gateway requests sent ahead', () => {
-  const list = { mainList: 'Y', StartNum: 0, PageNum: 1 };
+  const list = { mainList: 'Y', StartNum: 0, PageNum: 1 } as const;
 
   it('the first identical request takes the reply over; a different or a later one asks anew', async () => {
     const { gateway, requests } = gatewayWith({ OrderCartCode: 'c-1' }, async (r) => ({ status: 200, body: `{"n":${requests.indexOf(r)}}` }));
@@ -215,7 +218,7 @@ describe('gateway property: malformed answers', () => {
           return given as HttpResponse;
         });
         try {
-          const reply = await gateway.send('product_list_v2', { PageNum: 1 });
+          const reply = await gateway.send('estimate_list', { PageNum: 1 });
           expect(['text', 'record']).toContain(reply.kind);
           if (reply.kind === 'text') expect(typeof reply.text).toBe('string');
           else expect(typeof reply.record).toBe('object');

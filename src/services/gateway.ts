@@ -1,7 +1,7 @@
 import type { AppConfig } from '../config';
 import { decimalText } from '../lib/number';
 import type { HttpPlatform } from '../platform/types';
-import { ENDPOINTS, OPERATIONS, type Actype, type CommonField } from '../protocol';
+import { ENDPOINTS, OPERATIONS, type Actype, type CommonField, type FieldsOf } from '../protocol';
 import type { FieldValue, Gateway, LocalStore, Reply, SendOptions } from './types';
 
 /** A request that got no 2xx answer; carries the HTTP status when there was one. */
@@ -58,13 +58,13 @@ export class HttpGateway implements Gateway {
   }
 
   /** The query of one request: `actype` first, then common fields, then the caller's (which win). */
-  query(actype: Actype, fields: Record<string, FieldValue> = {}, options: SendOptions = {}): Record<string, string> {
+  query<A extends Actype>(actype: A, fields: FieldsOf<A> = {}, options: SendOptions = {}): Record<string, string> {
     const merged: Record<string, FieldValue> = { actype };
     const omitted = new Set<CommonField>(options.omitCommon ?? []);
     for (const field of OPERATIONS[actype].common) {
       if (!omitted.has(field)) merged[field] = this.commonValue(field);
     }
-    for (const [key, value] of Object.entries(fields)) {
+    for (const [key, value] of Object.entries(fields as Record<string, FieldValue>)) {
       if (key !== 'actype') merged[key] = value;
     }
     const params: Record<string, string> = {};
@@ -79,7 +79,7 @@ export class HttpGateway implements Gateway {
    * Sends a request now for a screen about to open. That screen's first identical request
    * (same operation and query) takes over this one's reply instead of asking again.
    */
-  sendAhead(actype: Actype, fields?: Record<string, FieldValue>, options?: SendOptions): Promise<Reply> {
+  sendAhead<A extends Actype>(actype: A, fields?: FieldsOf<A>, options?: SendOptions): Promise<Reply> {
     const params = this.query(actype, fields, options);
     const reply = this.request(actype, params);
     // Whoever takes the reply over sees a failure; until then it is not an unhandled one.
@@ -93,7 +93,7 @@ export class HttpGateway implements Gateway {
     this.ahead.clear();
   }
 
-  async send(actype: Actype, fields?: Record<string, FieldValue>, options?: SendOptions): Promise<Reply> {
+  async send<A extends Actype>(actype: A, fields?: FieldsOf<A>, options?: SendOptions): Promise<Reply> {
     const params = this.query(actype, fields, options);
     const key = requestKey(actype, params);
     const early = this.ahead.get(key);

@@ -4,9 +4,9 @@ import type { AppConfig } from '../config';
 import { isShopOrigin } from '../lib/origin';
 import { recordOf, textField, textOf } from '../lib/reply';
 import type { InAppBrowserPlatform, PageLoadEnd } from '../platform/types';
-import { MEMBER_HANDOVER_FUNCTION } from '../protocol';
+import { MEMBER_HANDOVER_FUNCTION, type FieldsOf } from '../protocol';
 import { webPageUrl } from './webPages';
-import type { FieldValue, Gateway, LocalStore, MemberService, NetworkRule, Popup, Reply, Timers } from './types';
+import type { Gateway, LocalStore, MemberService, NetworkRule, Popup, Reply, Timers } from './types';
 
 export const LOGIN_DELAY_MS = 100;
 
@@ -129,7 +129,7 @@ export class Member implements MemberService {
     await closed;
   }
 
-  async check_cart(fields: Record<string, FieldValue>): Promise<void> {
+  async check_cart(fields: FieldsOf<'check_cart'>): Promise<void> {
     let reply: Reply;
     try {
       reply = await this.parts.gateway.send('check_cart', fields);

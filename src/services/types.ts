@@ -1,4 +1,7 @@
-import type { Actype, CommonField } from '../protocol';
+import type { Reply } from '../lib/reply';
+import type { Actype, CommonField, FieldsOf } from '../protocol';
+
+export type { Reply };
 
 /** `$localstorage`: the empty text reads as absent. */
 export interface LocalStore {
@@ -6,8 +9,6 @@ export interface LocalStore {
   set(key: string, value: string | number): void;
 }
 
-/** A reply: plain text, or a JSON object or array as parsed. */
-export type Reply = { kind: 'text'; text: string } | { kind: 'record'; record: unknown };
 
 export type FieldValue = string | number | null | undefined;
 
@@ -18,7 +19,7 @@ export interface SendOptions {
 
 /** Every request goes through here; it rejects on a failed request (no answer or a non-2xx status). */
 export interface Gateway {
-  send(actype: Actype, fields?: Record<string, FieldValue>, options?: SendOptions): Promise<Reply>;
+  send<A extends Actype>(actype: A, fields?: FieldsOf<A>, options?: SendOptions): Promise<Reply>;
 }
 
 export interface ConfirmOptions {
@@ -59,7 +60,7 @@ export interface MemberService {
   /** Installs the page-load-end handler of the in-app browser; once at start. */
   installPageLoadHandler(): void;
   /** Sends `check_cart` with the given fields and applies the reply. */
-  check_cart(fields: Record<string, FieldValue>): Promise<void>;
+  check_cart(fields: FieldsOf<'check_cart'>): Promise<void>;
 }
 
 /** Page views, the update check and the maintenance notice. */

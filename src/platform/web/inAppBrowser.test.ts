@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { PageLoadEnd } from '../inAppBrowser';
 import { cookieDomains, cookieNames, cookiePaths } from './cookies';
-import { OverlayInAppBrowser } from './inAppBrowser';
+import { OverlayInAppBrowser, UNKNOWN_ADDRESS_TEXT } from './inAppBrowser';
 
 type Page = Window & Record<string, unknown>;
 
@@ -48,6 +48,8 @@ describe('OverlayInAppBrowser', () => {
     expect(byTestId('iab-overlay')).not.toBeNull();
     expect(byTestId('iab-address')?.textContent).toBe('about:blank');
     expect(byTestId('iab-close')?.textContent).toBe('닫기');
+    const sandbox = byTestId('iab-frame')?.getAttribute('sandbox')?.split(' ');
+    expect(sandbox?.sort()).toEqual(['allow-forms', 'allow-same-origin', 'allow-scripts']);
 
     byTestId('iab-close')?.click();
     expect(byTestId('iab-overlay')).toBeNull();
@@ -92,11 +94,12 @@ describe('OverlayInAppBrowser', () => {
     expect(await new OverlayInAppBrowser(document).executeScript({ code: 'getEncMemberID()' })).toEqual({ outcome: 'failed' });
   });
 
-  it('reports the requested address for a cross-origin page and cannot run script in it', async () => {
+  it('shows a cross-origin page as of unknown address, reports no address for it and cannot run script in it', async () => {
     const browser = new OverlayInAppBrowser(document);
     const loaded = new Promise<PageLoadEnd>((resolve) => browser.onPageLoadEnd(resolve));
     await browser.open({ url: foreignUrl, toolbar: true, clearCookies: false });
-    expect(await loaded).toEqual({ url: foreignUrl });
+    expect(await loaded).toEqual({ url: '' });
+    expect(byTestId('iab-address')?.textContent).toBe(UNKNOWN_ADDRESS_TEXT);
     expect(await browser.executeScript({ code: 'getEncMemberID()' })).toEqual({ outcome: 'failed' });
     expect(await browser.executeScript({ code: 'document.title' })).toEqual({ outcome: 'failed' });
   });

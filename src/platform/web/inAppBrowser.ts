@@ -10,6 +10,13 @@ const BUTTON: Styles = {
   minWidth: '48px', height: '40px', padding: '0 10px', border: '0', borderRadius: '8px', background: 'transparent',
   color: '#222', font: `15px ${FONT}`, cursor: 'pointer', whiteSpace: 'nowrap',
 };
+/** Shown in the address bar for a page of another origin, whose address the app cannot read. */
+export const UNKNOWN_ADDRESS_TEXT = '주소를 확인할 수 없음';
+/**
+ * Scripts and same-origin access let the hand-over reach the shop's pages; forms let the login post.
+ * Without top navigation or popups, no page shown here can replace or leave the app.
+ */
+export const FRAME_SANDBOX = 'allow-scripts allow-forms allow-same-origin';
 const SIMPLE_CALL = /^\s*([A-Za-z_$][\w$]*)\s*\(\s*\)\s*;?\s*$/;
 
 interface Shown {
@@ -75,15 +82,13 @@ export class OverlayInAppBrowser implements InAppBrowserPlatform {
     this.shown = null;
   }
 
-  /** The page's own address when same-origin; else the last address asked for, all a parent may know. */
-  private currentAddress(frame: HTMLIFrameElement): string {
+  /** The page's own address; null for a page of another origin, which may be anywhere by now. */
+  private currentAddress(frame: HTMLIFrameElement): string | null {
     try {
-      const href = frame.contentWindow?.location.href;
-      if (href) return href;
+      return frame.contentWindow?.location.href || null;
     } catch {
-      // Cross-origin: fall through.
+      return null;
     }
-    return this.requested;
   }
 
   private inFrame(frame: HTMLIFrameElement, action: (win: Window) => void, fallback: () => void = () => {}): void {
@@ -122,7 +127,7 @@ export class OverlayInAppBrowser implements InAppBrowserPlatform {
     );
     top.append(closeButton, address);
 
-    const frame = element(doc, 'iframe', { flex: '1 1 auto', width: '100%', minHeight: '0', border: '0', display: 'block' }, { 'data-testid': 'iab-frame', title: '웹 페이지' });
+    const frame = element(doc, 'iframe', { flex: '1 1 auto', width: '100%', minHeight: '0', border: '0', display: 'block' }, { 'data-testid': 'iab-frame', title: '웹 페이지', sandbox: FRAME_SANDBOX });
     const toolbar = element(doc, 'div', { ...BAR, justifyContent: 'space-around', borderTop: '1px solid #e2e2e4' }, { role: 'toolbar', 'aria-label': '페이지 이동' });
     const back = element(doc, 'button', BUTTON, { type: 'button', 'data-testid': 'iab-back' }, '‹ 뒤로');
     const forward = element(doc, 'button', BUTTON, { type: 'button', 'data-testid': 'iab-forward' }, '앞으로 ›');
@@ -143,8 +148,9 @@ export class OverlayInAppBrowser implements InAppBrowserPlatform {
       const url = this.currentAddress(frame);
       // The blank document an iframe starts with is no page of ours.
       if (url === 'about:blank' && this.requested !== 'about:blank') return;
-      address.textContent = url;
-      for (const listener of [...this.listeners]) listener({ url });
+      address.textContent = url ?? UNKNOWN_ADDRESS_TEXT;
+      // An unreadable page reports no address, so it never passes for the page that was asked for.
+      for (const listener of [...this.listeners]) listener({ url: url ?? '' });
     });
     return { overlay, frame, address, chrome: [[address, 'block'], [toolbar, 'flex']] };
   }

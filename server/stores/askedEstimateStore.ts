@@ -1,6 +1,6 @@
 import type { Db } from '../db/open';
 import { stmt } from '../db/statements';
-import { pageLimit } from './publishedQueries';
+import { pageLimit } from './estimateStore';
 
 export type AskedOrder = 'regist' | 'sale' | 'lowprice' | 'highprice';
 

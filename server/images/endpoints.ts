@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { CASE_STYLE_COUNT, IMAGE_PATHS } from '../../src/protocol';
-import type { Db } from '../db/open';
-import { stmt } from '../db/statements';
 import { REFUSALS, refuse } from '../http/refusals';
+import type { ShopDeps } from '../shopDeps';
+import { productPictureData } from '../stores/productStore';
 import { caseSvg, defaultProductSvg, homeSvg, logoSvg, productSvg } from './svg';
 
 const ONE_DAY = 'public, max-age=86400';
@@ -12,7 +12,7 @@ function sendSvg(reply: FastifyReply, body: string): FastifyReply {
 }
 
 /** Generated pictures: fixed ones by name, products by number, PC cases by style. */
-export function registerImages(app: FastifyInstance, db: Db): void {
+export function registerImages(app: FastifyInstance, { db }: ShopDeps): void {
   const fixed: [string, () => string][] = [
     [IMAGE_PATHS.appLogo, () => logoSvg('app')],
     [IMAGE_PATHS.shopLogo, () => logoSvg('shop')],
@@ -29,8 +29,7 @@ export function registerImages(app: FastifyInstance, db: Db): void {
   app.get<{ Params: { file: string } }>('/img/product/:file', (req, reply) => {
     const m = /^([1-9][0-9]{0,8})\.svg$/.exec(req.params.file);
     if (!m) return refuse(reply, REFUSALS.notFound, 404);
-    const row = stmt(db, 'SELECT p.maker, c.label FROM products p JOIN categories c ON c.id = p.category_id WHERE p.product_no = ?')
-      .get(Number(m[1])) as { maker: string; label: string } | undefined;
+    const row = productPictureData(db, Number(m[1]));
     if (!row) return refuse(reply, REFUSALS.notFound, 404);
     return sendSvg(reply, productSvg(row.label, row.maker, Number(m[1])));
   });

@@ -12,11 +12,49 @@ export function findCart(db: Db, code: string): CartRow | undefined {
   return stmt(db, 'SELECT code, member_id, ai_done FROM carts WHERE code = ?').get(code) as CartRow | undefined;
 }
 
+/** Product numbers in one of a cart code's two carts. */
+export function cartProductNos(db: Db, code: string, ai: 'Y' | 'N'): Set<number> {
+  const rows = stmt(db, 'SELECT product_no FROM cart_lines WHERE cart_code = ? AND ai = ?').all(code, ai) as { product_no: number }[];
+  return new Set(rows.map((r) => r.product_no));
+}
+
 /** Issues a new unguessable cart code and stores its (empty) carts. */
 export function createCart(db: Db, memberId: number | null): string {
   const code = randomBytes(16).toString('hex');
   stmt(db, 'INSERT INTO carts (code, member_id) VALUES (?, ?)').run(code, memberId);
   return code;
+}
+
+/** The self cart's lines are 'N', the AI cart's 'Y'. */
+export type CartSide = 'Y' | 'N';
+
+export interface LinkedEstimateRow {
+  aesl_no: number;
+  title: string;
+  kind: string;
+  is_show: string;
+}
+
+/** The saved estimate a cart side was last saved as, if it still exists. */
+export function linkedEstimate(db: Db, code: string, side: CartSide): LinkedEstimateRow | undefined {
+  return stmt(db, `SELECT e.aesl_no, e.title, e.kind, e.is_show FROM carts c
+    JOIN estimates e ON e.aesl_no = CASE WHEN ? = 'Y' THEN c.ai_estimate ELSE c.self_estimate END
+    WHERE c.code = ?`).get(side, code) as LinkedEstimateRow | undefined;
+}
+
+/** An emptied side no longer stands for the estimate it was saved as, and an emptied AI cart holds no finished estimate. */
+export function forgetSide(db: Db, code: string, side: CartSide): void {
+  if (side === 'Y') stmt(db, 'UPDATE carts SET ai_estimate = NULL, ai_done = 0 WHERE code = ?').run(code);
+  else stmt(db, 'UPDATE carts SET self_estimate = NULL WHERE code = ?').run(code);
+}
+
+export function markAiDone(db: Db, code: string): void {
+  stmt(db, 'UPDATE carts SET ai_done = 1 WHERE code = ?').run(code);
+}
+
+/** Records that the cart was changed. */
+export function cartChanged(db: Db, code: string): void {
+  stmt(db, "UPDATE carts SET updated_at = datetime('now') WHERE code = ?").run(code);
 }
 
 /** Links a cart to a member unless another member already owns it. */

@@ -1,13 +1,15 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { APP_BASE_PATH, ENDPOINTS, OPERATIONS, isActype, type EndpointName } from '../../src/protocol';
+import { APP_BASE_PATH, ENDPOINTS, OPERATIONS, isActype, type Actype, type EndpointName } from '../../src/protocol';
 import { verifyMemberToken } from '../auth/token';
-import type { Db } from '../db/open';
 import { refuse, REFUSALS } from '../http/refusals';
+import type { ShopDeps } from '../shopDeps';
+import { findMember } from '../stores/memberStore';
 import { actypeConstraint } from './constraint';
 import { OPERATION_DEFS, builtActypes } from './registry';
-import type { MemberRow, OperationContext, OperationDef, OperationResult } from './types';
+import type { OperationContext, OperationDef, OperationResult, ShopQuery } from './types';
 
-type Query = Record<string, string | undefined>;
+/** What the endpoints read themselves; each operation's own fields are its handler's. */
+type Query = { actype?: string; MemberID?: string };
 
 function send(reply: FastifyReply, result: OperationResult): FastifyReply {
   if ('refuse' in result) return refuse(reply, result.refuse);
@@ -17,24 +19,23 @@ function send(reply: FastifyReply, result: OperationResult): FastifyReply {
   return reply.type('application/json; charset=utf-8').send(JSON.stringify(result.record));
 }
 
-function contextFor(db: Db, secret: string, query: Query): OperationContext | null {
+function contextFor({ db, secret }: ShopDeps, query: Query): OperationContext | null {
   const token = query.MemberID;
   if (token === undefined || token === '') return { db, secret, tokenGiven: false, member: null };
   const id = verifyMemberToken(secret, token);
   if (id === null) return null;
-  const member = db.prepare('SELECT id, login_id, name, member_level FROM members WHERE id = ?').get(id) as MemberRow | undefined;
-  return { db, secret, tokenGiven: true, member: member ?? null };
+  return { db, secret, tokenGiven: true, member: findMember(db, id) ?? null };
 }
 
 /** The two operation endpoints: one route per built operation (picked by `actype`), and a fallback that refuses the rest. */
-export function registerOperations(app: FastifyInstance, db: Db, secret: string): void {
+export function registerOperations(app: FastifyInstance, deps: ShopDeps): void {
   app.addConstraintStrategy(actypeConstraint);
   const built = builtActypes();
   for (const name of Object.keys(ENDPOINTS) as EndpointName[]) {
     const url = APP_BASE_PATH + ENDPOINTS[name];
     for (const op of OPERATION_DEFS.filter((o) => OPERATIONS[o.actype].endpoint === name)) {
       app.get(url, { constraints: { actype: op.actype }, schema: { querystring: op.querystring } }, (req, reply) =>
-        runOperation(op, db, secret, req, reply),
+        runOperation(op, deps, req, reply),
       );
     }
     app.get(url, (req, reply) => {
@@ -47,9 +48,10 @@ export function registerOperations(app: FastifyInstance, db: Db, secret: string)
   }
 }
 
-function runOperation(op: OperationDef, db: Db, secret: string, req: FastifyRequest, reply: FastifyReply): FastifyReply {
-  const query = req.query as Query;
-  const ctx = contextFor(db, secret, query);
+function runOperation(op: OperationDef, deps: ShopDeps, req: FastifyRequest, reply: FastifyReply): FastifyReply {
+  // The route's schema has checked the query against this operation's request fields.
+  const query = req.query as ShopQuery<Actype> & Query;
+  const ctx = contextFor(deps, query);
   if (ctx === null) return refuse(reply, REFUSALS.badMember);
   return send(reply, op.handle(ctx, query));
 }

@@ -1,0 +1,21 @@
+/** Shortest term the trigram index can look up; shorter terms are matched as substrings of the already narrowed rows. */
+export const INDEXED_TERM_LENGTH = 3;
+const MAX_TERMS = 8;
+
+export interface SearchTerms {
+  /** FTS5 query: every long term as a quoted phrase, all of them required; null when there is none. */
+  match: string | null;
+  /** JSON array of the short terms; null when there is none. */
+  short: string | null;
+}
+
+/** Splits a search text into blank-separated terms that must all occur in a product's name or maker. */
+export function searchTerms(text: string): SearchTerms {
+  const terms = [...new Set(text.trim().split(/\s+/).filter((t) => t !== ''))].slice(0, MAX_TERMS);
+  const long = terms.filter((t) => [...t].length >= INDEXED_TERM_LENGTH);
+  const short = terms.filter((t) => [...t].length < INDEXED_TERM_LENGTH);
+  return {
+    match: long.length === 0 ? null : long.map((t) => `"${t.replace(/"/g, '""')}"`).join(' '),
+    short: short.length === 0 ? null : JSON.stringify(short),
+  };
+}

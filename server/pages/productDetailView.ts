@@ -1,0 +1,42 @@
+import { IMAGE_PATHS } from '../../src/protocol';
+import { escapeHtml, pageShell } from './html';
+
+export interface ProductDetailView {
+  name: string;
+  maker: string;
+  label: string;
+  price: string;
+  inStock: boolean;
+  onSale: boolean;
+  picture: string;
+  specs: readonly { attribute: string; value: string }[];
+}
+
+const STYLE = `.product img{display:block;width:100%;max-width:320px;margin:0 auto 16px;border-radius:8px;background:#fff}
+.label{font-size:13px;color:#868e96;margin:0}.product h2{font-size:18px;line-height:1.4;margin:6px 0 12px;word-break:keep-all}
+.price{font-size:22px;font-weight:700;color:#1c7ed6;margin:0}.stock{font-size:14px;margin:6px 0 0}.soldout{color:#c92a2a}
+table{width:100%;border-collapse:collapse;margin-top:16px;font-size:14px}th,td{padding:9px 6px;border-top:1px solid #e9ecef;text-align:left;vertical-align:top}
+th{width:38%;color:#495057;font-weight:500}`;
+
+function stockLine(v: ProductDetailView): string {
+  if (!v.onSale) return '<p class="stock soldout">판매가 종료된 상품입니다.</p>';
+  return v.inStock ? '<p class="stock">재고 있음</p>' : '<p class="stock soldout">품절</p>';
+}
+
+/** A product's picture, name, price and specification values, for a phone's in-app browser. */
+export function productDetailPage(nonce: string, v: ProductDetailView): string {
+  const rows = v.specs.map((s) => `<tr><th>${escapeHtml(s.attribute)}</th><td>${escapeHtml(s.value)}</td></tr>`).join('');
+  const picture = escapeHtml(v.picture === '' ? IMAGE_PATHS.defaultProduct : v.picture);
+  const body = `<style nonce="${nonce}">${STYLE}</style><div class="card product">
+<img src="${picture}" alt="${escapeHtml(v.name)}">
+<p class="label">${escapeHtml(v.label)} · ${escapeHtml(v.maker)}</p>
+<h2>${escapeHtml(v.name)}</h2>
+<p class="price">${escapeHtml(v.price)}원</p>${stockLine(v)}
+${rows === '' ? '' : `<table><tbody><tr><th>제조사</th><td>${escapeHtml(v.maker)}</td></tr>${rows}</tbody></table>`}
+</div>`;
+  return pageShell(v.name, nonce, body);
+}
+
+export function productMissingPage(nonce: string): string {
+  return pageShell('상품 정보', nonce, '<div class="card"><p class="ok">상품을 찾을 수 없습니다.</p></div>');
+}
