@@ -59,9 +59,10 @@ export interface Flood {
  * `processes` × `concurrency` form POSTs to `url`, kept up until stopped; answers are not checked,
  * since a flood is expected to be refused. Resolves once every client is sending.
  */
-export async function startFlood(url: string, form: string, processes: number, concurrency: number): Promise<Flood> {
+export async function startFlood(url: string, form: string, processes: number, concurrency: number, headers: Record<string, string> = {}): Promise<Flood> {
+  const env = { ...process.env, LOAD_HEADERS: JSON.stringify(headers) };
   const clients = Array.from({ length: processes }, () =>
-    spawn(process.execPath, clientArgs(url, 10_000_000, concurrency, form), { cwd: REPO_ROOT, stdio: ['pipe', 'pipe', 'inherit'] }),
+    spawn(process.execPath, clientArgs(url, 10_000_000, concurrency, form), { cwd: REPO_ROOT, env, stdio: ['pipe', 'pipe', 'inherit'] }),
   );
   const stop = (): void => clients.forEach((c) => c.kill());
   try {

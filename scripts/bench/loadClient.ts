@@ -2,14 +2,16 @@ import { performance } from 'node:perf_hooks';
 import { createInterface } from 'node:readline';
 
 // One load-generating process: prints "ready", waits for a line on stdin, then runs and prints its result.
-// With a fourth argument it POSTs that text as a form instead of GETting; LOAD_FOR_MS stops it sooner, after that long.
+// With a fourth argument it POSTs that text as a form instead of GETting; LOAD_HEADERS (JSON) adds headers;
+// LOAD_FOR_MS stops it sooner, after that long.
 const [url = '', totalArg = '0', concurrencyArg = '1', form] = process.argv.slice(2);
 const total = Number(totalArg);
 const concurrency = Number(concurrencyArg);
 const forMs = Number(process.env.LOAD_FOR_MS ?? Number.POSITIVE_INFINITY);
-const init: RequestInit | undefined = form === undefined
-  ? undefined
-  : { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: form };
+const extra = JSON.parse(process.env.LOAD_HEADERS ?? '{}') as Record<string, string>;
+const init: RequestInit = form === undefined
+  ? { headers: extra }
+  : { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded', ...extra }, body: form };
 
 async function run(): Promise<{ count: number; errors: number; ms: number }> {
   let started = 0;

@@ -19,12 +19,30 @@ const load = (url: string): Promise<number> => loadTest(url, LOAD.perProcess, LO
 /** Bounded by time: under a flood each request may take long. */
 const FLOOD_WINDOW_MS = 5000;
 
+interface LoginForm {
+  /** The form's hidden token field, to be posted back. */
+  formToken: string;
+  /** What a browser on the login page sends with the post: its cookie and origin. */
+  headers: Record<string, string>;
+}
+
+async function openLoginForm(base: string): Promise<LoginForm> {
+  const reply = await fetch(`${base}login/login.htm`);
+  const formToken = /name="form_token" value="([^"]+)"/.exec(await reply.text())?.[1] ?? '';
+  const cookie = /^login_form=[^;]+/.exec(reply.headers.get('set-cookie') ?? '')?.[0] ?? '';
+  return { formToken, headers: { cookie, origin: new URL(base).origin } };
+}
+
+const loginFields = (form: LoginForm, password: string): string =>
+  new URLSearchParams({ form_token: form.formToken, login_id: 'demo1', password }).toString();
+
 async function memberToken(base: string): Promise<string> {
+  const form = await openLoginForm(base);
   const reply = await fetch(`${base}login/login.htm`, {
-    method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'login_id=demo1&password=demo1234',
+    method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded', ...form.headers }, body: loginFields(form, 'demo1234'),
   });
   const token = /return\s+"([A-Za-z0-9_-]+\.[A-Za-z0-9_-]+)"/.exec(await reply.text())?.[1];
-  if (token === undefined) throw new Error('the login page handed over no member token for demo1');
+  if (token === undefined) throw new Error(`the login page handed over no member token for demo1 (HTTP ${reply.status})`);
   return token;
 }
 
@@ -67,7 +85,8 @@ export async function throughputReport(): Promise<ThroughputReport> {
     const index = `${base}index.html`;
     await load(index);
     rps['index.html'] = await loadTest(index, LOAD.perProcess, LOAD.processes, LOAD.concurrency, FLOOD_WINDOW_MS);
-    const flood = await startFlood(`${base}login/login.htm`, 'login_id=demo1&password=wrong-password', LOAD.processes, LOAD.concurrency);
+    const form = await openLoginForm(base);
+    const flood = await startFlood(`${base}login/login.htm`, loginFields(form, 'wrong-password'), LOAD.processes, LOAD.concurrency, form.headers);
     try {
       await sleep(1000);
       rps['index.html during a wrong-password flood'] = await loadTest(index, 1e9, LOAD.processes, LOAD.concurrency, FLOOD_WINDOW_MS);

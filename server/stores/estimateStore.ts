@@ -1,5 +1,6 @@
 import type { Db } from '../db/open';
 import { stmt } from '../db/statements';
+import { unchangedCache } from '../db/unchanged';
 
 export type PublishedOrder = 'regist' | 'sale' | 'lowprice' | 'highprice';
 
@@ -66,17 +67,24 @@ function textOf(key: string, build: () => string): string {
   return text;
 }
 
+/** The unfiltered first page (the home screen's latest estimates, the board's opening page), which every start asks for. */
+const isOpeningPage = (filter: PublishedFilter, offset: number): boolean =>
+  filter.mine === null && filter.kind === null && filter.maxPrice === null && offset === 0;
+
 export function countPublished(db: Db, filter: PublishedFilter): number {
   const sql = textOf(`count ${filter.mine === null}`, () => `SELECT COUNT(*) AS n FROM estimates e ${whereOf(filter)}`);
-  return (stmt(db, sql).get(filter) as { n: number }).n;
+  const count = (): number => (stmt(db, sql).get(filter) as { n: number }).n;
+  return isOpeningPage(filter, 0) ? unchangedCache<number>(db, 'published count').get('all', count) : count();
 }
 
 /** The page's estimates are picked first, so the summary columns are worked out for those rows only. */
-export function pagePublished(db: Db, filter: PublishedFilter, order: PublishedOrder, offset: number, limit: number): PublishedRowData[] {
+export function pagePublished(db: Db, filter: PublishedFilter, order: PublishedOrder, offset: number, limit: number): readonly PublishedRowData[] {
   const n = pageLimit(limit);
-  const sql = textOf(`page ${filter.mine === null} ${order} ${n} ${offset === 0}`, () => {
+  const key = `page ${filter.mine === null} ${order} ${n} ${offset === 0}`;
+  const sql = textOf(key, () => {
     const page = `SELECT e.aesl_no FROM estimates e ${whereOf(filter)} ORDER BY ${ORDERS[order]} LIMIT ${n} OFFSET ${offset === 0 ? '0' : ':offset'}`;
     return `${SELECT} FROM (${page}) pick JOIN estimates e ON e.aesl_no = pick.aesl_no ORDER BY ${ORDERS[order]}`;
   });
-  return stmt(db, sql).all(offset === 0 ? filter : { ...filter, offset }) as PublishedRowData[];
+  const rows = (): readonly PublishedRowData[] => Object.freeze(stmt(db, sql).all(offset === 0 ? filter : { ...filter, offset }) as PublishedRowData[]);
+  return isOpeningPage(filter, offset) ? unchangedCache<readonly PublishedRowData[]>(db, 'published page').get(key, rows) : rows();
 }
