@@ -11,6 +11,7 @@ import { DEFAULT_TIMEOUTS, registerBodyDeadline, serverTimeoutOptions, type Time
 import { DEFAULT_WRITE_LIMITS, registerWriteLimits, type WriteLimits } from './http/writeLimits';
 import { registerImages } from './images/endpoints';
 import { registerOperations } from './ops/endpoints';
+import { registerBoardPages } from './pages/boardPages';
 import { registerLoginPage } from './pages/login';
 import { registerProductDetailPage } from './pages/productDetail';
 import { registerPageViews } from './routes/pageView';
@@ -58,6 +59,7 @@ export async function buildApp(o: AppOptions): Promise<FastifyInstance> {
   registerOperations(app, deps);
   registerLoginPage(app, deps);
   registerProductDetailPage(app, deps);
+  registerBoardPages(app, deps);
   registerImages(app, deps);
   registerRemoteConfig(app, deps);
   registerPageViews(app, deps, o.now);

@@ -31,6 +31,9 @@ const WRITING_OPERATIONS: Partial<Record<Actype, WriteRule>> = {
   login_regist: { bucket: 'writes' },
   reset_cart: { bucket: 'writes' },
   esti_bsk_insert: { bucket: 'writes' },
+  add_estimate: { bucket: 'writes' },
+  save_estimate: { bucket: 'writes' },
+  check_like: { bucket: 'writes' },
 };
 
 /** The same rules by method, path and actype, as routes are registered. */

@@ -62,6 +62,11 @@ export function linkCart(db: Db, code: string, memberId: number): void {
   stmt(db, "UPDATE carts SET member_id = ?, updated_at = datetime('now') WHERE code = ? AND member_id IS NULL").run(memberId, code);
 }
 
+export function linkCartSide(db: Db, code: string, side: CartSide, aeslNo: number | null): void {
+  const column = side === 'Y' ? 'ai_estimate' : 'self_estimate';
+  stmt(db, `UPDATE carts SET ${column} = ?, updated_at = datetime('now') WHERE code = ?`).run(aeslNo, code);
+}
+
 /** Marks a cart as in use, at most once a day, so that retention keeps it. */
 export function touchCart(db: Db, code: string): void {
   stmt(db, "UPDATE carts SET updated_at = datetime('now') WHERE code = ? AND updated_at < datetime('now', '-1 day')").run(code);

@@ -1,6 +1,7 @@
 import type { Db } from '../db/open';
 import { stmt } from '../db/statements';
 import { unchangedCache } from '../db/unchanged';
+import { PRICED_COLUMNS, type PricedLine } from './cartLineStore';
 
 export type PublishedOrder = 'regist' | 'sale' | 'lowprice' | 'highprice';
 
@@ -32,9 +33,14 @@ const ORDERS: Record<PublishedOrder, string> = {
   highprice: 'e.total_price DESC, e.aesl_no DESC',
 };
 
-/** Two texts rather than one CASE, so that each can use its index (public by date, or one member's). */
-const whereOf = (filter: PublishedFilter): string => `WHERE ${filter.mine === null ? "e.is_show = 'Y'" : 'e.member_id = :mine'}
-  AND (:kind IS NULL OR e.kind = :kind) AND (:maxPrice IS NULL OR e.total_price <= :maxPrice)`;
+/** Only the filters given become conditions, so that the list indexes serve each combination. */
+function whereOf(f: PublishedFilter): string {
+  return [
+    f.mine === null ? "e.is_show = 'Y'" : 'e.member_id = :mine',
+    f.kind === null ? '' : 'e.kind = :kind',
+    f.maxPrice === null ? '' : 'e.total_price <= :maxPrice',
+  ].filter((c) => c !== '').join(' AND ');
+}
 
 /** The first line of an estimate in a category, as a one-line summary. */
 const lineOf = (label: string) => `(SELECT p.name || CASE WHEN l.quantity > 1 THEN ' x ' || l.quantity ELSE '' END
@@ -67,12 +73,14 @@ function textOf(key: string, build: () => string): string {
   return text;
 }
 
+const formOf = (f: PublishedFilter): string => `${f.mine === null} ${f.kind === null} ${f.maxPrice === null}`;
+
 /** The unfiltered first page (the home screen's latest estimates, the board's opening page), which every start asks for. */
 const isOpeningPage = (filter: PublishedFilter, offset: number): boolean =>
   filter.mine === null && filter.kind === null && filter.maxPrice === null && offset === 0;
 
 export function countPublished(db: Db, filter: PublishedFilter): number {
-  const sql = textOf(`count ${filter.mine === null}`, () => `SELECT COUNT(*) AS n FROM estimates e ${whereOf(filter)}`);
+  const sql = textOf(`count ${formOf(filter)}`, () => `SELECT COUNT(*) AS n FROM estimates e WHERE ${whereOf(filter)}`);
   const count = (): number => (stmt(db, sql).get(filter) as { n: number }).n;
   return isOpeningPage(filter, 0) ? unchangedCache<number>(db, 'published count').get('all', count) : count();
 }
@@ -80,11 +88,77 @@ export function countPublished(db: Db, filter: PublishedFilter): number {
 /** The page's estimates are picked first, so the summary columns are worked out for those rows only. */
 export function pagePublished(db: Db, filter: PublishedFilter, order: PublishedOrder, offset: number, limit: number): readonly PublishedRowData[] {
   const n = pageLimit(limit);
-  const key = `page ${filter.mine === null} ${order} ${n} ${offset === 0}`;
+  const key = `page ${formOf(filter)} ${order} ${n} ${offset === 0}`;
   const sql = textOf(key, () => {
-    const page = `SELECT e.aesl_no FROM estimates e ${whereOf(filter)} ORDER BY ${ORDERS[order]} LIMIT ${n} OFFSET ${offset === 0 ? '0' : ':offset'}`;
+    const page = `SELECT e.aesl_no FROM estimates e WHERE ${whereOf(filter)} ORDER BY ${ORDERS[order]} LIMIT ${n} OFFSET ${offset === 0 ? '0' : ':offset'}`;
     return `${SELECT} FROM (${page}) pick JOIN estimates e ON e.aesl_no = pick.aesl_no ORDER BY ${ORDERS[order]}`;
   });
   const rows = (): readonly PublishedRowData[] => Object.freeze(stmt(db, sql).all(offset === 0 ? filter : { ...filter, offset }) as PublishedRowData[]);
   return isOpeningPage(filter, offset) ? unchangedCache<readonly PublishedRowData[]>(db, 'published page').get(key, rows) : rows();
+}
+
+export interface EstimateRecord {
+  aesl_no: number;
+  member_id: number;
+  title: string;
+  kind: string;
+  is_show: string;
+  total_price: number;
+  like_count: number;
+  registered_at: string;
+}
+
+export interface EstimateInfo {
+  title: string;
+  kind: string;
+  isShow: 'Y' | 'N';
+}
+
+export function findEstimate(db: Db, aeslNo: number): EstimateRecord | undefined {
+  return stmt(db, `SELECT aesl_no, member_id, title, kind, is_show, total_price, like_count, registered_at
+    FROM estimates WHERE aesl_no = ?`).get(aeslNo) as EstimateRecord | undefined;
+}
+
+/** An estimate's lines with their saved unit prices and the products' current facts. */
+export function estimateLines(db: Db, aeslNo: number): (PricedLine & { unit_price: number })[] {
+  return stmt(db, `SELECT l.product_no, l.quantity, l.unit_price, ${PRICED_COLUMNS}
+    FROM estimate_lines l JOIN products p ON p.product_no = l.product_no JOIN categories c ON c.id = p.category_id
+    WHERE l.aesl_no = ? ORDER BY l.line_no`).all(aeslNo) as (PricedLine & { unit_price: number })[];
+}
+
+function writeLines(db: Db, aeslNo: number, lines: readonly PricedLine[]): number {
+  stmt(db, 'DELETE FROM estimate_lines WHERE aesl_no = ?').run(aeslNo);
+  const add = stmt(db, 'INSERT INTO estimate_lines (aesl_no, line_no, product_no, quantity, unit_price) VALUES (?, ?, ?, ?, ?)');
+  lines.forEach((l, i) => add.run(aeslNo, i + 1, l.product_no, l.quantity, l.price));
+  return lines.reduce((sum, l) => sum + l.price * l.quantity, 0);
+}
+
+/** A new estimate priced at the products' normal prices; returns its number. */
+export function insertEstimate(db: Db, memberId: number, info: EstimateInfo, lines: readonly PricedLine[]): number {
+  const no = Number(stmt(db, `INSERT INTO estimates (member_id, title, kind, is_show, total_price, registered_at, updated_at)
+    VALUES (?, ?, ?, ?, 0, datetime('now'), datetime('now'))`).run(memberId, info.title, info.kind, info.isShow).lastInsertRowid);
+  stmt(db, 'UPDATE estimates SET total_price = ? WHERE aesl_no = ?').run(writeLines(db, no, lines), no);
+  return no;
+}
+
+/** Replaces an estimate's lines and details, keeping its number, likes and registration date. */
+export function replaceEstimate(db: Db, aeslNo: number, info: EstimateInfo, lines: readonly PricedLine[]): void {
+  const total = writeLines(db, aeslNo, lines);
+  stmt(db, `UPDATE estimates SET title = ?, kind = ?, is_show = ?, total_price = ?, updated_at = datetime('now')
+    WHERE aesl_no = ?`).run(info.title, info.kind, info.isShow, total, aeslNo);
+}
+
+export function updateEstimateInfo(db: Db, aeslNo: number, info: EstimateInfo): void {
+  stmt(db, "UPDATE estimates SET title = ?, kind = ?, is_show = ?, updated_at = datetime('now') WHERE aesl_no = ?")
+    .run(info.title, info.kind, info.isShow, aeslNo);
+}
+
+/** Removes the estimate with its lines and likes; carts linked to it are unlinked by the schema. */
+export function deleteEstimate(db: Db, aeslNo: number): void {
+  stmt(db, "DELETE FROM likes WHERE kind = 'N' AND estimate_no = ?").run(aeslNo);
+  stmt(db, 'DELETE FROM estimates WHERE aesl_no = ?').run(aeslNo);
+}
+
+export function addEstimateLikes(db: Db, aeslNo: number, delta: 1 | -1): void {
+  stmt(db, 'UPDATE estimates SET like_count = MAX(like_count + ?, 0) WHERE aesl_no = ?').run(delta, aeslNo);
 }

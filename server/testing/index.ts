@@ -35,10 +35,13 @@ export function tempDataDir(): string {
 /** A seeded shop on a fresh temp data folder, driven with `inject()`; `close()` removes the folder. */
 type TestShopOptions = Pick<AppOptions, 'distDir' | 'showDemoMembers' | 'writeLimits' | 'now'> & { productCount?: number };
 
+/** A test makes many writes from one address in a moment; tests of the limits pass their own. */
+const TEST_WRITE_LIMITS = { writes: { burst: 10_000, perMinute: 10_000 }, pageViews: { burst: 10_000, perMinute: 10_000 } };
+
 export async function createTestShop(o: TestShopOptions = {}): Promise<TestShop> {
   const dataDir = tempDataDir();
   const db = openShopData(dataDir, o.productCount);
-  const app = await buildApp({ db, secret: TEST_SECRET, distDir: o.distDir, showDemoMembers: o.showDemoMembers, writeLimits: o.writeLimits, now: o.now });
+  const app = await buildApp({ db, secret: TEST_SECRET, distDir: o.distDir, showDemoMembers: o.showDemoMembers, writeLimits: o.writeLimits ?? TEST_WRITE_LIMITS, now: o.now });
   return {
     app, db, dataDir, secret: TEST_SECRET,
     tokenFor: (id) => signMemberToken(TEST_SECRET, id),
