@@ -106,6 +106,8 @@ test('"초기화" asks, then empties the cart', async () => {
 test('signed in as a member with a level, "맞춤가" switches the prices and the total', async () => {
   const { page } = journey;
   await goHome(page);
+  // While a screen slides in, the leaving screen's header is still there.
+  await page.waitForFunction(() => document.querySelectorAll('[data-testid="menu-button"]').length === 1);
   await page.getByTestId('menu-button').click();
   await page.getByTestId('menu-login').click();
   const login = page.getByTestId('iab-frame').contentFrame();
@@ -119,7 +121,7 @@ test('signed in as a member with a level, "맞춤가" switches the prices and th
   const discounted = (await cpuProducts(memberId)).find((p) => Number(p.SalePer) > 0);
   assert.ok(discounted, 'the shop has a CPU with a member discount');
   await putInCart(discounted, { MemberID: memberId });
-  await page.getByTestId('menu-close').click();
+  if (await page.getByTestId('menu-close').isVisible()) await page.getByTestId('menu-close').click();
   await openSelfEstimate(page);
   const price = won(Number(discounted.price));
   await total(page).getByText(price).waitFor();
