@@ -68,6 +68,6 @@ describe('shop CLI: suggestions', () => {
     db.close();
     const { code, output } = runCli(['suggestions'], dir);
     expect(code).toBe(0);
-    expect(output).toMatch(/^#2 \d{4}-\d\d-\d\d \d\d:\d\d:\d\d demo1\n  두 줄\n  제안\n#1 [\d :-]+ 비회원\n  첫 제안$/);
+    expect(output).toMatch(/^#2 \d{4}-\d\d-\d\d \d\d:\d\d:\d\d demo1\n {2}두 줄\n {2}제안\n#1 [\d :-]+ 비회원\n {2}첫 제안$/);
   });
 });
