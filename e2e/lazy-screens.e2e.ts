@@ -25,10 +25,10 @@ test('a screen whose view cannot be fetched shows "다시 시도", which loads i
 test('a lazy screen opens from the home screen with its header and menu', async () => {
   const { page } = journey;
   await openHome(page);
-  await page.getByTestId('guide-banner').click();
-  const guide = page.locator('.screen-header', { hasText: '이용가이드' });
-  await guide.waitFor();
-  await guide.getByTestId('menu-button').click();
+  await page.getByTestId('entry-game').click();
+  const game = page.locator('.screen-header', { hasText: '게임별 PC' });
+  await game.waitFor();
+  await game.getByTestId('menu-button').click();
   await page.getByTestId('side-menu').waitFor();
   await page.screenshot({ path: '/tmp/i5app-lazy.png' });
 });

@@ -34,6 +34,12 @@ const WRITING_OPERATIONS: Partial<Record<Actype, WriteRule>> = {
   add_estimate: { bucket: 'writes' },
   save_estimate: { bucket: 'writes' },
   check_like: { bucket: 'writes' },
+  buy_product: { bucket: 'writes' },
+  spec_estimate: { bucket: 'writes' },
+  search_ai: { bucket: 'writes' },
+  add_no_select: { bucket: 'writes' },
+  add_esti_game_bsk_v2: { bucket: 'writes' },
+  regSuggest: { bucket: 'writes' },
 };
 
 /** The same rules by method, path and actype, as routes are registered. */

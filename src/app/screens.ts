@@ -26,9 +26,9 @@ const LAYOUTS: Record<Layout, Component> = {
   estimate_detail: headerOnly('견적상세'),
   estimate_chat: headerOnly('AI 견적'),
   estimate_game: headerOnly('게임별 PC'),
-  estimate_guide: headerOnly('이용가이드'),
-  estimate_form: headerOnly('앱제안'),
-  estimate_setting: headerOnly('설정'),
+  estimate_guide: lazyScreen('이용가이드', () => import('../templates/estimate_guide.vue')),
+  estimate_form: lazyScreen('앱제안', () => import('../templates/estimate_form.vue')),
+  estimate_setting: lazyScreen('설정', () => import('../templates/estimate_setting.vue')),
 };
 
 export function screenView(route: RouteName): Component {
