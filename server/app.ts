@@ -7,6 +7,7 @@ import { registerSecurityHeaders } from './http/security';
 import { registerApp } from './http/static';
 import { registerImages } from './images/endpoints';
 import { registerOperations } from './ops/endpoints';
+import { registerBoardPages } from './pages/boardPages';
 import { registerLoginPage } from './pages/login';
 import { registerProductDetailPage } from './pages/productDetail';
 import { registerPageViews } from './routes/pageView';
@@ -45,6 +46,7 @@ export async function buildApp(o: AppOptions): Promise<FastifyInstance> {
   registerOperations(app, deps);
   registerLoginPage(app, deps);
   registerProductDetailPage(app, deps);
+  registerBoardPages(app, deps);
   registerImages(app, deps);
   registerRemoteConfig(app, deps);
   registerPageViews(app, deps);

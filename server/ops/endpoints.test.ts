@@ -25,7 +25,7 @@ const CASES: [string, string, () => Fields | Promise<Fields>][] = [
   ['actype given twice', V3, () => 'actype=check_cart&actype=check_cart&IsApp=Y'],
   ['check_cart on the legacy endpoint', LEGACY, () => ({ actype: 'check_cart', IsApp: 'Y' })],
   ['login_regist on the v3 endpoint', V3, () => ({ actype: 'login_regist', MemberID: good(), IsApp: 'Y' })],
-  ['an operation not built yet', V3, async () => ({ actype: 'spec_estimate', IsApp: 'Y', OrderCartCode: await cartCode(), AiCart: 'N' })],
+  ['an operation not built yet', V3, async () => ({ actype: 'search_ai', IsApp: 'Y', OrderCartCode: await cartCode(), AiCart: 'N' })],
   ['a forged member token', V3, () => ({ actype: 'check_cart', IsApp: 'Y', MemberID: `MQ.${'A'.repeat(43)}` })],
   ['a tampered member token', V3, () => ({ actype: 'check_cart', IsApp: 'Y', MemberID: tampered() })],
   ['a token whose member id was swapped', V3, () => ({ actype: 'check_cart', IsApp: 'Y', MemberID: otherIdSameMac() })],

@@ -1,4 +1,5 @@
 import type { Actype } from '../../src/protocol';
+import { BOARD_OPERATIONS } from './board';
 import { CART_OPERATIONS } from './cart';
 import { CATALOGUE_OPERATIONS } from './catalogue';
 import { ESTIMATE_OPERATIONS } from './estimates';
@@ -6,7 +7,9 @@ import { MEMBER_OPERATIONS } from './member';
 import type { OperationDef } from './types';
 
 /** Every operation this server answers; an operation of the protocol table missing here is refused as not built yet. */
-export const OPERATION_DEFS: readonly OperationDef[] = [...MEMBER_OPERATIONS, ...CART_OPERATIONS, ...ESTIMATE_OPERATIONS, ...CATALOGUE_OPERATIONS];
+export const OPERATION_DEFS: readonly OperationDef[] = [
+  ...MEMBER_OPERATIONS, ...CART_OPERATIONS, ...ESTIMATE_OPERATIONS, ...CATALOGUE_OPERATIONS, ...BOARD_OPERATIONS,
+];
 
 export function builtActypes(): Set<Actype> {
   return new Set(OPERATION_DEFS.map((op) => op.actype));

@@ -1,5 +1,6 @@
 import type { Db } from '../db/open';
 import { stmt } from '../db/statements';
+import { PRICED_COLUMNS, type PricedLine } from './cartStore';
 
 export type PublishedOrder = 'regist' | 'sale' | 'lowprice' | 'highprice';
 
@@ -54,4 +55,70 @@ export function countPublished(db: Db, filter: PublishedFilter): number {
 export function pagePublished(db: Db, filter: PublishedFilter, order: PublishedOrder, offset: number, limit: number): PublishedRowData[] {
   const sql = `${SELECT} ${WHERE} ORDER BY ${ORDERS[order]} LIMIT :limit OFFSET :offset`;
   return stmt(db, sql).all({ ...filter, limit, offset }) as PublishedRowData[];
+}
+
+export interface EstimateRecord {
+  aesl_no: number;
+  member_id: number;
+  title: string;
+  kind: string;
+  is_show: string;
+  total_price: number;
+  like_count: number;
+  registered_at: string;
+}
+
+export interface EstimateInfo {
+  title: string;
+  kind: string;
+  isShow: 'Y' | 'N';
+}
+
+export function findEstimate(db: Db, aeslNo: number): EstimateRecord | undefined {
+  return stmt(db, `SELECT aesl_no, member_id, title, kind, is_show, total_price, like_count, registered_at
+    FROM estimates WHERE aesl_no = ?`).get(aeslNo) as EstimateRecord | undefined;
+}
+
+/** An estimate's lines with their saved unit prices and the products' current facts. */
+export function estimateLines(db: Db, aeslNo: number): (PricedLine & { unit_price: number })[] {
+  return stmt(db, `SELECT l.product_no, l.quantity, l.unit_price, ${PRICED_COLUMNS}
+    FROM estimate_lines l JOIN products p ON p.product_no = l.product_no JOIN categories c ON c.id = p.category_id
+    WHERE l.aesl_no = ? ORDER BY l.line_no`).all(aeslNo) as (PricedLine & { unit_price: number })[];
+}
+
+function writeLines(db: Db, aeslNo: number, lines: readonly PricedLine[]): number {
+  stmt(db, 'DELETE FROM estimate_lines WHERE aesl_no = ?').run(aeslNo);
+  const add = stmt(db, 'INSERT INTO estimate_lines (aesl_no, line_no, product_no, quantity, unit_price) VALUES (?, ?, ?, ?, ?)');
+  lines.forEach((l, i) => add.run(aeslNo, i + 1, l.product_no, l.quantity, l.price));
+  return lines.reduce((sum, l) => sum + l.price * l.quantity, 0);
+}
+
+/** A new estimate priced at the products' normal prices; returns its number. */
+export function insertEstimate(db: Db, memberId: number, info: EstimateInfo, lines: readonly PricedLine[]): number {
+  const no = Number(stmt(db, `INSERT INTO estimates (member_id, title, kind, is_show, total_price, registered_at, updated_at)
+    VALUES (?, ?, ?, ?, 0, datetime('now'), datetime('now'))`).run(memberId, info.title, info.kind, info.isShow).lastInsertRowid);
+  stmt(db, 'UPDATE estimates SET total_price = ? WHERE aesl_no = ?').run(writeLines(db, no, lines), no);
+  return no;
+}
+
+/** Replaces an estimate's lines and details, keeping its number, likes and registration date. */
+export function replaceEstimate(db: Db, aeslNo: number, info: EstimateInfo, lines: readonly PricedLine[]): void {
+  const total = writeLines(db, aeslNo, lines);
+  stmt(db, `UPDATE estimates SET title = ?, kind = ?, is_show = ?, total_price = ?, updated_at = datetime('now')
+    WHERE aesl_no = ?`).run(info.title, info.kind, info.isShow, total, aeslNo);
+}
+
+export function updateEstimateInfo(db: Db, aeslNo: number, info: EstimateInfo): void {
+  stmt(db, "UPDATE estimates SET title = ?, kind = ?, is_show = ?, updated_at = datetime('now') WHERE aesl_no = ?")
+    .run(info.title, info.kind, info.isShow, aeslNo);
+}
+
+/** Removes the estimate with its lines and likes; carts linked to it are unlinked by the schema. */
+export function deleteEstimate(db: Db, aeslNo: number): void {
+  stmt(db, "DELETE FROM likes WHERE kind = 'N' AND estimate_no = ?").run(aeslNo);
+  stmt(db, 'DELETE FROM estimates WHERE aesl_no = ?').run(aeslNo);
+}
+
+export function addEstimateLikes(db: Db, aeslNo: number, delta: 1 | -1): void {
+  stmt(db, 'UPDATE estimates SET like_count = MAX(like_count + ?, 0) WHERE aesl_no = ?').run(delta, aeslNo);
 }

@@ -6,3 +6,4 @@ export * from './estimates';
 export * from './requests';
 export * from './catalogue';
 export * from './cart';
+export * from './board';

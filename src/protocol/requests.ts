@@ -2,6 +2,7 @@ import type { Actype } from './operations';
 import type { CartRequests } from './cart';
 import type { CatalogueRequests } from './catalogue';
 import type { Flag } from './messages';
+import type { BoardRequests } from './board';
 
 /** A number field: the app may give a number, it travels as its decimal text. */
 export type Num = number | string;
@@ -45,7 +46,7 @@ export interface EstimateBoardRequests {
 }
 
 /** Each family of operations adds its interface here when it is built. */
-type Built = MemberRequests & EstimateBoardRequests & CatalogueRequests & CartRequests;
+type Built = MemberRequests & EstimateBoardRequests & CatalogueRequests & CartRequests & BoardRequests;
 
 /** Operations not built yet carry no fields of their own until their family is added above. */
 type Unbuilt = { [A in Exclude<Actype, keyof Built>]: NoFields };
