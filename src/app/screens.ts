@@ -1,4 +1,4 @@
-import { defineComponent, h, type Component } from 'vue';
+import { defineAsyncComponent, defineComponent, h, type Component } from 'vue';
 import HeaderOnlyScreen from '../components/HeaderOnlyScreen.vue';
 import ErrorNetworkView from '../templates/error_network.vue';
 import IntroView from '../templates/intro.vue';
@@ -25,7 +25,7 @@ const LAYOUTS: Record<Layout, Component> = {
   estimate_ai: headerOnly('AI 견적'),
   estimate_search: headerOnly('상품검색'),
   estimateList: headerOnly('견적리스트'),
-  estimate_detail: headerOnly('견적상세'),
+  estimate_detail: defineAsyncComponent(() => import('../templates/estimate_detail.vue')),
   estimate_chat: headerOnly('AI 견적'),
   estimate_game: headerOnly('게임별 PC'),
   estimate_guide: headerOnly('이용가이드'),

@@ -147,6 +147,10 @@ export class EstimateViewCtrl {
     this.modifyShown = false;
   }
 
+  setModifyField(field: 'Title' | 'Type', value: string): void {
+    this.arr[field] = value;
+  }
+
   show_input(value: 'Y' | 'N'): void {
     this.arr.IsShow = value;
   }
