@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { settle } from '../../test/fakes/async';
 import { NO_ANSWER } from '../../test/fakes/http';
 import { AUTHOR, SIGNED_IN, line, openDetail, viewReply } from './estimateView.testutil';
 
