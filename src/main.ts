@@ -2,17 +2,17 @@ import { IonicVue } from '@ionic/vue';
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
-import { createApp, reactive } from 'vue';
+import { createApp, markRaw, reactive } from 'vue';
 import type { ScreenContext } from './app/context';
 import { hashAddressBar } from './app/hashAddressBar';
+import { preloadScreens } from './app/lazyScreen';
 import { Navigator } from './app/navigator';
 import Root from './app/Root.vue';
-import { AHEAD_WAIT_MS, restoreSignIn, settledWithin, startSplash } from './app/startup';
+import { AHEAD_WAIT_MS, restoreSignIn, sendLatestAhead, settledWithin, startSplash } from './app/startup';
 import { createAppState } from './app/state';
 import { realTimers } from './app/timers';
 import { readConfig } from './config';
 import { createPlatform } from './platform';
-import { sendLatestAhead } from './controllers/IntroCtrl';
 import { createServices } from './services';
 import './theme.css';
 import { createIonicBusyHost } from './ui/busyHost';
@@ -38,7 +38,8 @@ async function start(): Promise<void> {
   restoreSignIn(services.store);
   state.arr = {};
 
-  const ctx: ScreenContext = { config, platform, nav: navigator, timers, state, ...services };
+  // The app state is reactive itself; the services stay plain objects under the views.
+  const ctx: ScreenContext = markRaw({ config, platform, nav: navigator, timers, state, ...services });
   navigator.start();
   const ahead = navigator.current?.route === 'app.intro' ? sendLatestAhead(services.gateway, services.store) : undefined;
   // Set up while the reply is on its way.
@@ -46,7 +47,10 @@ async function start(): Promise<void> {
   if (ahead) await settledWithin(ahead, AHEAD_WAIT_MS, timers);
   app.mount('#app');
   services.gateway.forgetAhead();
-  timers.after(1000, preloadOverlays);
+  timers.after(1000, () => {
+    preloadOverlays();
+    preloadScreens();
+  });
 }
 
 void start();

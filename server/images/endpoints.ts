@@ -3,6 +3,7 @@ import { CASE_STYLE_COUNT, IMAGE_PATHS } from '../../src/protocol';
 import { REFUSALS, refuse } from '../http/refusals';
 import type { ShopDeps } from '../shopDeps';
 import { productPictureData } from '../stores/productStore';
+import { previewPng } from './preview';
 import { caseSvg, defaultProductSvg, homeSvg, logoSvg, productSvg } from './svg';
 
 const ONE_DAY = 'public, max-age=86400';
@@ -38,5 +39,17 @@ export function registerImages(app: FastifyInstance, { db }: ShopDeps): void {
     const style = m ? Number(m[1]) : 0;
     if (style < 1 || style > CASE_STYLE_COUNT) return refuse(reply, REFUSALS.notFound, 404);
     return sendSvg(reply, caseSvg(style));
+  });
+  const previews = new Map<number, Buffer>();
+  app.get<{ Params: { file: string } }>('/img/share/:file', (req, reply) => {
+    const m = /^case([1-9])\.png$/.exec(req.params.file);
+    const style = m ? Number(m[1]) : 0;
+    if (style < 1 || style > CASE_STYLE_COUNT) return refuse(reply, REFUSALS.notFound, 404);
+    let png = previews.get(style);
+    if (png === undefined) {
+      png = previewPng(style);
+      previews.set(style, png);
+    }
+    return reply.header('cache-control', ONE_DAY).header('access-control-allow-origin', '*').type('image/png').send(png);
   });
 }

@@ -25,7 +25,7 @@ export function defaultProductSvg(): string {
     '기본 상품 이미지');
 }
 
-const CASE_STYLES = [
+export const CASE_STYLES = [
   { body: '#212529', accent: '#4dabf7', glass: true },
   { body: '#f8f9fa', accent: '#ff8787', glass: true },
   { body: '#343a40', accent: '#69db7c', glass: false },

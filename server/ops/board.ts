@@ -7,4 +7,4 @@ import type { OperationDef } from './types';
 /** Saving, buying and sharing an estimate, and the board's detail operations. */
 export const BOARD_OPERATIONS: readonly OperationDef[] = [
   ...SAVE_OPERATIONS, ...PURCHASE_OPERATIONS, ...VIEW_OPERATIONS, ...CHANGE_OPERATIONS,
-] as readonly OperationDef[];
+];

@@ -1,27 +1,20 @@
 import { createHmac } from 'node:crypto';
-import { cartSideLines, findCart, type PricedLine } from '../stores/cartStore';
+import { pricedSideLines, type PricedLine } from '../stores/cartLineStore';
+import type { CartSide } from '../stores/cartStore';
+import { cartFor } from './cartAccess';
 import { present } from './schema';
 import type { OperationContext } from './types';
 
-export type CartSide = 'Y' | 'N';
+export { sideOf } from './cartAccess';
 
-/** The request's cart selector: "Y" the AI cart; anything else, or none, the self cart. */
-export const sideOf = (aiCart: string | undefined): CartSide => (aiCart === 'Y' ? 'Y' : 'N');
-
-/**
- * The cart a request may use: its code is known and the cart is anonymous or the signed-in member's own.
- * An unknown code and another member's cart are answered alike.
- */
+/** The code of the cart a request may use (known, and anonymous or the signed-in member's own), or null. */
 export function usableCart(ctx: OperationContext, code: string | undefined): string | null {
-  if (!present(code)) return null;
-  const cart = findCart(ctx.db, code);
-  if (cart === undefined) return null;
-  if (cart.member_id !== null && cart.member_id !== ctx.member?.id) return null;
-  return cart.code;
+  const access = cartFor(ctx, code);
+  return access.kind === 'found' ? access.cart.code : null;
 }
 
 export function cartLinesOf(ctx: OperationContext, code: string | null, side: CartSide): PricedLine[] {
-  return code === null ? [] : cartSideLines(ctx.db, code, side);
+  return code === null ? [] : pricedSideLines(ctx.db, code, side);
 }
 
 /** A stable public name of a member for comparing author and viewer; it cannot be used as a member token. */

@@ -74,6 +74,8 @@ describe('add_estimate', () => {
       .map((l) => [l.product_no, l.quantity]);
     expect([...cartLines(t, code)].sort()).toEqual([...saved].sort());
     expect(cartLines(t, code, 'Y')).toEqual(aiBefore);
+    const rows = (await t.op('load_main_v2', { OrderCartCode: code, MemberID: t.tokenFor(ME), AiCart: 'N' })).json() as { list: { ProductNo: number | string }[] };
+    expect(rows.list.map((r) => Number(r.ProductNo)).filter((n) => n !== 5999999).sort()).toEqual(saved.map(([p]) => p).sort());
     expect(one('SELECT self_estimate FROM carts WHERE code = ?', code)).toEqual({ self_estimate: null });
   });
 

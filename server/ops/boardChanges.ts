@@ -1,6 +1,7 @@
 import { DONE_TEXT, LIKED_TEXT, NOT_LIKED_TEXT, REFUSED_TEXT, type DeleteEstimateRefusal } from '../../src/protocol';
 import { addAskedLikes, findAsked, withdrawAsked } from '../stores/askedEstimateStore';
-import { replaceCartSide } from '../stores/cartStore';
+import { addLine, deleteSideLines } from '../stores/cartLineStore';
+import { linkCartSide } from '../stores/cartStore';
 import { addEstimateLikes, deleteEstimate, findEstimate, updateEstimateInfo } from '../stores/estimateStore';
 import { addLike, hasLike, removeLike } from '../stores/likeStore';
 import { numberOf, usableCart } from './boardAccess';
@@ -41,7 +42,11 @@ function addEstimate(ctx: OperationContext, q: ShopQuery<'add_estimate'>): Opera
   if (code === null || estimate === null) return REFUSED;
   const own = estimate.kind === 'N' && ctx.member !== null && estimate.record.member_id === ctx.member.id;
   const lines = savedLines(ctx, estimate);
-  ctx.db.transaction(() => replaceCartSide(ctx.db, code, 'N', lines, own ? ref.no : null))();
+  ctx.db.transaction(() => {
+    deleteSideLines(ctx.db, code, 'N');
+    for (const l of lines) addLine(ctx.db, code, 'N', l.product_no, l.quantity);
+    linkCartSide(ctx.db, code, 'N', own ? ref.no : null);
+  })();
   return DONE;
 }
 

@@ -1,4 +1,4 @@
-import type { PricedLine } from '../stores/cartStore';
+import type { PricedLine } from '../stores/cartLineStore';
 import { askedLines, findAsked, type AskedRecord } from '../stores/askedEstimateStore';
 import { estimateLines, findEstimate, type EstimateRecord } from '../stores/estimateStore';
 import { cartLinesOf, numberOf, sideOf, usableCart } from './boardAccess';

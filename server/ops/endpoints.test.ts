@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { signMemberToken } from '../auth/token';
+import { actypesOf } from '../../src/protocol';
 import { opUrl } from '../testing';
 import { expectRefused, useTestShop } from '../testing/shopTest';
+import { builtActypes } from './registry';
 
 const t = useTestShop();
 
@@ -16,6 +18,8 @@ const tampered = () => {
 };
 const otherIdSameMac = () => `${Buffer.from('2').toString('base64url')}.${good().split('.')[1]}`;
 const cartCode = async () => (await t.op('check_cart')).json().OrderCartCode as string;
+/** Any operation of the table that this server does not answer yet. */
+const unbuilt = () => actypesOf('v3').find((a) => !builtActypes().has(a)) ?? 'check_update';
 
 /** Refusals that come before any operation's own fields: routing by actype and endpoint, and the member token. */
 const CASES: [string, string, () => Fields | Promise<Fields>][] = [
@@ -25,7 +29,7 @@ const CASES: [string, string, () => Fields | Promise<Fields>][] = [
   ['actype given twice', V3, () => 'actype=check_cart&actype=check_cart&IsApp=Y'],
   ['check_cart on the legacy endpoint', LEGACY, () => ({ actype: 'check_cart', IsApp: 'Y' })],
   ['login_regist on the v3 endpoint', V3, () => ({ actype: 'login_regist', MemberID: good(), IsApp: 'Y' })],
-  ['an operation not built yet', V3, async () => ({ actype: 'search_ai', IsApp: 'Y', OrderCartCode: await cartCode(), AiCart: 'N' })],
+  ['an operation not built yet', V3, async () => ({ actype: unbuilt(), IsApp: 'Y', OrderCartCode: await cartCode(), AiCart: 'N' })],
   ['a forged member token', V3, () => ({ actype: 'check_cart', IsApp: 'Y', MemberID: `MQ.${'A'.repeat(43)}` })],
   ['a tampered member token', V3, () => ({ actype: 'check_cart', IsApp: 'Y', MemberID: tampered() })],
   ['a token whose member id was swapped', V3, () => ({ actype: 'check_cart', IsApp: 'Y', MemberID: otherIdSameMac() })],

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { signMemberToken } from '../auth/token';
 import type { OpFields } from '../testing';
-import { buildOf, cartLines, cartWith, priceOf, productOf } from '../testing/boardFixtures';
+import { buildOf, cartLines, cartWith, compatibleBuild, priceOf, productOf } from '../testing/boardFixtures';
 import { expectRefused, useTestShop } from '../testing/shopTest';
 
 const t = useTestShop();
@@ -33,6 +33,8 @@ describe('save_estimate, published estimate', () => {
     });
     expect(linesOf('estimate_lines', 'aesl_no', no).map((l) => [l.product_no, l.quantity])).toEqual(cartLines(t, code));
     expect(one('SELECT self_estimate, ai_estimate FROM carts WHERE code = ?', code)).toEqual({ self_estimate: no, ai_estimate: null });
+    const cart = (await t.op('load_main_v2', { OrderCartCode: code, MemberID: t.tokenFor(ME), AiCart: 'N' })).json() as Record<string, unknown>;
+    expect(cart).toMatchObject({ AESL_No: String(no), AESL_Title: PUBLISHED.Title, AESL_Type: '멀티미디어용', AESL_IsShow: 'Y' });
   });
 
   it('saves the AI cart when the request names it, and links that side', async () => {
@@ -82,7 +84,7 @@ describe('save_estimate, published estimate', () => {
 
 describe('save_estimate, asked estimate', () => {
   it('lists the build with its use, keywords and description, and answers "same_Y" for the same build again', async () => {
-    const products = buildOf(t, undefined, 3);
+    const products = compatibleBuild(t, 3);
     const code = cartWith(t, products, { member: ME });
     const reply = await save({ ...ASKED, OrderCartCode: code });
     expect(reply).toEqual({ status: 'ok', ESE_No: reply.ESE_No });
@@ -100,9 +102,46 @@ describe('save_estimate, asked estimate', () => {
   });
 
   it('takes a build that differs from a listed one only in a quantity', async () => {
-    const products = buildOf(t, undefined, 4);
-    expect((await save({ ...ASKED, OrderCartCode: cartWith(t, products, { member: ME }) })).status).toBe('ok');
-    expect((await save({ ...ASKED, OrderCartCode: cartWith(t, products, { member: ME, quantity: 2 }) })).status).toBe('ok');
+    const products = compatibleBuild(t, 4);
+    const code = cartWith(t, products, { member: ME });
+    expect((await save({ ...ASKED, OrderCartCode: code })).status).toBe('ok');
+    t.db.prepare('UPDATE cart_lines SET quantity = 2 WHERE cart_code = ? AND product_no = ?').run(code, products[2]);
+    expect((await save({ ...ASKED, OrderCartCode: code })).status).toBe('ok');
+  });
+
+  it.each([
+    ['a board of another socket', 1, "c.label = '메인보드' AND f.socket <> (SELECT socket FROM product_facts WHERE product_no = :cpu)"],
+    ['memory of another kind', 2, "c.label = '메모리' AND f.memory_type <> (SELECT memory_type FROM product_facts WHERE product_no = :board)"],
+  ] as const)('answers "same_N" for a build with %s, writing nothing', async (_name, slot, swap) => {
+    const products = compatibleBuild(t, 5);
+    const named = { cpu: products[0], board: products[1], gpu: products[3] };
+    const other = t.db.prepare(`SELECT p.product_no AS n FROM products p JOIN categories c ON c.id = p.category_id
+      JOIN product_facts f ON f.product_no = p.product_no WHERE ${swap} ORDER BY p.product_no LIMIT 1`).get(named) as { n: number };
+    products[slot] = other.n;
+    const code = cartWith(t, products, { member: ME });
+    const before = t.writes();
+    expect(await save({ ...ASKED, OrderCartCode: code })).toEqual({ status: 'same_N' });
+    expect(t.writes()).toBe(before);
+  });
+
+  it('answers "same_N" for a power supply weaker than what the parts draw', async () => {
+    const products = compatibleBuild(t, 7);
+    const draw = one<{ n: number }>(`SELECT SUM(power_draw) AS n FROM product_facts WHERE product_no IN (${products.join(',')})`).n;
+    const watts = one<{ n: number }>('SELECT psu_watts AS n FROM product_facts WHERE product_no = ?', products[6]).n;
+    t.db.prepare('UPDATE product_facts SET psu_watts = ? WHERE product_no = ?').run(draw - 1, products[6]);
+    try {
+      expect(await save({ ...ASKED, OrderCartCode: cartWith(t, products, { member: ME }) })).toEqual({ status: 'same_N' });
+    } finally {
+      t.db.prepare('UPDATE product_facts SET psu_watts = ? WHERE product_no = ?').run(watts, products[6]);
+    }
+  });
+
+  it('answers "same_N" for more memory than the board has slots', async () => {
+    const products = compatibleBuild(t, 6);
+    const slots = one<{ n: number }>('SELECT memory_slots AS n FROM product_facts WHERE product_no = ?', products[1]).n;
+    const code = cartWith(t, products, { member: ME });
+    t.db.prepare('UPDATE cart_lines SET quantity = ? WHERE cart_code = ? AND product_no = ?').run(slots + 1, code, products[2]);
+    expect(await save({ ...ASKED, OrderCartCode: code })).toEqual({ status: 'same_N' });
   });
 
   it.each([
@@ -111,6 +150,7 @@ describe('save_estimate, asked estimate', () => {
     ['essential parts missing', ['메인보드', '메모리', '케이스'], {}, { status: 'need_essen', empty_Product: 'CPU,파워' }],
     ['a keyword over ten characters', ['CPU'], { Keyword2: '열한글자키워드입니다요' }, { status: 'str_len_over' }],
     ['nobody signed in', ['CPU'], { MemberID: null }, { status: 'not_login' }],
+    ['no cart code', ['CPU'], { OrderCartCode: null }, { status: 'empty' }],
   ] as const)('answers a build with %s, writing nothing', async (_name, labels, change, expected) => {
     const code = cartWith(t, buildOf(t, labels, 5), { member: ME });
     const before = t.writes();

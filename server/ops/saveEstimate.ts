@@ -2,12 +2,13 @@ import {
   KEYWORD_MAX_LENGTH, SAVE_TYPES, USE_TYPES,
   type SaveEstimateReply, type SaveType,
 } from '../../src/protocol';
-import type { PricedLine } from '../stores/cartStore';
-import { cartSideEstimate, linkCartSide } from '../stores/cartStore';
-import { essentialLabels } from '../stores/categoryStore';
+import type { PricedLine } from '../stores/cartLineStore';
+import { linkCartSide, linkedEstimate } from '../stores/cartStore';
+import { essentialLabels } from '../stores/catalogueStore';
 import { findEstimate, insertEstimate, replaceEstimate, type EstimateInfo } from '../stores/estimateStore';
 import { insertAsked, sameAskedBuild } from '../stores/askedEstimateStore';
 import type { MemberRow } from '../stores/memberStore';
+import { buildFits } from './buildCompatibility';
 import { cartLinesOf, numberOf, sideOf, usableCart } from './boardAccess';
 import { MISSING, fields, kindOf, typed } from './boardFields';
 import { field, present, querySchema } from './schema';
@@ -41,7 +42,7 @@ function savePublished(ctx: OperationContext, member: MemberRow, q: Query, saveT
   if (code === null || lines.length === 0) return answer({ status: 'empty' });
   let no: number;
   if (saveType === 'modify') {
-    const target = numberOf(q.AESL_No) ?? cartSideEstimate(ctx.db, code, side);
+    const target = numberOf(q.AESL_No) ?? linkedEstimate(ctx.db, code, side)?.aesl_no ?? null;
     const existing = target === null ? undefined : findEstimate(ctx.db, target);
     if (existing === undefined) return answer({ status: 'failed' });
     if (existing.member_id !== member.id) return answer({ status: 'not_member' });
@@ -67,6 +68,7 @@ function buildRefusal(ctx: OperationContext, lines: readonly PricedLine[]): Save
   if ([...labels].some((l) => !ASKED_CATEGORIES.has(l))) return { status: 'not_possible' };
   const missing = essentialLabels(ctx.db).filter((l) => !labels.has(l));
   if (missing.length > 0) return { status: 'need_essen', empty_Product: missing.join(',') };
+  if (!buildFits(ctx.db, lines)) return { status: 'same_N' };
   const same = sameAskedBuild(ctx.db, lines);
   return same === undefined ? null : { status: 'same_Y', same_no: String(same) };
 }
@@ -79,7 +81,9 @@ function saveAsked(ctx: OperationContext, member: MemberRow, q: Query): Operatio
   const description = typed(q.Contents);
   if (description === null) return { refuse: MISSING.contents };
   if (keywords.some((k) => [...(k ?? '')].length > KEYWORD_MAX_LENGTH)) return answer({ status: 'str_len_over' });
-  const lines = cartLinesOf(ctx, usableCart(ctx, q.OrderCartCode), sideOf(q.AiCart));
+  const code = usableCart(ctx, q.OrderCartCode);
+  if (code === null) return answer({ status: 'empty' });
+  const lines = cartLinesOf(ctx, code, sideOf(q.AiCart));
   const refusal = buildRefusal(ctx, lines);
   if (refusal !== null) return answer(refusal);
   const no = ctx.db.transaction(() => insertAsked(ctx.db, member.id, { useType: q.UsedType ?? '', keywords: [k1, k2, k3], description }, lines))();

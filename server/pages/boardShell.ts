@@ -1,4 +1,5 @@
 import { IMAGE_PATHS } from '../../src/protocol';
+import { PREVIEW_HEIGHT, PREVIEW_WIDTH } from '../images/preview';
 import { escapeHtml } from './html';
 
 /** Open Graph facts, so that a shared link shows a preview in a messenger. */
@@ -35,7 +36,8 @@ function previewTags(p: PagePreview): string {
   const tag = (property: string, content: string) => `<meta property="${property}" content="${escapeHtml(content)}">`;
   return [
     tag('og:type', 'website'), tag('og:site_name', '벨트라 PC견적'), tag('og:title', p.title), tag('og:description', p.description),
-    tag('og:image', p.image), tag('og:url', p.url),
+    tag('og:image', p.image), tag('og:image:type', 'image/png'), tag('og:image:width', String(PREVIEW_WIDTH)),
+    tag('og:image:height', String(PREVIEW_HEIGHT)), tag('og:url', p.url),
     `<meta name="twitter:card" content="summary_large_image">`, `<meta name="description" content="${escapeHtml(p.description)}">`,
   ].join('\n');
 }

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { SHOP_PAGES, USE_TYPE_LABELS, caseImagePath, type UseTypeCode } from '../../src/protocol';
+import { SHOP_PAGES, USE_TYPE_LABELS, casePreviewPath, type UseTypeCode } from '../../src/protocol';
 import { caseStyleFor } from '../images/paths';
 import { savedLines, viewableEstimate, type BoardEstimate, type SavedLine } from '../ops/boardEstimate';
 import type { ShopDeps } from '../shopDeps';
@@ -49,7 +49,7 @@ export function registerSharedEstimatePages(app: FastifyInstance, { db, secret }
         preview: {
           title,
           description: [`총 ${won(estimate.record.total_price)}`, summary(lines)].filter((s) => s !== '').join(' · '),
-          image: origin + caseImagePath(caseStyleFor(caseLine?.product_no)),
+          image: origin + casePreviewPath(caseStyleFor(caseLine?.product_no)),
           url: `${origin}${path}?${key}=${no}`,
         },
         body: () => estimateBody(estimate, lines),

@@ -64,7 +64,7 @@ export function registerSpecReviewPage(app: FastifyInstance, deps: ShopDeps): vo
     const request = requestOf(deps, req.query, member);
     return sendPage(reply, request === null ? notFound() : page(specBody(deps, request, req.query)));
   });
-  app.post<{ Body: SpecQuery }>(SHOP_PAGES.onlineSpec, { bodyLimit: 8192, schema: { body: schema(true) } }, (req, reply) => {
+  app.post<{ Body: SpecQuery }>(SHOP_PAGES.onlineSpec, { bodyLimit: 16 * 1024, schema: { body: schema(true) } }, (req, reply) => {
     const member = pageMember(deps.db, deps.secret, req.body.EstiMemberID);
     if (member === null) return sendPage(reply, signInPage('온라인 사양검토'));
     const request = requestOf(deps, req.body, member);

@@ -1,6 +1,6 @@
 import type { Db } from '../db/open';
 import { stmt } from '../db/statements';
-import { PRICED_COLUMNS, type PricedLine } from './cartStore';
+import { PRICED_COLUMNS, type PricedLine } from './cartLineStore';
 
 export type AskedOrder = 'regist' | 'sale' | 'lowprice' | 'highprice';
 
@@ -39,13 +39,21 @@ const ORDERS: Record<AskedOrder, string> = {
 
 const LINES = 'asked_estimate_lines l JOIN products p ON p.product_no = l.product_no';
 
-/** A search matches when any of its given keys does; no key given matches all. */
-const WHERE = `WHERE (CASE WHEN :mine IS NULL THEN a.is_show = 'Y' ELSE a.member_id = :mine END) AND a.withdrawn_at IS NULL
-  AND (:useType IS NULL OR a.use_type = :useType)
-  AND ((:no IS NULL AND :code IS NULL AND :name IS NULL)
-    OR a.ese_no = :no
-    OR (:code IS NOT NULL AND EXISTS (SELECT 1 FROM ${LINES} WHERE l.ese_no = a.ese_no AND l.product_no = :code))
-    OR (:name IS NOT NULL AND EXISTS (SELECT 1 FROM ${LINES} WHERE l.ese_no = a.ese_no AND p.name LIKE :name ESCAPE '\\')))`;
+/** A search matches when any of its given keys does; no key given matches all. Only given filters become conditions. */
+function whereOf(f: AskedFilter): string {
+  const search = [
+    f.no === null ? '' : 'a.ese_no = :no',
+    f.code === null ? '' : 'a.ese_no IN (SELECT ese_no FROM asked_estimate_lines WHERE product_no = :code)',
+    f.name === null ? '' : `a.ese_no IN (SELECT l.ese_no FROM asked_estimate_lines l
+      WHERE l.product_no IN (SELECT product_no FROM products WHERE name LIKE :name ESCAPE '\\'))`,
+  ].filter((c) => c !== '');
+  return [
+    f.mine === null ? "a.is_show = 'Y'" : 'a.member_id = :mine',
+    'a.withdrawn_at IS NULL',
+    f.useType === null ? '' : 'a.use_type = :useType',
+    search.length === 0 ? '' : `(${search.join(' OR ')})`,
+  ].filter((c) => c !== '').join(' AND ');
+}
 
 const lineOf = (label: string) => `(SELECT p.name || CASE WHEN l.quantity > 1 THEN ' x ' || l.quantity ELSE '' END
   FROM ${LINES} JOIN categories c ON c.id = p.category_id
@@ -59,11 +67,11 @@ const SELECT = `SELECT a.ese_no, a.use_type, a.like_count, substr(a.registered_a
   FROM asked_estimates a`;
 
 export function countAsked(db: Db, filter: AskedFilter): number {
-  return (stmt(db, `SELECT COUNT(*) AS n FROM asked_estimates a ${WHERE}`).get(filter) as { n: number }).n;
+  return (stmt(db, `SELECT COUNT(*) AS n FROM asked_estimates a WHERE ${whereOf(filter)}`).get(filter) as { n: number }).n;
 }
 
 export function pageAsked(db: Db, filter: AskedFilter, order: AskedOrder, offset: number, limit: number): AskedRowData[] {
-  return stmt(db, `${SELECT} ${WHERE} ORDER BY ${ORDERS[order]} LIMIT :limit OFFSET :offset`).all({ ...filter, limit, offset }) as AskedRowData[];
+  return stmt(db, `${SELECT} WHERE ${whereOf(filter)} ORDER BY ${ORDERS[order]} LIMIT :limit OFFSET :offset`).all({ ...filter, limit, offset }) as AskedRowData[];
 }
 
 export interface AskedRecord {

@@ -76,3 +76,26 @@ export function nextAiCategory(db: Db, code: string): string | undefined {
       WHERE l.cart_code = ? AND l.ai = 'Y' AND p.category_id = c.id)
     ORDER BY c.sort_order LIMIT 1`).get(code) as { label: string } | undefined)?.label;
 }
+
+/** A cart side's lines, or an estimate's: product, quantity and what the board needs to price and check them. */
+export interface PricedLine {
+  product_no: number;
+  quantity: number;
+  name: string;
+  label: string;
+  price: number;
+  member_price: number;
+  stock: number;
+  on_sale: number;
+  picture: string;
+}
+
+/** The product columns of a `PricedLine`, over products `p` and categories `c`. */
+export const PRICED_COLUMNS = 'p.name, c.label, p.price, p.member_price, p.stock, p.on_sale, p.picture';
+
+/** One side of a cart with its products' prices and stock, in category order. */
+export function pricedSideLines(db: Db, code: string, side: CartSide): PricedLine[] {
+  return stmt(db, `SELECT l.product_no, l.quantity, ${PRICED_COLUMNS}
+    FROM cart_lines l JOIN products p ON p.product_no = l.product_no JOIN categories c ON c.id = p.category_id
+    WHERE l.cart_code = ? AND l.ai = ? ORDER BY c.sort_order, l.id`).all(code, side) as PricedLine[];
+}

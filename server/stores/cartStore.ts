@@ -62,45 +62,7 @@ export function linkCart(db: Db, code: string, memberId: number): void {
   stmt(db, "UPDATE carts SET member_id = ?, updated_at = datetime('now') WHERE code = ? AND member_id IS NULL").run(memberId, code);
 }
 
-/** A cart side's lines, or an estimate's: product, quantity and what the board needs to price and check them. */
-export interface PricedLine {
-  product_no: number;
-  quantity: number;
-  name: string;
-  label: string;
-  price: number;
-  member_price: number;
-  stock: number;
-  on_sale: number;
-  picture: string;
-}
-
-/** The product columns of a `PricedLine`, over products `p` and categories `c`. */
-export const PRICED_COLUMNS = 'p.name, c.label, p.price, p.member_price, p.stock, p.on_sale, p.picture';
-
-/** One side of a cart ('Y' the AI cart, 'N' the self cart), in category order. */
-export function cartSideLines(db: Db, code: string, side: 'Y' | 'N'): PricedLine[] {
-  return stmt(db, `SELECT l.product_no, l.quantity, ${PRICED_COLUMNS}
-    FROM cart_lines l JOIN products p ON p.product_no = l.product_no JOIN categories c ON c.id = p.category_id
-    WHERE l.cart_code = ? AND l.ai = ? ORDER BY c.sort_order, l.id`).all(code, side) as PricedLine[];
-}
-
-/** Replaces one side of a cart with these lines and links it to a saved estimate (or to none). */
-export function replaceCartSide(db: Db, code: string, side: 'Y' | 'N', lines: readonly { product_no: number; quantity: number }[], linked: number | null): void {
-  stmt(db, 'DELETE FROM cart_lines WHERE cart_code = ? AND ai = ?').run(code, side);
-  const add = stmt(db, 'INSERT INTO cart_lines (cart_code, ai, product_no, quantity) VALUES (?, ?, ?, ?)');
-  for (const l of lines) add.run(code, side, l.product_no, l.quantity);
-  linkCartSide(db, code, side, linked);
-}
-
-export function linkCartSide(db: Db, code: string, side: 'Y' | 'N', aeslNo: number | null): void {
+export function linkCartSide(db: Db, code: string, side: CartSide, aeslNo: number | null): void {
   const column = side === 'Y' ? 'ai_estimate' : 'self_estimate';
   stmt(db, `UPDATE carts SET ${column} = ?, updated_at = datetime('now') WHERE code = ?`).run(aeslNo, code);
-}
-
-/** The estimate a cart side was last saved as. */
-export function cartSideEstimate(db: Db, code: string, side: 'Y' | 'N'): number | null {
-  const row = stmt(db, 'SELECT self_estimate, ai_estimate FROM carts WHERE code = ?').get(code) as
-    { self_estimate: number | null; ai_estimate: number | null } | undefined;
-  return (side === 'Y' ? row?.ai_estimate : row?.self_estimate) ?? null;
 }

@@ -56,3 +56,26 @@ export function divisionAttributes(db: Db, divNo: number): AttributeValueRow[] {
 export function catalogueVersion(db: Db): number {
   return (stmt(db, 'SELECT version FROM catalogue_version WHERE id = 1').get() as { version: number } | undefined)?.version ?? 0;
 }
+
+/** Labels of the categories a PC build must have, in display order. */
+export function essentialLabels(db: Db): string[] {
+  return (stmt(db, 'SELECT label FROM categories WHERE essential = 1 ORDER BY sort_order').all() as { label: string }[]).map((r) => r.label);
+}
+
+/** What decides whether parts go together in one PC. */
+export interface PartFacts {
+  product_no: number;
+  label: string;
+  socket: string | null;
+  memory_type: string | null;
+  form_factor: string | null;
+  memory_slots: number | null;
+  psu_watts: number | null;
+  power_draw: number | null;
+}
+
+export function partFacts(db: Db, productNos: readonly number[]): PartFacts[] {
+  return stmt(db, `SELECT p.product_no, c.label, f.socket, f.memory_type, f.form_factor, f.memory_slots, f.psu_watts, f.power_draw
+    FROM json_each(?) j JOIN products p ON p.product_no = j.value JOIN categories c ON c.id = p.category_id
+    LEFT JOIN product_facts f ON f.product_no = p.product_no`).all(JSON.stringify(productNos)) as PartFacts[];
+}

@@ -1,6 +1,6 @@
 import type { Db } from '../db/open';
 import { stmt } from '../db/statements';
-import { PRICED_COLUMNS, type PricedLine } from './cartStore';
+import { PRICED_COLUMNS, type PricedLine } from './cartLineStore';
 
 export type PublishedOrder = 'regist' | 'sale' | 'lowprice' | 'highprice';
 
@@ -32,8 +32,14 @@ const ORDERS: Record<PublishedOrder, string> = {
   highprice: 'e.total_price DESC, e.aesl_no DESC',
 };
 
-const WHERE = `WHERE (CASE WHEN :mine IS NULL THEN e.is_show = 'Y' ELSE e.member_id = :mine END)
-  AND (:kind IS NULL OR e.kind = :kind) AND (:maxPrice IS NULL OR e.total_price <= :maxPrice)`;
+/** Only the filters given become conditions, so that the list indexes serve each combination. */
+function whereOf(f: PublishedFilter): string {
+  return [
+    f.mine === null ? "e.is_show = 'Y'" : 'e.member_id = :mine',
+    f.kind === null ? '' : 'e.kind = :kind',
+    f.maxPrice === null ? '' : 'e.total_price <= :maxPrice',
+  ].filter((c) => c !== '').join(' AND ');
+}
 
 /** The first line of an estimate in a category, as a one-line summary. */
 const lineOf = (label: string) => `(SELECT p.name || CASE WHEN l.quantity > 1 THEN ' x ' || l.quantity ELSE '' END
@@ -49,11 +55,11 @@ const SELECT = `SELECT e.aesl_no, e.kind, e.like_count, substr(e.registered_at, 
   FROM estimates e`;
 
 export function countPublished(db: Db, filter: PublishedFilter): number {
-  return (stmt(db, `SELECT COUNT(*) AS n FROM estimates e ${WHERE}`).get(filter) as { n: number }).n;
+  return (stmt(db, `SELECT COUNT(*) AS n FROM estimates e WHERE ${whereOf(filter)}`).get(filter) as { n: number }).n;
 }
 
 export function pagePublished(db: Db, filter: PublishedFilter, order: PublishedOrder, offset: number, limit: number): PublishedRowData[] {
-  const sql = `${SELECT} ${WHERE} ORDER BY ${ORDERS[order]} LIMIT :limit OFFSET :offset`;
+  const sql = `${SELECT} WHERE ${whereOf(filter)} ORDER BY ${ORDERS[order]} LIMIT :limit OFFSET :offset`;
   return stmt(db, sql).all({ ...filter, limit, offset }) as PublishedRowData[];
 }
 

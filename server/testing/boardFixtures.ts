@@ -53,3 +53,17 @@ export async function savedEstimate(shop: TestShop, memberId: number, products: 
   });
   return { no: Number((res.json() as { AESL_No: string }).AESL_No), code };
 }
+
+/** A complete PC whose parts go together (socket, memory kind, board size, power); `skip` picks another CPU and graphics card. */
+export function compatibleBuild(shop: TestShop, skip = 0): number[] {
+  const pick = (sql: string, ...args: unknown[]) => one<{ n: number }>(shop, `SELECT p.product_no AS n FROM products p
+    JOIN categories c ON c.id = p.category_id JOIN product_facts f ON f.product_no = p.product_no
+    WHERE p.on_sale = 1 AND p.stock > 0 AND ${sql}`, ...args).n;
+  const facts = (no: number) => one<{ socket: string; memory_type: string }>(shop, 'SELECT socket, memory_type FROM product_facts WHERE product_no = ?', no);
+  const cpu = pick(`c.label = 'CPU' ORDER BY p.product_no LIMIT 1 OFFSET ?`, skip);
+  const board = pick(`c.label = '메인보드' AND f.socket = ? AND f.memory_slots >= 2 ORDER BY p.product_no LIMIT 1`, facts(cpu).socket);
+  const memory = pick(`c.label = '메모리' AND f.memory_type = ? ORDER BY p.product_no LIMIT 1`, facts(board).memory_type);
+  const pcCase = pick(`c.label = '케이스' AND f.form_factor = 'ATX' ORDER BY p.product_no LIMIT 1`);
+  const power = pick(`c.label = '파워' ORDER BY f.psu_watts DESC, p.product_no LIMIT 1`);
+  return [cpu, board, memory, productOf(shop, '그래픽카드', skip), productOf(shop, 'SSD', skip), pcCase, power];
+}

@@ -118,7 +118,7 @@ describe('Android back key', () => {
     expect(web.nav.current?.route).toBe('app.estimate_list');
 
     const android = await shell();
-    android.ctrl.dispose();
+    android.ctrl.leave();
     android.nav.open('app.estimate_list');
     android.platform.pressBack();
     expect(android.nav.current?.route).toBe('app.estimate_list');

@@ -2,15 +2,16 @@ import { webPageUrl } from '../services/webPages';
 import { installBackKey } from './backKey';
 import type { ScreenContext } from './context';
 import type { RouteName } from './routes';
-import { menu_close } from './shell';
+import { closeMenu, menu_close } from './shell';
 import { applySignInVisibility } from './state';
+import type { ScreenController } from './useScreen';
 
 export type CartKind = 'N' | 'Y' | 'G';
 
 /** The side menu around every screen; created at start and whenever the screen stack is rebuilt. */
-export class AppCtrl {
+export class AppCtrl implements ScreenController {
   private removeBackKey: (() => void) | undefined;
-  private disposed = false;
+  private left = false;
 
   constructor(private readonly ctx: ScreenContext) {}
 
@@ -20,23 +21,21 @@ export class AppCtrl {
     state.logiId = store.get('MemberID') ?? '';
     applySignInVisibility(state, store.get('MemberID'));
     void platform.device.ready().then(() => {
-      if (this.disposed) return;
+      if (this.left) return;
       if (platform.device.platform === 'android') this.removeBackKey = installBackKey(this.ctx);
       void platform.device.hideLaunchImage();
     });
   }
 
-  dispose(): void {
-    this.disposed = true;
+  /** The screen stack was rebuilt: a new shell takes over the back key. */
+  leave(): void {
+    this.left = true;
     this.removeBackKey?.();
   }
 
-  openMenu(): void {
-    this.ctx.state.menuOpen = true;
-  }
-
+  /** The menu's close icon. */
   closeMenu(): void {
-    this.ctx.state.menuOpen = false;
+    closeMenu(this.ctx);
   }
 
   /** A root link: the menu closes and the target starts a new history without animation. */
@@ -55,7 +54,11 @@ export class AppCtrl {
     void this.ctx.member.Logout();
   }
 
-  /** The three estimate entries keep the history: the screen under the menu becomes the back step. */
+  /**
+   * The menu's estimate entries: the AI entry shows a finished AI estimate or starts a new one,
+   * "G" is the game PC screen. The home screen's `go_to_main` differs: it always opens the given
+   * cart, created anew. These keep the history: the screen under the menu becomes the back step.
+   */
   go_to_main(kind: CartKind): void {
     const { nav, store } = this.ctx;
     menu_close(this.ctx);

@@ -1,31 +1,29 @@
-import { defineAsyncComponent, defineComponent, h, type Component } from 'vue';
-import HeaderOnlyScreen from '../components/HeaderOnlyScreen.vue';
+import type { Component } from 'vue';
 import ErrorNetworkView from '../templates/error_network.vue';
 import IntroView from '../templates/intro.vue';
 import ServerCheckView from '../templates/server_check.vue';
-import type { ScreenContext } from './context';
-import { ROUTES, type RouteName, type RouteParams } from './routes';
+import { lazyScreen } from './lazyScreen';
+import { ROUTES, type RouteName } from './routes';
 
 type Layout = (typeof ROUTES)[RouteName]['layout'];
 
-/** A layout whose screen shows only its header for now. */
-function headerOnly(title: string): Component {
-  return defineComponent({
-    props: { ctx: { type: Object as () => ScreenContext, required: true }, params: { type: Object as () => RouteParams, required: true } },
-    setup: (props) => () => h(HeaderOnlyScreen, { ctx: props.ctx, params: props.params, title }),
-  });
-}
+/** A layout whose screen shows only its header for now; all of them share one small chunk. */
+const loadHeaderOnly = () => import('../components/HeaderOnlyScreen.vue');
+const headerOnly = (title: string): Component => lazyScreen(title, loadHeaderOnly, { title });
 
-/** The home screen ships with the start-up code, and the two error screens must show without a connection. */
+/**
+ * The home screen ships with the start-up code, and the two error screens must show without a
+ * connection; every other screen loads its view on first entry.
+ */
 const LAYOUTS: Record<Layout, Component> = {
   intro: IntroView,
   error_network: ErrorNetworkView,
   server_check: ServerCheckView,
-  main: headerOnly('셀프 견적'),
+  main: lazyScreen('셀프 견적', () => import('../templates/main.vue')),
   estimate_ai: headerOnly('AI 견적'),
-  estimate_search: headerOnly('상품검색'),
+  estimate_search: lazyScreen('상품검색', () => import('../templates/estimate_search.vue')),
   estimateList: headerOnly('견적리스트'),
-  estimate_detail: defineAsyncComponent(() => import('../templates/estimate_detail.vue')),
+  estimate_detail: lazyScreen('견적 상세보기', () => import('../templates/estimate_detail.vue')),
   estimate_chat: headerOnly('AI 견적'),
   estimate_game: headerOnly('게임별 PC'),
   estimate_guide: headerOnly('이용가이드'),

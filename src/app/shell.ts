@@ -1,24 +1,32 @@
 import type { ScreenContext } from './context';
 
-/** Opens the main screen on the stored cart, with no back step. */
+/**
+ * Opens the main screen on the stored cart, with no back step: the way back to the cart from a
+ * screen that has none of its own (the home screen's and the menu's `go_to_main` pick a cart).
+ */
 export function GoMain(ctx: ScreenContext): void {
   ctx.nav.open('app.main', { isAi: ctx.store.get('isAi') }, { noBackStep: true });
+}
+
+/** The side menu opens only through the menu button in each screen's header. */
+export function openMenu(ctx: Pick<ScreenContext, 'state'>): void {
+  ctx.state.menuOpen = true;
+}
+
+/** Closes the side menu (also when the user closed it on the screen itself). */
+export function closeMenu(ctx: Pick<ScreenContext, 'state'>): void {
+  ctx.state.menuOpen = false;
 }
 
 /** Closes the side menu; the screen change it accompanies happens without animation. */
 export function menu_close(ctx: ScreenContext): void {
   ctx.nav.skipNextAnimation();
-  ctx.state.menuOpen = false;
+  closeMenu(ctx);
 }
 
 /** Remembers that the coach mark was closed, so it never shows again. */
 export function coachmark(ctx: ScreenContext): void {
   ctx.store.set('guide', 'Y');
-}
-
-/** The side menu opens only through the menu button in each screen's header. */
-export function openMenu(ctx: ScreenContext): void {
-  ctx.state.menuOpen = true;
 }
 
 export const OUTDATED_APP_NOTICE = '최신 버전으로 업데이트 후 이용해 주세요.';

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../../test/fakes/clock';
 import { deferred, settle } from '../../test/fakes/async';
-import { settledWithin } from './startup';
+import { SPLASH_FADE_MS, SPLASH_MS, settledWithin, startSplash } from './startup';
+import { createAppState } from './state';
 
 describe('settledWithin', () => {
   it.each([
@@ -30,5 +31,21 @@ describe('settledWithin', () => {
     clock.advance(1);
     await settle();
     expect(done).toBe(true);
+  });
+});
+
+describe('startSplash', () => {
+  it.each([
+    ['shown by the home screen', 'shown', ['fading', 'gone']],
+    ['never shown', 'waiting', ['gone', 'gone']],
+  ] as const)('splash %s: its phase at 2500 ms and 400 ms later', (_case, entry, phases) => {
+    const clock = new FakeClock();
+    const state = createAppState();
+    startSplash(state, clock);
+    state.splash = entry;
+    clock.advance(SPLASH_MS);
+    const atFade = state.splash;
+    clock.advance(SPLASH_FADE_MS);
+    expect([atFade, state.splash]).toEqual(phases);
   });
 });

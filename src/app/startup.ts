@@ -1,4 +1,6 @@
-import type { LocalStore, Timers } from '../services/types';
+import { latestRequest } from '../controllers/latestEstimates';
+import type { HttpGateway } from '../services/gateway';
+import type { LocalStore, Reply, Timers } from '../services/types';
 import type { AppState } from './state';
 
 export const SPLASH_MS = 2500;
@@ -6,12 +8,15 @@ export const SPLASH_FADE_MS = 400;
 
 /** Fades the splash overlay out 2500 ms after start; afterwards it is gone for the rest of the run. */
 export function startSplash(state: AppState, timers: Timers): void {
-  state.splash = 'N';
+  state.splash = 'waiting';
   timers.after(SPLASH_MS, () => {
-    state.splashFading = true;
+    if (state.splash !== 'shown') {
+      state.splash = 'gone';
+      return;
+    }
+    state.splash = 'fading';
     timers.after(SPLASH_FADE_MS, () => {
-      state.splash = 'Y';
-      state.splashShown = false;
+      state.splash = 'gone';
     });
   });
 }
@@ -38,4 +43,12 @@ export function settledWithin(reply: Promise<unknown>, ms: number, timers: Timer
     };
     reply.then(done, done);
   });
+}
+
+/**
+ * Sends the home screen's first latest-estimates request (the tab last shown) while the app
+ * is still starting; the home screen takes its reply over when it opens.
+ */
+export function sendLatestAhead(gateway: HttpGateway, store: LocalStore): Promise<Reply> {
+  return gateway.sendAhead(...latestRequest(store.get('List_ListType')));
 }

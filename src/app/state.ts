@@ -1,10 +1,12 @@
+/**
+ * The splash overlay's life: it waits for the home screen to show it, fades out 2500 ms after
+ * start and is then gone for the rest of the run.
+ */
+export type SplashPhase = 'waiting' | 'shown' | 'fading' | 'gone';
+
 /** Application-wide state: lives from start to quit, persisted only through the store. */
 export interface AppState {
-  splash: 'N' | 'Y';
-  /** The home screen has shown the splash overlay (it exists only while `splash` is "N"). */
-  splashShown: boolean;
-  /** The splash overlay is fading out. */
-  splashFading: boolean;
+  splash: SplashPhase;
   /** Visibility of the menu's "로그인" link and its two hints. */
   login_style: boolean;
   /** Visibility of the menu's "로그아웃" link. */
@@ -20,9 +22,7 @@ export interface AppState {
 
 export function createAppState(): AppState {
   return {
-    splash: 'N',
-    splashShown: false,
-    splashFading: false,
+    splash: 'waiting',
     login_style: true,
     logout_style: false,
     side_width: 0,

@@ -1,5 +1,6 @@
-import { onUnmounted, reactive } from 'vue';
+import { markRaw, onUnmounted, reactive } from 'vue';
 import type { ScreenContext } from './context';
+import { recordPageView } from './pageView';
 import type { RouteParams } from './routes';
 import { ScreenTimers } from './screenTimers';
 
@@ -12,9 +13,16 @@ export interface ScreenController {
 
 export type ScreenControllerClass<C extends ScreenController> = new (ctx: ScreenContext, params: RouteParams) => C;
 
+export interface OpenedScreen<C> {
+  ctrl: C;
+  timers: ScreenTimers;
+  /** What unmounting the view does: cancels the screen's timers, then lets the controller leave. */
+  leave: () => void;
+}
+
 /**
- * Wires a view to its controller: builds it reactive with timers scoped to the screen, runs
- * its entry steps, and on unmount cancels its timers and lets it leave.
+ * Wires a view to its controller: builds it reactive with timers scoped to the screen, records
+ * the page view, runs its entry steps, and on unmount cancels its timers and lets it leave.
  */
 export function useScreen<C extends ScreenController>(
   Ctrl: ScreenControllerClass<C>,
@@ -25,19 +33,26 @@ export function useScreen<C extends ScreenController>(
   return ctrl;
 }
 
-/** The same wiring without a component, for tests: `leave()` is what unmounting does. */
+/** The same wiring without a component, for tests. */
 export function openController<C extends ScreenController>(
   Ctrl: ScreenControllerClass<C>,
   ctx: ScreenContext,
   params: RouteParams,
-): { ctrl: C; timers: ScreenTimers; leave: () => void } {
+): OpenedScreen<C> {
   const timers = new ScreenTimers(ctx.timers);
-  const ctrl = reactive(new Ctrl({ ...ctx, timers }, params)) as C;
+  // Only the controller's own fields are reactive: services behind a reactive proxy would see
+  // proxies of their own objects and miss identity checks (a timer that never cancels).
+  const screenCtx: ScreenContext = markRaw({ ...ctx, timers });
+  const ctrl = reactive(new Ctrl(screenCtx, params)) as C;
+  recordPageView(screenCtx);
   ctrl.enter();
+  let left = false;
   return {
     ctrl,
     timers,
     leave: () => {
+      if (left) return;
+      left = true;
       timers.cancelAll();
       ctrl.leave?.();
     },

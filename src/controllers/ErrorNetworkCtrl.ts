@@ -1,17 +1,16 @@
 import type { ScreenContext } from '../app/context';
 import type { RouteParams } from '../app/routes';
+import type { ScreenController } from '../app/useScreen';
 import { isOffline } from '../services/network';
 
 /** Shown while the device has no connection; the retry leads home once it is back. */
-export class ErrorNetworkCtrl {
+export class ErrorNetworkCtrl implements ScreenController {
   constructor(
     private readonly ctx: ScreenContext,
     _params: RouteParams = {},
   ) {}
 
-  enter(): void {
-    void this.ctx.analytics.setGA();
-  }
+  enter(): void {}
 
   async refresh_network(): Promise<void> {
     const status = await this.ctx.platform.device.networkStatus();

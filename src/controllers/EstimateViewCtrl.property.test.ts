@@ -1,9 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { openController } from '../app/useScreen';
 import type { HttpResponse } from '../platform/types';
 import { settle } from '../../test/fakes/async';
-import { createTestApp } from '../../test/fakes/screenContext';
+import { openScreen } from '../../test/fakes/screenContext';
 import { EstimateViewCtrl } from './EstimateViewCtrl';
 import { line, viewReply } from './estimateView.testutil';
 
@@ -55,16 +54,16 @@ describe('estimate detail handlers take malformed replies without throwing', () 
     console.info(`seed ${seed}`);
     await fc.assert(
       fc.asyncProperty(answer, answer, fc.constantFrom({ AESL_No: '7' }, { ESE_No: '9' }, {}), async (view, reply, params) => {
-        const app = await createTestApp({
-          storage: { OrderCartCode: 'C-1', MemberID: 'm.tok', IsMember: 'Y' },
-          dialogs: { autoClose: true, confirmAnswer: true },
-        });
-        const script = (given: typeof view) => () => {
+        const script = ({ params: sent }: { params: Record<string, string> }) => {
+          const given = sent.actype === 'estimate_view' ? view : reply;
           if (given === 'reject') throw new Error('down');
           return given;
         };
-        app.platform.replies.on('estimate_view', script(view)).otherwise(script(reply));
-        const { ctrl } = openController(EstimateViewCtrl, app.ctx, params);
+        const { ctrl } = await openScreen(EstimateViewCtrl, 'app.estimate_view', params, {
+          storage: { OrderCartCode: 'C-1', MemberID: 'm.tok', IsMember: 'Y' },
+          dialogs: { autoClose: true, confirmAnswer: true },
+          http: script,
+        });
         await settle(2);
         await handler(ctrl);
         expect(typeof ctrl.Title).toBe('string');

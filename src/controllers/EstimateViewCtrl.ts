@@ -60,8 +60,12 @@ export class EstimateViewCtrl {
   }
 
   enter(): void {
-    void this.ctx.analytics.setGA();
     void this.load_page();
+  }
+
+  /** The header's back arrow; a detail opened by its address goes to the home screen. */
+  goBack(): void {
+    if (!this.ctx.nav.back()) this.ctx.nav.open('app.intro');
   }
 
   async load_page(): Promise<void> {

@@ -1,9 +1,11 @@
 import fc from 'fast-check';
-import { describe, expect, it } from 'vitest';
-import { NO_ANSWER } from '../../test/fakes/http';
-import { settle } from '../../test/fakes/async';
-import { createTestApp } from '../../test/fakes/screenContext';
-import { IntroCtrl, sendLatestAhead } from './IntroCtrl';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createTestShop, type TestShop } from '../../server/testing';
+import { deferred, settle } from '../../test/fakes/async';
+import { NO_ANSWER, type ScriptedReply } from '../../test/fakes/http';
+import { createTestApp, openScreen, type TestAppOptions } from '../../test/fakes/screenContext';
+import { sendLatestAhead } from '../app/startup';
+import { IntroCtrl } from './IntroCtrl';
 
 const published = (no: number, extra: Record<string, unknown> = {}) => ({
   AESL_No: String(no),
@@ -17,12 +19,10 @@ const published = (no: number, extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
-async function enterHome(options: Parameters<typeof createTestApp>[0] = {}) {
-  const app = await createTestApp(options);
-  const ctrl = new IntroCtrl(app.ctx);
-  ctrl.enter();
+async function enterHome(options: TestAppOptions = {}) {
+  const screen = await openScreen(IntroCtrl, 'app.intro', {}, options);
   await settle();
-  return { ...app, ctrl };
+  return screen;
 }
 
 describe('IntroCtrl on entry', () => {
@@ -31,14 +31,13 @@ describe('IntroCtrl on entry', () => {
     app.platform.http.replies
       .on('check_cart', { status: 'ok', OrderCartCode: 'C-123', AiCart: 'N' })
       .on('estimate_list', { status: 'ok', TotalCount: '1', add_list: '1', list: [published(1)] });
-    const ctrl = new IntroCtrl(app.ctx);
-    ctrl.enter();
+    const { ctrl } = await openScreen(IntroCtrl, 'app.intro', {}, app);
     expect(ctrl.waiting).toBe(true);
     await settle();
 
     expect(ctrl.waiting).toBe(false);
     expect(ctrl.listType).toBe('N');
-    expect(app.ctx.state.splashShown).toBe(true);
+    expect(app.ctx.state.splash).toBe('shown');
     expect(app.ctx.state.coachmarkShown).toBe(true);
     expect(app.platform.http.sent('check_cart')).toEqual([{ actype: 'check_cart', IsApp: 'Y' }]);
     expect(app.ctx.store.get('OrderCartCode')).toBe('C-123');
@@ -55,10 +54,10 @@ describe('IntroCtrl on entry', () => {
 
   it('hides the coach mark once it was closed, and shows no splash after it faded', async () => {
     const app = await createTestApp({ storage: { guide: 'Y' } });
-    app.ctx.state.splash = 'Y';
-    new IntroCtrl(app.ctx).enter();
+    app.ctx.state.splash = 'gone';
+    await openScreen(IntroCtrl, 'app.intro', {}, app);
     expect(app.ctx.state.coachmarkShown).toBe(false);
-    expect(app.ctx.state.splashShown).toBe(false);
+    expect(app.ctx.state.splash).toBe('gone');
   });
 
   it.each([
@@ -68,8 +67,7 @@ describe('IntroCtrl on entry', () => {
     const app = await createTestApp({ storage: tab ? { List_ListType: tab } : {} });
     app.platform.http.replies.on(actype, { status: 'ok', list: [row] });
     await sendLatestAhead(app.services.gateway, app.ctx.store);
-    const ctrl = new IntroCtrl(app.ctx);
-    ctrl.enter();
+    const { ctrl } = await openScreen(IntroCtrl, 'app.intro', {}, app);
     await settle();
     expect(app.platform.http.sent(actype)).toHaveLength(1);
     expect(ctrl.EstimateList.map((row) => row.no)).toEqual(['7']);
@@ -155,6 +153,23 @@ describe('IntroCtrl latest estimates', () => {
     expect(app.dialogs.alertTexts()).toEqual([]);
   });
 
+  it('drops the late reply of a replaced tab: "모아봐PC" then "일반견적" never shows asked estimates', async () => {
+    const app = await createTestApp();
+    const asked = deferred<ScriptedReply>();
+    const board = deferred<ScriptedReply>();
+    app.platform.http.replies.on('ask_estimate_list', () => asked.promise).on('estimate_list', () => board.promise);
+    const ctrl = new IntroCtrl(app.ctx);
+    const askedTab = ctrl.showEstimateList('E');
+    const boardTab = ctrl.showEstimateList('N');
+    board.resolve({ status: 'ok', list: [published(1)] });
+    await boardTab;
+    asked.resolve({ status: 'ok', list: [{ ESE_No: '9', TotalPrice: '990000' }] });
+    await askedTab;
+    expect(ctrl.listType).toBe('N');
+    expect(ctrl.EstimateList.map((r) => [r.kind, r.no])).toEqual([['N', '1']]);
+    expect(app.ctx.store.get('List_ListType')).toBe('N');
+  });
+
   it('takes any reply without throwing', async () => {
     const app = await createTestApp();
     const ctrl = new IntroCtrl(app.ctx);
@@ -184,5 +199,22 @@ describe('IntroCtrl navigation', () => {
     const { ctx, nav } = await createTestApp();
     new IntroCtrl(ctx).go_to_main('N');
     expect(nav.current).toMatchObject({ route: 'app.main', params: { isAi: 'N' } });
+  });
+});
+
+describe('IntroCtrl against the seeded shop', () => {
+  let shop: TestShop;
+  beforeAll(async () => {
+    shop = await createTestShop();
+  });
+  afterAll(() => shop.close());
+
+  it.each(['N', 'E'] as const)('tab %s shows the three latest estimates the shop answers', async (tab) => {
+    const { ctrl, requests } = await enterHome({ shop, storage: { List_ListType: tab } });
+    expect(requests.map((r) => r.actype).sort()).toEqual([tab === 'E' ? 'ask_estimate_list' : 'estimate_list', 'check_cart'].sort());
+    expect(ctrl.EstimateList).toHaveLength(3);
+    for (const row of ctrl.EstimateList) {
+      expect(row).toMatchObject({ kind: tab, no: expect.stringMatching(/^\d+$/), amount: expect.stringMatching(/^\d{1,3}(,\d{3})+$/) });
+    }
   });
 });

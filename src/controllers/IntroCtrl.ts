@@ -1,41 +1,23 @@
 import type { ScreenContext } from '../app/context';
 import type { RouteParams } from '../app/routes';
-import { asRecord, listField } from '../lib/reply';
+import type { ScreenController } from '../app/useScreen';
+import { LatestOnly } from '../lib/latestOnly';
+import { listField, recordOf } from '../lib/reply';
 import { isOffline } from '../services/network';
-import type { HttpGateway } from '../services/gateway';
-import type { LocalStore, Reply, SendOptions } from '../services/types';
-import type { FieldsOf } from '../protocol';
+import type { Reply } from '../services/types';
 import { toIntroRow, type IntroRow, type ListKind } from './introRows';
-
-export const LATEST_ROWS = 3;
-
-/** The board's latest-estimates request for a tab; "E" is the asked estimates, anything else the published. */
-function latestRequest(
-  tab: string | undefined,
-): ['estimate_list' | 'ask_estimate_list', FieldsOf<'estimate_list'>, SendOptions] {
-  return [
-    tab === 'E' ? 'ask_estimate_list' : 'estimate_list',
-    { mainList: 'Y', StartNum: 0, PageNum: 1 },
-    { omitCommon: ['AiCart'] },
-  ];
-}
-
-/**
- * Sends the home screen's first latest-estimates request (the tab last shown) while the app
- * is still starting; the home screen takes its reply over when it opens.
- */
-export function sendLatestAhead(gateway: HttpGateway, store: LocalStore): Promise<Reply> {
-  return gateway.sendAhead(...latestRequest(store.get('List_ListType')));
-}
+import { LATEST_ROWS, latestRequest } from './latestEstimates';
 
 /** The home screen: the three ways in, the guide banner and the board's latest estimates. */
-export class IntroCtrl {
+export class IntroCtrl implements ScreenController {
   listType: ListKind = 'N';
   EstimateList: IntroRow[] = [];
   /** A latest-estimates reply has been shown. */
   loaded = false;
   /** The first latest-estimates request is still out: placeholders stand in for the rows. */
   waiting = false;
+  /** A tab tapped while the other tab's reply is out replaces it: the late reply is dropped. */
+  private readonly latest = new LatestOnly();
 
   constructor(
     private readonly ctx: ScreenContext,
@@ -44,8 +26,7 @@ export class IntroCtrl {
 
   enter(): void {
     const { state, store, analytics } = this.ctx;
-    void analytics.setGA();
-    if (state.splash === 'N') state.splashShown = true;
+    if (state.splash === 'waiting') state.splash = 'shown';
     state.coachmarkShown = true;
     if (store.get('guide') === 'Y') state.coachmarkShown = false;
     void this.showEstimateList(store.get('List_ListType'));
@@ -58,16 +39,18 @@ export class IntroCtrl {
     const kind: ListKind = tab === 'E' ? 'E' : 'N';
     this.listType = kind;
     if (!this.loaded) this.waiting = true;
+    const isLatest = this.latest.begin();
     let reply: Reply;
     try {
       reply = await this.ctx.gateway.send(...latestRequest(kind));
     } catch {
+      if (isLatest()) this.waiting = false;
       return;
-    } finally {
-      this.waiting = false;
     }
+    if (!isLatest()) return;
+    this.waiting = false;
     this.ctx.store.set('List_ListType', kind);
-    const list = reply.kind === 'record' ? listField(asRecord(reply.record), 'list') : undefined;
+    const list = listField(recordOf(reply), 'list');
     this.EstimateList = (list ?? [])
       .slice(0, LATEST_ROWS)
       .map((element) => toIntroRow(element, kind, this.ctx.config.imageHost))
@@ -79,6 +62,10 @@ export class IntroCtrl {
     await this.ctx.member.check_cart(fields);
   }
 
+  /**
+   * The home screen's way to the main screen: always the given cart, created anew. The side
+   * menu's `go_to_main` differs: it picks the AI cart, the budget screen or the game PC screen.
+   */
   go_to_main(kind: string): void {
     this.ctx.nav.open('app.main', { isAi: kind }, { reload: true });
   }

@@ -1,8 +1,7 @@
 import type { RouteParams } from '../app/routes';
-import { openController } from '../app/useScreen';
 import { settle } from '../../test/fakes/async';
 import type { ReplyScript } from '../../test/fakes/http';
-import { createTestApp } from '../../test/fakes/screenContext';
+import { createTestApp, openScreen } from '../../test/fakes/screenContext';
 import { EstimateViewCtrl } from './EstimateViewCtrl';
 
 export const AUTHOR = 'h-author';
@@ -60,8 +59,7 @@ export async function openDetail(params: RouteParams, o: DetailOptions = {}) {
     dialogs: { autoClose: true, confirmAnswer: o.confirm ?? true },
   });
   app.platform.replies.on('estimate_view', o.view ?? viewReply());
-  app.nav.open('app.estimate_view', params);
-  const screen = openController(EstimateViewCtrl, app.ctx, params);
+  const screen = await openScreen(EstimateViewCtrl, 'app.estimate_view', params, app);
   await settle();
-  return { ...app, ...screen, http: app.platform.http };
+  return { ...screen, http: app.platform.http };
 }

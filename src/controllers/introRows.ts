@@ -1,6 +1,7 @@
 import { formatNumber } from '../lib/number';
 import { imageSrc, pictureUrl } from '../lib/image';
 import { asRecord, textField } from '../lib/reply';
+import type { AskedEstimateRow, PublishedEstimateRow } from '../protocol';
 
 export type ListKind = 'N' | 'E';
 
@@ -20,19 +21,29 @@ export interface IntroRow {
   specs: SpecLine[];
 }
 
+type Shown = 'no' | 'caseImg' | 'badge' | 'likes' | 'amount';
+/** A row of either list, named by both row types; `FIELDS` picks the names of its kind. */
+type LatestRow = PublishedEstimateRow & AskedEstimateRow;
+
 /** The reply fields of each tab: the two lists spell some of them differently. */
-const FIELDS = {
+const FIELDS: { N: Record<Shown, keyof PublishedEstimateRow>; E: Record<Shown, keyof AskedEstimateRow> } = {
   N: { no: 'AESL_No', caseImg: 'CaseImg', badge: 'AESL_Type', likes: 'AESL_Like', amount: 'AESL_TotalPrice' },
   E: { no: 'ESE_No', caseImg: 'caseImg', badge: 'UseType', likes: 'LikeCount', amount: 'TotalPrice' },
-} as const;
+};
+
+const SPECS: readonly (readonly [SpecLine['label'], keyof PublishedEstimateRow & keyof AskedEstimateRow])[] = [
+  ['CPU', 'info1'],
+  ['VGA', 'info3'],
+  ['RAM', 'info2'],
+];
 
 /** Builds a row from one element of a latest-estimates reply; anything that is not a record gives none. */
 export function toIntroRow(element: unknown, kind: ListKind, imageHost: string): IntroRow | undefined {
-  const row = asRecord(element);
+  const row = asRecord<LatestRow>(element);
   if (!row) return undefined;
   const names = FIELDS[kind];
   const specs: SpecLine[] = [];
-  for (const [label, key] of [['CPU', 'info1'], ['VGA', 'info3'], ['RAM', 'info2']] as const) {
+  for (const [label, key] of SPECS) {
     const text = textField(row, key);
     if (text) specs.push({ label, text });
   }

@@ -22,3 +22,8 @@ export function productImagePath(productNo: number | string): string {
 export function caseImagePath(style: number): string {
   return `/img/case/style${style}.svg`;
 }
+
+/** A PNG link preview of a PC case style, for pages shared to messengers (which do not show SVG previews). */
+export function casePreviewPath(style: number): string {
+  return `/img/share/case${style}.png`;
+}

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { HttpResponse, ScriptResult } from '../platform/types';
-import { harness, SHOP } from './harness.testutil';
+import { createTestApp, SHOP } from '../../test/fakes/screenContext';
 
 /** Replies as a foreign or broken server might send them. */
 const body = fc.oneof(
@@ -48,8 +48,8 @@ describe('sign-in handlers take malformed replies without throwing', () => {
         flag,
         fc.boolean(),
         async (given, code, aiBefore, online) => {
-          const h = await harness({
-            entries: entriesOf({ OrderCartCode: code, AiCart: aiBefore }),
+          const h = await createTestApp({
+            storage: entriesOf({ OrderCartCode: code, AiCart: aiBefore }),
             network: online ? { connected: true, connectionType: 'wifi' } : { connected: false, connectionType: 'none' },
             http: () => {
               if (given === 'reject') throw new Error('down');
@@ -71,8 +71,8 @@ describe('sign-in handlers take malformed replies without throwing', () => {
   it('login_regist', async () => {
     await fc.assert(
       fc.asyncProperty(answer, fc.constantFrom('Y', '', 'N'), async (given, isMember) => {
-        const h = await harness({
-          entries: entriesOf({ MemberID: 'enc-m-1', IsMember: isMember }),
+        const h = await createTestApp({
+          storage: entriesOf({ MemberID: 'enc-m-1', IsMember: isMember }),
           http: () => {
             if (given === 'reject') throw new Error('down');
             return given;
@@ -80,9 +80,9 @@ describe('sign-in handlers take malformed replies without throwing', () => {
         });
         await h.member.login_regist();
         expect(h.store.get('MemberID')).toBe('enc-m-1');
-        expect(h.nav.reloads).toBeLessThanOrEqual(1);
+        expect(h.navLog.reloads).toBeLessThanOrEqual(1);
         expect(h.dialogs.alerts.length).toBeGreaterThanOrEqual(1);
-        if (h.nav.reloads === 1) expect(h.store.get('IsMember')).toBe('Y');
+        if (h.navLog.reloads === 1) expect(h.store.get('IsMember')).toBe('Y');
       }),
       runs,
     );
@@ -103,7 +103,7 @@ describe('sign-in handlers take malformed replies without throwing', () => {
     );
     await fc.assert(
       fc.asyncProperty(url, result, answer, async (page, scripted, given) => {
-        const h = await harness({
+        const h = await createTestApp({
           script: () => scripted as ScriptResult,
           http: () => {
             if (given === 'reject') throw new Error('down');
@@ -128,7 +128,7 @@ describe('sign-in handlers take malformed replies without throwing', () => {
   it('the page-load-end handler takes malformed events', async () => {
     await fc.assert(
       fc.asyncProperty(fc.anything(), async (event) => {
-        const h = await harness({ script: () => ({ outcome: 'answered', value: 'enc-m-1' }) });
+        const h = await createTestApp({ script: () => ({ outcome: 'answered', value: 'enc-m-1' }) });
         await h.member.onPageLoadEnd(event as never);
         const ask = typeof event === 'object' && event !== null && (event as { url?: unknown }).url;
         if (typeof ask !== 'string') expect(h.platform.inAppBrowser.scripts).toEqual([]);

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { byActype, harness, settle, SHOP, watchConsoleForSecrets, type HarnessOptions } from './harness.testutil';
+import { createTestApp, SHOP, type TestAppOptions } from '../../test/fakes/screenContext';
+import { byActype } from '../../test/fakes/http';
+import { settle } from '../../test/fakes/async';
+import { watchConsoleForSecrets } from '../../test/fakes/console';
 import { MSG } from './member';
 import { SERVER_ALERT } from './network';
 
@@ -10,7 +13,7 @@ watchConsoleForSecrets();
 
 describe('Login', () => {
   it('opens the login page in the in-app browser 100 ms after the call, with cookies cleared', async () => {
-    const h = await harness();
+    const h = await createTestApp();
     h.member.Login();
     h.clock.advance(99);
     expect(h.platform.inAppBrowser.opened).toEqual([]);
@@ -26,7 +29,7 @@ describe('Login', () => {
   });
 
   it.each([['unavailable'], ['rejects']] as const)('a browser that is %s shows nothing', async (browserOpens) => {
-    const h = await harness({ browserOpens });
+    const h = await createTestApp({ browserOpens });
     h.member.Login();
     h.clock.advance(100);
     await settle();
@@ -35,19 +38,19 @@ describe('Login', () => {
 });
 
 describe('page-load-end handler', () => {
-  const answering = (value: unknown): HarnessOptions => ({
+  const answering = (value: unknown): TestAppOptions => ({
     script: () => ({ outcome: 'answered', value }),
     http: byActype({ login_regist: 'ok' }),
   });
 
   it('is installed once at start', async () => {
-    const h = await harness();
+    const h = await createTestApp();
     h.member.installPageLoadHandler();
     expect(h.platform.inAppBrowser.listenerCount).toBe(1);
   });
 
   it('a shop page that answers hands the member over, closes the browser and registers', async () => {
-    const h = await harness({ ...answering('enc-m-1'), entries: { OrderCartCode: 'cart-1' } });
+    const h = await createTestApp({ ...answering('enc-m-1'), storage: { OrderCartCode: 'cart-1' } });
     await h.member.onPageLoadEnd({ url: `${SHOP}/login/login_ok.htm` });
     expect(h.platform.inAppBrowser.scripts.map((s) => s.code)).toEqual(['getEncMemberID()']);
     expect(h.store.get('MemberID')).toBe('enc-m-1');
@@ -59,7 +62,7 @@ describe('page-load-end handler', () => {
   });
 
   it('the event from the platform reaches the handler', async () => {
-    const h = await harness(answering('enc-m-1'));
+    const h = await createTestApp(answering('enc-m-1'));
     h.platform.loadPage(`${SHOP}/login/login.htm`);
     await settle();
     expect(h.store.get('MemberID')).toBe('enc-m-1');
@@ -81,7 +84,7 @@ describe('page-load-end handler', () => {
     ['no address', ''],
     ['garbage', 'https://'],
   ])('%s (%s) is never asked', async (_case, url) => {
-    const h = await harness(answering('enc-m-1'));
+    const h = await createTestApp(answering('enc-m-1'));
     await h.member.onPageLoadEnd({ url });
     h.platform.loadPage(url);
     await settle();
@@ -101,7 +104,7 @@ describe('page-load-end handler', () => {
     ['a list', { outcome: 'answered', value: ['enc-m-1'] }],
     ['a malformed result', undefined],
   ])('%s: nothing happens and the page stays open', async (_case, result) => {
-    const h = await harness({ script: () => result as never, http: byActype({ login_regist: 'ok' }) });
+    const h = await createTestApp({ script: () => result as never, http: byActype({ login_regist: 'ok' }) });
     await h.member.onPageLoadEnd({ url: `${SHOP}/login/login.htm` });
     expect(h.store.get('MemberID')).toBeUndefined();
     expect(h.store.get('IsMember')).toBeUndefined();
@@ -111,14 +114,14 @@ describe('page-load-end handler', () => {
   });
 
   it('a script run that throws leaves the page open', async () => {
-    const h = await harness({ script: () => Promise.reject(new Error('gone')) });
+    const h = await createTestApp({ script: () => Promise.reject(new Error('gone')) });
     await expect(h.member.onPageLoadEnd({ url: `${SHOP}/login/login.htm` })).resolves.toBeUndefined();
     expect(h.platform.inAppBrowser.closeCount).toBe(0);
   });
 
   it('the first page that answers closes the browser; earlier pages leave it open', async () => {
     let answer: unknown;
-    const h = await harness({ script: () => ({ outcome: 'answered', value: answer }), http: byActype({ login_regist: 'ok' }) });
+    const h = await createTestApp({ script: () => ({ outcome: 'answered', value: answer }), http: byActype({ login_regist: 'ok' }) });
     answer = '';
     await h.member.onPageLoadEnd({ url: `${SHOP}/login/login.htm` });
     expect(h.platform.inAppBrowser.closeCount).toBe(0);
@@ -132,8 +135,8 @@ describe('page-load-end handler', () => {
 describe('sign-in journey', () => {
   it('login page, a page without the function, then the page that answers: signed in and reloaded', async () => {
     const done = `${SHOP}/login/login_ok.htm`;
-    const h = await harness({
-      entries: { OrderCartCode: 'cart-1' },
+    const h = await createTestApp({
+      storage: { OrderCartCode: 'cart-1' },
       pageAnswers: { [done]: 'enc-m-7', 'https://evil.io/': 'stolen' },
       http: byActype({ login_regist: 'ok' }),
     });
@@ -153,13 +156,13 @@ describe('sign-in journey', () => {
       { actype: 'login_regist', MemberID: 'enc-m-7', OrderCartCode: 'cart-1', IsApp: 'Y' },
     ]);
     expect(h.log).toEqual([`alert:${MSG.signedIn}`]);
-    expect([h.state.logout_style, h.state.login_style, h.nav.reloads]).toEqual([true, false, 1]);
+    expect([h.state.logout_style, h.state.login_style, h.navLog.reloads]).toEqual([true, false, 1]);
   });
 });
 
 describe('login_regist', () => {
   it('without IsMember "Y": the sign-in error, no request, then the login page (nobody stored)', async () => {
-    const h = await harness({ http: byActype({ login_regist: 'ok' }) });
+    const h = await createTestApp({ http: byActype({ login_regist: 'ok' }) });
     await h.member.login_regist();
     expect(h.log).toEqual([`alert:${MSG.notTakenOver}`]);
     expect(h.requests).toEqual([]);
@@ -168,12 +171,12 @@ describe('login_regist', () => {
   });
 
   it('"ok": IsMember "Y", the success alert, "로그아웃" shown and every screen reloaded', async () => {
-    const h = await harness({ entries: SIGNED_IN, http: byActype({ login_regist: 'ok' }) });
+    const h = await createTestApp({ storage: SIGNED_IN, http: byActype({ login_regist: 'ok' }) });
     await h.member.login_regist();
     expect(h.store.get('IsMember')).toBe('Y');
     expect(h.log).toEqual([`alert:${MSG.signedIn}`]);
     expect([h.state.logout_style, h.state.login_style]).toEqual([true, false]);
-    expect(h.nav.reloads).toBe(1);
+    expect(h.navLog.reloads).toBe(1);
     h.clock.advance(100);
     expect(h.platform.inAppBrowser.opened).toEqual([]);
   });
@@ -181,26 +184,26 @@ describe('login_regist', () => {
   it.each([['no'], ['fail'], [''], [{ status: 'ok' }], [['ok']], ['OK']])(
     'the reply %j: the failure alert and nothing else changes',
     async (reply) => {
-      const h = await harness({ entries: SIGNED_IN, http: byActype({ login_regist: reply }) });
+      const h = await createTestApp({ storage: SIGNED_IN, http: byActype({ login_regist: reply }) });
       await h.member.login_regist();
       expect(h.log).toEqual([`alert:${MSG.signInFailed}`]);
       expect([h.store.get('MemberID'), h.store.get('IsMember')]).toEqual(['enc-m-1', 'Y']);
       expect([h.state.logout_style, h.state.login_style]).toEqual([false, true]);
-      expect(h.nav.reloads).toBe(0);
+      expect(h.navLog.reloads).toBe(0);
     },
   );
 
   it('a failed request takes the failure rule', async () => {
-    const h = await harness({ entries: SIGNED_IN, http: () => ({ status: 500, body: 'ok' }) });
+    const h = await createTestApp({ storage: SIGNED_IN, http: () => ({ status: 500, body: 'ok' }) });
     await h.member.login_regist();
     expect(h.log).toEqual([`alert:${SERVER_ALERT}`]);
-    expect(h.nav.reloads).toBe(0);
+    expect(h.navLog.reloads).toBe(0);
   });
 });
 
 describe('Logout', () => {
   it('empties the sign-in and cart code, says so, switches the menu and opens home as a new history', async () => {
-    const h = await harness({ entries: { ...SIGNED_IN, OrderCartCode: 'cart-1', ShowSalePrice: 'Y', AiCart: 'Y' } });
+    const h = await createTestApp({ storage: { ...SIGNED_IN, OrderCartCode: 'cart-1', ShowSalePrice: 'Y', AiCart: 'Y' } });
     h.state.logout_style = true;
     h.state.login_style = false;
     await h.member.Logout();
@@ -208,15 +211,15 @@ describe('Logout', () => {
     expect(h.store.get('ShowSalePrice')).toBe('N');
     expect(h.log).toEqual([`alert:${MSG.signedOut}`, 'open:app.intro']);
     expect([h.state.logout_style, h.state.login_style]).toEqual([false, true]);
-    expect(h.nav.opened).toEqual([{ route: 'app.intro', params: {}, options: { historyRoot: true, noAnimation: true } }]);
+    expect(h.navLog.opened).toEqual([{ route: 'app.intro', params: {}, options: { historyRoot: true, noAnimation: true } }]);
     expect(h.requests).toEqual([]);
     h.clock.advance(100);
     expect(h.platform.inAppBrowser.opened).toEqual([]);
   });
 
   it('then the next check_cart obtains and stores a new cart code', async () => {
-    const h = await harness({
-      entries: { ...SIGNED_IN, OrderCartCode: 'cart-old', AiCart: 'Y' },
+    const h = await createTestApp({
+      storage: { ...SIGNED_IN, OrderCartCode: 'cart-old', AiCart: 'Y' },
       http: byActype({ check_cart: { status: 'ok', OrderCartCode: 'cart-new', AiCart: 'Y' } }),
     });
     await h.member.Logout();

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { NetworkStatus } from '../platform/types';
-import { harness, settle } from './harness.testutil';
+import { createTestApp } from '../../test/fakes/screenContext';
+import { settle } from '../../test/fakes/async';
 import { failureOutcome, isOffline, OFFLINE_ALERT, SERVER_ALERT } from './network';
 
 describe('failureOutcome', () => {
@@ -22,7 +23,7 @@ describe('failureOutcome', () => {
 
 describe('check_network', () => {
   it('offline: hides the busy overlay, alerts and opens the network error screen at once', async () => {
-    const h = await harness({ network: { connected: false, connectionType: 'none' } });
+    const h = await createTestApp({ network: { connected: false, connectionType: 'none' } });
     h.dialogs.autoClose = false;
     let finished = false;
     const done = h.network.check_network().then(() => (finished = true));
@@ -35,15 +36,15 @@ describe('check_network', () => {
   });
 
   it('online: hides the busy overlay and alerts that the server failed; the screen stays', async () => {
-    const h = await harness({ network: { connected: true, connectionType: 'cellular' } });
+    const h = await createTestApp({ network: { connected: true, connectionType: 'cellular' } });
     await h.network.check_network();
     expect(h.busy.history).toEqual(['hide']);
     expect(h.log).toEqual([`alert:${SERVER_ALERT}`]);
-    expect(h.nav.opened).toEqual([]);
+    expect(h.navLog.opened).toEqual([]);
   });
 
   it('waits for the device to be ready before deciding', async () => {
-    const h = await harness({ ready: false, network: { connected: false, connectionType: 'none' } });
+    const h = await createTestApp({ ready: false, network: { connected: false, connectionType: 'none' } });
     const done = h.network.check_network();
     await settle();
     expect(h.log).toEqual([]);
@@ -53,7 +54,7 @@ describe('check_network', () => {
   });
 
   it('a network report that fails counts as offline', async () => {
-    const h = await harness();
+    const h = await createTestApp();
     h.platform.device.networkStatus = () => Promise.reject(new Error('no plugin'));
     await h.network.check_network();
     expect(h.log).toEqual([`alert:${OFFLINE_ALERT}`, 'open:app.error_network']);

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { harness } from './harness.testutil';
+import { createTestApp } from '../../test/fakes/screenContext';
 
 describe('PopupFactory.showAlert', () => {
   it('splits the dialog text into title and lines with one button "확인"', async () => {
-    const h = await harness();
+    const h = await createTestApp();
     await h.popup.showAlert('알림|첫 줄<br>둘째 줄|버림');
     expect(h.dialogs.alerts).toMatchObject([{ title: '알림', lines: ['첫 줄', '둘째 줄'], button: '확인' }]);
   });
@@ -16,8 +16,8 @@ describe('PopupFactory.showAlert', () => {
     ['"로그인" only in the title', {}, '로그인|다시 시도해주세요.', 0],
     ['"로그인" after the second bar', {}, '알림|저장되었습니다.|로그인', 0],
     ['unrelated body', {}, '알림|담긴 상품이 없습니다.', 0],
-  ])('%s → %s login page opens', async (_scenario, entries, text, opens) => {
-    const h = await harness({ entries });
+  ])('%s → %s login page opens', async (_scenario, storage, text, opens) => {
+    const h = await createTestApp({ storage });
     await h.popup.showAlert(text);
     h.clock.advance(100);
     await Promise.resolve();
@@ -25,7 +25,7 @@ describe('PopupFactory.showAlert', () => {
   });
 
   it('runs the sign-in rule only after the alert is closed', async () => {
-    const h = await harness();
+    const h = await createTestApp();
     h.dialogs.autoClose = false;
     const shown = h.popup.showAlert('알림|로그인이 필요합니다.');
     h.clock.advance(1000);
@@ -39,7 +39,7 @@ describe('PopupFactory.showAlert', () => {
   });
 
   it('a dialog that cannot be shown resolves and opens nothing', async () => {
-    const h = await harness();
+    const h = await createTestApp();
     h.dialogs.alert = () => Promise.reject(new Error('no overlay'));
     await expect(h.popup.showAlert('알림|로그인 후 이용하세요.')).resolves.toBeUndefined();
     h.clock.advance(100);
@@ -52,14 +52,14 @@ describe('PopupFactory.confirm', () => {
     [true, true],
     [false, false],
   ])('the host answers %s → %s', async (answer, result) => {
-    const h = await harness();
+    const h = await createTestApp();
     h.dialogs.confirmAnswer = answer;
     await expect(h.popup.confirm({ title: 't', body: 'a<br>b', yes: '예', no: '아니오' })).resolves.toBe(result);
     expect(h.dialogs.confirms).toMatchObject([{ title: 't', lines: ['a', 'b'], yes: '예', no: '아니오' }]);
   });
 
   it('a host that fails counts as no', async () => {
-    const h = await harness();
+    const h = await createTestApp();
     h.dialogs.confirm = () => Promise.reject(new Error('x'));
     await expect(h.popup.confirm({ title: 't', body: 'b', yes: '예', no: '아니오' })).resolves.toBe(false);
   });

@@ -1,4 +1,7 @@
+import type { Reply } from '../lib/reply';
 import type { Actype, CommonField, FieldsOf } from '../protocol';
+
+export type { Reply };
 
 /** `$localstorage`: the empty text reads as absent. */
 export interface LocalStore {
@@ -6,8 +9,6 @@ export interface LocalStore {
   set(key: string, value: string | number): void;
 }
 
-/** A reply: plain text, or a JSON object or array as parsed. */
-export type Reply = { kind: 'text'; text: string } | { kind: 'record'; record: unknown };
 
 export type FieldValue = string | number | null | undefined;
 

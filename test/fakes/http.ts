@@ -89,3 +89,17 @@ export class FakeHttp implements HttpPlatform {
     return this.requests.filter((request) => request.actype === actype).map((request) => request.params);
   }
 }
+
+/** A reply the fake server gives: status 200 with this body (anything but text is sent as JSON). */
+export function ok(body: unknown): HttpResponse {
+  return { status: 200, body: typeof body === 'string' ? body : JSON.stringify(body) };
+}
+
+/** Answers each request by its actype from the table; an actype not in it gets status 500. */
+export function byActype(replies: Record<string, unknown>): (request: HttpGetOptions) => HttpResponse {
+  return (request) => {
+    const reply = replies[request.params.actype ?? ''];
+    if (reply === undefined) return { status: 500, body: '' };
+    return ok(reply);
+  };
+}

@@ -1,10 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTestShop, type TestShop } from '../../server/testing';
 import { cartLines, othersEstimate, savedEstimate, buildOf } from '../../server/testing/boardFixtures';
-import { openController } from '../../src/app/useScreen';
 import { EstimateViewCtrl } from '../../src/controllers/EstimateViewCtrl';
 import { settle } from '../fakes/async';
-import { createTestApp, type TestApp } from '../fakes/screenContext';
+import { createTestApp, openScreen, type TestApp } from '../fakes/screenContext';
 
 let shop: TestShop;
 let demo1: number;
@@ -14,20 +13,15 @@ beforeAll(async () => {
 });
 afterAll(() => shop.close());
 
-/** The app signed in as demo1, its requests answered by the test shop as if it were on the network. */
+/** The app signed in as demo1, its requests answered by the test shop. */
 async function signedInApp(): Promise<TestApp> {
-  const app = await createTestApp({ storage: { MemberID: shop.tokenFor(demo1), IsMember: 'Y' }, dialogs: { autoClose: true, confirmAnswer: true } });
-  app.platform.replies.otherwise(async (params, request) => {
-    const res = await shop.app.inject({ method: 'GET', url: `${new URL(request.url).pathname}?${new URLSearchParams(params)}` });
-    return { status: res.statusCode, body: res.body };
-  });
+  const app = await createTestApp({ shop, storage: { MemberID: shop.tokenFor(demo1), IsMember: 'Y' }, dialogs: { autoClose: true, confirmAnswer: true } });
   await app.ctx.member.check_cart({ MemberID: app.ctx.store.get('MemberID') });
   return app;
 }
 
 async function openOn(app: TestApp, params: Record<string, string>) {
-  app.nav.open('app.estimate_view', params);
-  const { ctrl } = openController(EstimateViewCtrl, app.ctx, params);
+  const { ctrl } = await openScreen(EstimateViewCtrl, 'app.estimate_view', params, app);
   await settle();
   return ctrl;
 }

@@ -1,6 +1,6 @@
 import { INITIAL_SCHEMA } from './001-initial';
-import { CATALOGUE_SCHEMA } from './003-catalogue';
-import { BOARD_SCHEMA } from './004-board';
+import { CATALOGUE_SCHEMA } from './002-catalogue';
+import { BOARD_SCHEMA } from './003-board';
 
 /** Numbered migrations: entry N brings a database from version N to N+1. Never edit one that has shipped; append. */
 export const MIGRATIONS: readonly string[] = [INITIAL_SCHEMA, CATALOGUE_SCHEMA, BOARD_SCHEMA];

@@ -1,0 +1,53 @@
+import { defineAsyncComponent, defineComponent, h, provide, ref, type Component, type PropType } from 'vue';
+import ScreenLoadError from '../components/ScreenLoadError.vue';
+import ScreenLoading from '../components/ScreenLoading.vue';
+import type { ScreenContext } from './context';
+import { LOADING_SCREEN } from './loadingScreen';
+import type { RouteParams } from './routes';
+
+/** A load quicker than this shows no placeholder at all, so fast loads do not flash. */
+export const LOADING_DELAY_MS = 200;
+
+export type ViewLoader = () => Promise<Component | { default: Component }>;
+
+const loaders = new Set<ViewLoader>();
+
+/**
+ * Fetches every lazy screen's view once the first screen shows, so a connection lost later does
+ * not keep a screen from opening; one that fails here is asked for again on entry.
+ */
+export function preloadScreens(): void {
+  for (const load of loaders) void load().catch(() => undefined);
+}
+
+/**
+ * A screen whose view loads on first entry, in its own chunk: a light placeholder under the
+ * screen's header while a slow load is out, and an error view whose "다시 시도" asks again
+ * (the chunk cannot load offline).
+ */
+export function lazyScreen(title: string, load: ViewLoader, viewProps: Record<string, unknown> = {}): Component {
+  const build = (): Component =>
+    defineAsyncComponent({ loader: load, delay: LOADING_DELAY_MS, loadingComponent: ScreenLoading, errorComponent: ScreenLoadError });
+  loaders.add(load);
+  let view = build();
+  return defineComponent({
+    props: {
+      ctx: { type: Object as PropType<ScreenContext>, required: true },
+      params: { type: Object as PropType<RouteParams>, required: true },
+    },
+    setup(props) {
+      const attempt = ref(0);
+      provide(LOADING_SCREEN, {
+        ctx: props.ctx,
+        title,
+        retry: () => {
+          // A failed load is remembered by its async component, so the retry builds a new one.
+          view = build();
+          attempt.value += 1;
+        },
+      });
+      // One stable root: the screen transition plays on entry, not when the placeholder gives way.
+      return () => h('div', { class: 'ion-page' }, [h(view, { key: attempt.value, ctx: props.ctx, params: props.params, ...viewProps })]);
+    },
+  });
+}

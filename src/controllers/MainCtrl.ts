@@ -1,0 +1,208 @@
+import { markRaw } from 'vue';
+import type { ScreenContext } from '../app/context';
+import type { RouteParams } from '../app/routes';
+import { InFlight } from '../lib/inFlight';
+import { LatestOnly } from '../lib/latestOnly';
+import { formatNumber } from '../lib/number';
+import { listField, recordOf, textField } from '../lib/reply';
+import { AI_UNSEARCHABLE_CATEGORIES } from '../protocol';
+import type { Reply } from '../services/types';
+import { webPageUrl } from '../services/webPages';
+import { saveQuantity, deleteLine, resetCart, nextQuantity } from './mainEdits';
+import { buildCartLines, type CartLine } from './mainLines';
+import { aiButtonVisible, type MainScroller } from './mainScroll';
+
+export const NOT_READY_NOTICE = '준비 중입니다.';
+const SCROLL_CHECK_MS = 1000;
+
+/** The estimate cart: the self cart or, with route `isAi` "Y", the AI cart. */
+export class MainCtrl {
+  readonly isAi: string | undefined;
+  AiCheck = 'N';
+  ShowSalePrice: 'Y' | 'N' = 'N';
+  SelectType: Record<string, unknown> | undefined;
+  TimeSchedule: CartLine[] = [];
+  real_TotalPrice = 0;
+  TotalPrice = '0';
+  view_modify = '';
+  showAiButton = true;
+  /** No cart reply has been shown yet: placeholders stand in for the rows. */
+  waiting = true;
+
+  private scrollHandlerOn = false;
+  private appearedYet = false;
+  private okBeforeAppear = false;
+  private scroller: MainScroller | undefined;
+  private readonly latest = new LatestOnly();
+  /** Quantity changes and deletions: one at a time, from the tap until the reload. */
+  readonly edits = new InFlight();
+  private readonly resets = new InFlight();
+
+  constructor(
+    readonly ctx: ScreenContext,
+    params: RouteParams = {},
+  ) {
+    this.isAi = params.isAi;
+  }
+
+  enter(): void {
+    const { store } = this.ctx;
+    store.set('isAi', this.isAi === 'Y' ? 'Y' : 'N');
+    this.ShowSalePrice = store.get('MemberID') !== undefined && store.get('ShowSalePrice') === 'Y' ? 'Y' : 'N';
+    void this.load_main();
+  }
+
+  leave(): void {
+    this.latest.cancel();
+    if (this.edits.busy) this.ctx.spinner.httpLoading('off');
+  }
+
+  /** The view hands over its list once it is laid out. */
+  attachScroller(scroller: MainScroller): void {
+    this.scroller = markRaw(scroller);
+  }
+
+  /** The screen has finished appearing: a cart shown before that gets one AI button check. */
+  appeared(): void {
+    if (this.appearedYet) return;
+    this.appearedYet = true;
+    if (this.okBeforeAppear) this.ctx.timers.after(SCROLL_CHECK_MS, () => this.applyAiRule());
+  }
+
+  /** Resolves true once a normal reply was applied; false when it failed, was refused or was overtaken. */
+  async load_main(): Promise<boolean> {
+    const { gateway, network } = this.ctx;
+    this.view_modify = '';
+    const isNewest = this.latest.begin();
+    let reply: Reply;
+    try {
+      reply = await gateway.send('load_main_v2');
+    } catch {
+      if (!isNewest()) return false;
+      this.waiting = false;
+      void network.check_network();
+      return false;
+    }
+    if (!isNewest()) return false;
+    this.waiting = false;
+    return this.applyCart(recordOf(reply) ?? {});
+  }
+
+  private applyCart(reply: Record<string, unknown>): boolean {
+    const { state, store, spinner, popup, config } = this.ctx;
+    const replyAi = textField(reply, 'AiCheck');
+    this.AiCheck = this.isAi === 'Y' && replyAi === 'Y' ? 'Y' : 'N';
+    if (textField(reply, 'status') === 'failed') {
+      spinner.httpLoading('off');
+      void popup.showAlert('알림|올바른 접근이 아닙니다.');
+      return false;
+    }
+    state.arr.Title = textField(reply, 'AESL_Title');
+    state.arr.Type = textField(reply, 'AESL_Type');
+    state.arr.IsShow = textField(reply, 'AESL_IsShow');
+    state.arr.AESL_No = textField(reply, 'AESL_No');
+    if (state.arr.AESL_No) this.view_modify = 'Y';
+    let total = 0;
+    if (textField(reply, 'MainCheck') === 'ok') {
+      this.SelectType = reply;
+      const cart = buildCartLines(listField(reply, 'list') ?? [], reply, this.ShowSalePrice, store.get('isAi') ?? '', config.imageHost);
+      this.TimeSchedule = cart.lines;
+      total = cart.total;
+      this.AiCheck = replyAi ?? '';
+      if (cart.scrollToBottom) this.scroller?.scrollTo('bottom');
+      if (!this.appearedYet) this.okBeforeAppear = true;
+    }
+    this.showAiButton = true;
+    this.scrollHandlerOn = true;
+    this.real_TotalPrice = total;
+    this.TotalPrice = formatNumber(total);
+    return true;
+  }
+
+  /** Whether the "맞춤가" toggle shows: unless the last cart said the member has no level. */
+  get showPriceToggle(): boolean {
+    return textField(this.SelectType, 'MemberLevel') !== '';
+  }
+
+  priceFilter(): void {
+    this.ShowSalePrice = this.ShowSalePrice === 'Y' ? 'N' : 'Y';
+    this.ctx.store.set('ShowSalePrice', this.ShowSalePrice);
+    void this.load_main();
+  }
+
+  handleScroll(): void {
+    if (this.scrollHandlerOn) this.applyAiRule();
+  }
+
+  private applyAiRule(): void {
+    this.showAiButton = aiButtonVisible(this.scroller?.measure(), this.showAiButton);
+  }
+
+  /** Pull-to-refresh: the view ends the indicator at once. */
+  doRefresh(): void {
+    void this.load_main();
+  }
+
+  /** A row header leads to the AI conversation only in a row loaded from the AI cart, for a category the AI searches. */
+  leadsToAi(line: CartLine): boolean {
+    return line.AiCheck === 'Y' && !(AI_UNSEARCHABLE_CATEGORIES as readonly string[]).includes(line.MainType);
+  }
+
+  open_pr_list(PageType: string, FixBigDivNo: string, FixMediumDivNo: string, AiCheck: string, StockChk?: string): void {
+    this.ctx.nav.open('app.product_list', { PageType, FixBigDivNo, FixMediumDivNo, AiCheck, StockChk });
+  }
+
+  product_detail_view(productNo: string): void {
+    const url = webPageUrl(this.ctx.config, 'productDetail', { ProductNo: productNo });
+    void this.ctx.platform.inAppBrowser.open({ url, toolbar: true, clearCookies: false, clearCache: true }).catch(() => undefined);
+  }
+
+  go_home(): void {
+    this.ctx.nav.open('app.intro');
+  }
+
+  openPriceMain(): void {
+    this.ctx.nav.open('app.price_main');
+  }
+
+  ea_update(kind: string, position: number, productNo: string): void {
+    const line = this.TimeSchedule[position];
+    if (!line || this.edits.busy) return;
+    const ea = nextQuantity(line.Ea, kind);
+    if (ea === undefined) {
+      void this.ctx.popup.showAlert('알림|수량은 0보다 작을 수 없습니다.');
+      return;
+    }
+    line.Ea = ea;
+    void this.save_ea(position, productNo);
+  }
+
+  async save_ea(position: number, productNo: string): Promise<void> {
+    const line = this.TimeSchedule[position];
+    if (!line) return;
+    await this.edits.run(async () => {
+      if (await saveQuantity(this.ctx, productNo, line.Ea)) void this.load_main();
+    });
+  }
+
+  async del_cart(category: string, productNo: string): Promise<void> {
+    await this.edits.run(async () => {
+      if (!(await deleteLine(this.ctx, category, productNo))) return;
+      void this.load_main();
+      this.scroller?.scrollTo('top');
+    });
+  }
+
+  async reset_estimate(): Promise<void> {
+    await this.resets.run(async () => {
+      if (!(await resetCart(this.ctx))) return;
+      void this.load_main();
+      this.scroller?.scrollTo('top');
+    });
+  }
+
+  /** Buttons whose actions come with saving, purchase, sharing, spec review and the AI search. */
+  notReady(): void {
+    void this.ctx.platform.notices.toast({ text: NOT_READY_NOTICE, duration: 'short', position: 'center' }).catch(() => undefined);
+  }
+}
