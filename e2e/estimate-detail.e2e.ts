@@ -2,8 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { DEMO_MEMBERS } from '../server/seed/members';
-import type { CartRow, EstimateViewReply } from '../src/protocol';
-import { NO_PRODUCT_NO } from '../src/protocol';
+import type { EstimateViewReply } from '../src/protocol';
 import { STORE_PREFIX, answerAlert, nextReply, openHome, readAlert, storedOnce, useJourney } from './harness';
 
 const journey = useJourney();
@@ -65,7 +64,11 @@ test('modify and delete show only on the author\'s own estimates', async () => {
     assert.equal(await page.getByTestId('owner-controls').isVisible(), own);
     if (own) {
       assert.deepEqual(await page.getByTestId('owner-controls').getByRole('button').allInnerTexts(), ['삭제', '수정']);
-      await shot(page, 'detail-own');
+      await page.getByTestId('owner-modify').click();
+      assert.equal(await page.getByTestId('modify-title').inputValue(), view.AESL_Title);
+      await shot(page, 'detail-modify');
+      await page.getByTestId('modify-back').click();
+      await page.getByTestId('modify-sheet').waitFor({ state: 'detached' });
     } else if (othersNo === '') {
       othersNo = new URL(page.url()).hash.split('/')[3] ?? '';
     }
@@ -118,7 +121,7 @@ test('"공유하기" → "URL 복사" copies the shared estimate page, which sho
 });
 
 test('"견적담기" copies the estimate into the own self cart and opens the main screen', async () => {
-  const { page, shop } = journey;
+  const { page } = journey;
   const view = nextReply<EstimateViewReply>(page, 'estimate_view');
   await page.reload();
   const { body } = await view;
@@ -133,13 +136,14 @@ test('"견적담기" copies the estimate into the own self cart and opens the ma
   assert.equal(await (await copied).text(), 'ok');
   await page.waitForFunction(() => window.location.hash.startsWith('#/app/main'));
 
-  // The cart's lines as the shop now holds them for this installation.
-  const query = new URLSearchParams({
-    actype: 'load_main_v2', IsApp: 'Y', AiCart: 'N',
-    OrderCartCode: await storedOnce(page, 'OrderCartCode'), MemberID: await storedOnce(page, 'MemberID'),
-  });
-  const cart = (await (await fetch(new URL(`s_app/vozedizuvoz_function_v3.php?${query}`, shop.url))).json()) as { list: CartRow[] };
-  const lines = (rows: { ProductNo: number | string; Ea: number | string }[]) =>
-    rows.filter((r) => Number(r.ProductNo) !== NO_PRODUCT_NO).map((r) => `${r.ProductNo}×${r.Ea}`).sort();
-  assert.deepEqual(lines(cart.list), lines(body.list));
+  const shown = page.getByTestId('cart-row').filter({ has: page.getByTestId('product-name') });
+  await shown.first().waitFor();
+  const rows = await shown.evaluateAll((elements) =>
+    elements.map((row) => {
+      const name = row.querySelector('[data-testid="product-name"]')?.textContent?.trim() ?? '';
+      return `${name}×${(row.querySelector('[data-testid="quantity"]') as HTMLInputElement | null)?.value ?? ''}`;
+    }),
+  );
+  assert.deepEqual(rows.sort(), body.list.map((l) => `${l.AssembleSummary}×${l.Ea}`).sort());
+  await shot(page, 'main-after-copy');
 });
