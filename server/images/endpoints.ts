@@ -4,6 +4,7 @@ import { REFUSALS, refuse } from '../http/refusals';
 import type { ShopDeps } from '../shopDeps';
 import { productPictureData } from '../stores/productStore';
 import { previewPng } from './preview';
+import { gameSvg } from './gameSvg';
 import { caseSvg, defaultProductSvg, homeSvg, logoSvg, productSvg } from './svg';
 
 const ONE_DAY = 'public, max-age=86400';
@@ -33,6 +34,11 @@ export function registerImages(app: FastifyInstance, { db }: ShopDeps): void {
     const row = productPictureData(db, Number(m[1]));
     if (!row) return refuse(reply, REFUSALS.notFound, 404);
     return sendSvg(reply, productSvg(row.label, row.maker, Number(m[1])));
+  });
+  app.get<{ Params: { file: string } }>('/img/game/:file', (req, reply) => {
+    const m = /^([1-9][0-9]{0,3})\.svg$/.exec(req.params.file);
+    const body = m ? gameSvg(Number(m[1])) : undefined;
+    return body === undefined ? refuse(reply, REFUSALS.notFound, 404) : sendSvg(reply, body);
   });
   app.get<{ Params: { file: string } }>('/img/case/:file', (req, reply) => {
     const m = /^style([1-9])\.svg$/.exec(req.params.file);

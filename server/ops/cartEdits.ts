@@ -1,3 +1,4 @@
+import { forgetAiChoices } from '../stores/aiStore';
 import { CART_EDIT_REFUSED, type ResetCartReply } from '../../src/protocol';
 import { deleteLine, deleteSideLines, lineProduct, setQuantity } from '../stores/cartLineStore';
 import { cartChanged, createCart, forgetSide } from '../stores/cartStore';
@@ -52,6 +53,7 @@ function resetCart(ctx: OperationContext, q: ShopQuery<'reset_cart'>): Operation
     const side = sideOf(q.AiCart);
     deleteSideLines(ctx.db, code, side);
     forgetSide(ctx.db, code, side);
+    if (side === 'Y') forgetAiChoices(ctx.db, code);
     cartChanged(ctx.db, code);
   })();
   return { record: { status: 'ok', OrderCartCode: code } satisfies ResetCartReply };

@@ -1,3 +1,4 @@
+import { removeSkip } from '../stores/aiStore';
 import { NO_NEXT_CATEGORY, type EstiBskInsertReply } from '../../src/protocol';
 import {
   addLine, deleteCategoryLines, hasLine, lineProduct, nextAiCategory, setQuantity, type LineProductRow,
@@ -16,7 +17,7 @@ const failed = (InsertMsg: string): OperationResult => ({ record: { InsertCart: 
  * A product already on that side of the cart keeps its one line (taking a given quantity); otherwise a
  * multi-line category gains a line and a single-line category's line is replaced.
  */
-function putLine(ctx: OperationContext, code: string, side: CartSide, product: LineProductRow, quantity: number | null): void {
+export function putLine(ctx: OperationContext, code: string, side: CartSide, product: LineProductRow, quantity: number | null): void {
   const { db } = ctx;
   if (hasLine(db, code, side, product.product_no)) {
     if (quantity !== null) setQuantity(db, code, side, product.product_no, quantity);
@@ -40,6 +41,7 @@ function estiBskInsert(ctx: OperationContext, q: ShopQuery<'esti_bsk_insert'>): 
   const reply = ctx.db.transaction((): EstiBskInsertReply => {
     const code = access.kind === 'found' ? access.cart.code : createCart(ctx.db, ctx.member?.id ?? null);
     putLine(ctx, code, side, product, quantity);
+    if (side === 'Y') removeSkip(ctx.db, code, product.category_id);
     cartChanged(ctx.db, code);
     if (side === 'N') return { InsertCart: 'Y', OrderCartCode: code };
     const next = nextAiCategory(ctx.db, code);

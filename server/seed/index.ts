@@ -1,6 +1,7 @@
 import type { Db } from '../db/open';
 import { ensureDefaultConfig } from '../db/remoteConfig';
 import { seedEstimates } from './estimates';
+import { ensureGames } from './games';
 import { seedMembers } from './members';
 import { DEFAULT_PRODUCT_COUNT, seedProducts } from './products';
 
@@ -15,6 +16,7 @@ export function isEmpty(db: Db): boolean {
 /** Seeds the catalogue, the demo members and the estimate board into an empty database; returns whether it seeded. */
 export function seedIfEmpty(db: Db, productCount = DEFAULT_PRODUCT_COUNT): boolean {
   ensureDefaultConfig(db);
+  ensureGames(db);
   if (!isEmpty(db)) return false;
   db.transaction(() => {
     seedProducts(db, productCount);

@@ -69,12 +69,13 @@ export function addLine(db: Db, code: string, side: CartSide, productNo: number,
   stmt(db, 'INSERT INTO cart_lines (cart_code, ai, product_no, quantity) VALUES (?, ?, ?, ?)').run(code, side, productNo, quantity);
 }
 
-/** The first AI-searchable category, in display order, without a line in the AI cart; undefined when every one has one. */
+/** The first AI-searchable category, in display order, neither filled nor skipped in the AI cart; undefined when none is left. */
 export function nextAiCategory(db: Db, code: string): string | undefined {
   return (stmt(db, `SELECT c.label FROM categories c WHERE c.ai_searchable = 1 AND NOT EXISTS (
       SELECT 1 FROM cart_lines l JOIN products p ON p.product_no = l.product_no
       WHERE l.cart_code = ? AND l.ai = 'Y' AND p.category_id = c.id)
-    ORDER BY c.sort_order LIMIT 1`).get(code) as { label: string } | undefined)?.label;
+    AND NOT EXISTS (SELECT 1 FROM cart_skips s WHERE s.cart_code = ? AND s.category_id = c.id)
+    ORDER BY c.sort_order LIMIT 1`).get(code, code) as { label: string } | undefined)?.label;
 }
 
 /** A cart side's lines, or an estimate's: product, quantity and what the board needs to price and check them. */

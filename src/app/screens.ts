@@ -22,7 +22,7 @@ const LAYOUTS: Record<Layout, Component> = {
   main: lazyScreen('셀프 견적', () => import('../templates/main.vue')),
   estimate_ai: headerOnly('AI 견적'),
   estimate_search: lazyScreen('상품검색', () => import('../templates/estimate_search.vue')),
-  estimateList: headerOnly('견적리스트'),
+  estimateList: lazyScreen('견적리스트', () => import('../templates/estimateList.vue')),
   estimate_detail: lazyScreen('견적 상세보기', () => import('../templates/estimate_detail.vue')),
   estimate_chat: headerOnly('AI 견적'),
   estimate_game: headerOnly('게임별 PC'),

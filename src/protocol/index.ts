@@ -7,3 +7,5 @@ export * from './requests';
 export * from './catalogue';
 export * from './cart';
 export * from './board';
+export * from './ai';
+export * from './game';

@@ -1,6 +1,8 @@
 import type { Actype } from './operations';
 import type { CartRequests } from './cart';
 import type { CatalogueRequests } from './catalogue';
+import type { AiRequests } from './ai';
+import type { GameRequests } from './game';
 import type { Flag } from './messages';
 import type { BoardRequests } from './board';
 
@@ -46,7 +48,7 @@ export interface EstimateBoardRequests {
 }
 
 /** Each family of operations adds its interface here when it is built. */
-type Built = MemberRequests & EstimateBoardRequests & CatalogueRequests & CartRequests & BoardRequests;
+type Built = MemberRequests & EstimateBoardRequests & CatalogueRequests & CartRequests & BoardRequests & AiRequests & GameRequests;
 
 /** Operations not built yet carry no fields of their own until their family is added above. */
 type Unbuilt = { [A in Exclude<Actype, keyof Built>]: NoFields };

@@ -1,6 +1,7 @@
 import { INITIAL_SCHEMA } from './001-initial';
 import { CATALOGUE_SCHEMA } from './002-catalogue';
 import { BOARD_SCHEMA } from './003-board';
+import { AI_SCHEMA } from './004-ai';
 
 /** Numbered migrations: entry N brings a database from version N to N+1. Never edit one that has shipped; append. */
-export const MIGRATIONS: readonly string[] = [INITIAL_SCHEMA, CATALOGUE_SCHEMA, BOARD_SCHEMA];
+export const MIGRATIONS: readonly string[] = [INITIAL_SCHEMA, CATALOGUE_SCHEMA, BOARD_SCHEMA, AI_SCHEMA];

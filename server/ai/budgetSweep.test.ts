@@ -1,0 +1,96 @@
+import { describe, expect, it } from 'vitest';
+import { BUDGET_SLIDER } from '../../src/protocol';
+import { auditBuild, aiCartLinesOf } from '../testing/buildAudit';
+import { useTestShop } from '../testing/shopTest';
+
+const t = useTestShop();
+
+const BUDGETS = Array.from({ length: (BUDGET_SLIDER.ceiling - BUDGET_SLIDER.floor) / BUDGET_SLIDER.step + 1 }, (_, i) => BUDGET_SLIDER.floor + i * BUDGET_SLIDER.step);
+
+/** Runs the fill-all loop as the chat does, from "CPU" until a reply without `next_type` or a refusal. */
+async function fillAll(budget: number): Promise<{ code: string; steps: string[]; last: Record<string, string> }> {
+  const code = (JSON.parse((await t.op('reset_cart', { AiCart: 'Y' })).body) as { OrderCartCode: string }).OrderCartCode;
+  const steps: string[] = [];
+  let type: string | undefined = 'CPU';
+  let last: Record<string, string> = {};
+  while (type !== undefined && steps.length < 20) {
+    steps.push(type);
+    last = JSON.parse((await t.op('search_ai', { types: type, Price: budget, SearchAll: 'OK', OrderCartCode: code, AiCart: 'Y', AiCheck: 'Y' })).body) as Record<string, string>;
+    if (last.status !== 'ok') break;
+    type = last.next_type;
+  }
+  return { code, steps, last };
+}
+
+describe('fill-all over the budget slider', () => {
+  it.each(BUDGETS)('budget %s: a compatible build within 15 %%, or the reason', async (budget) => {
+    const { code, last } = await fillAll(budget);
+    if (last.status !== 'ok') {
+      const cheapest = Number(/([0-9,]+)원부터/.exec(last.message ?? '')?.[1]?.replace(/,/g, ''));
+      expect(last.status).toBe('not_price');
+      expect(cheapest).toBeGreaterThan(budget * 1.15);
+      expect(aiCartLinesOf(t.db, code)).toEqual([]);
+      return;
+    }
+    const { problems, total } = auditBuild(t.db, aiCartLinesOf(t.db, code));
+    expect(problems).toEqual([]);
+    expect(Math.abs(total - budget)).toBeLessThanOrEqual(budget * 0.15);
+  });
+
+  it('fills the categories in order; no budget gives the most built compatible parts', async () => {
+    const { code, steps, last } = await fillAll(0);
+    expect(steps).toEqual(['CPU', '메인보드', '메모리', '그래픽카드', 'SSD', '케이스', '파워']);
+    expect(last).toEqual({ status: 'ok' });
+    expect(auditBuild(t.db, aiCartLinesOf(t.db, code)).problems).toEqual([]);
+    expect(JSON.parse((await t.op('check_cart', { OrderCartCode: code })).body)).toMatchObject({ AiCart: 'Y' });
+  });
+
+  it('a budget too small for a graphics card leaves it out for a processor that draws the screen', async () => {
+    const { code, last } = await fillAll(600000);
+    expect(last.status).toBe('ok');
+    const labels = (t.db.prepare(`SELECT c.label FROM cart_lines l JOIN products p ON p.product_no = l.product_no
+      JOIN categories c ON c.id = p.category_id WHERE l.cart_code = ? AND l.ai = 'Y'`).all(code) as { label: string }[]).map((r) => r.label);
+    expect(labels).not.toContain('그래픽카드');
+    expect(auditBuild(t.db, aiCartLinesOf(t.db, code)).problems).toEqual([]);
+  });
+});
+
+interface Part { ProductNo: number; typeno: number; ORPL_No: number; price: string }
+
+function buildLines(buildNo: number): { product_no: number; quantity: number }[] {
+  return t.db.prepare('SELECT product_no, quantity FROM game_build_parts WHERE build_no = ?').all(buildNo) as { product_no: number; quantity: number }[];
+}
+
+function tiersOf(buildNo: number): { cpu: number; gpu: number } {
+  const draw = (label: string) => (t.db.prepare(`SELECT f.power_draw AS d FROM game_build_parts b JOIN products p ON p.product_no = b.product_no
+    JOIN categories c ON c.id = p.category_id JOIN product_facts f ON f.product_no = p.product_no WHERE b.build_no = ? AND c.label = ?`).get(buildNo, label) as { d: number }).d;
+  const cpu = draw('CPU');
+  const gpu = draw('그래픽카드');
+  return { cpu: [65, 95, 125, 170].filter((d) => cpu >= d).length, gpu: [0, 180, 260, 400].filter((d) => gpu >= d).length };
+}
+
+function needsOf(games: number[], view: number): { cpu: number; gpu: number } {
+  const rows = games.map((g) => t.db.prepare('SELECT cpu_tier AS cpu, gpu_tier AS gpu FROM game_requirements WHERE orl_no = ? AND view = ?').get(g, view) as { cpu: number; gpu: number });
+  return { cpu: Math.max(...rows.map((r) => r.cpu)), gpu: Math.max(...rows.map((r) => r.gpu)) };
+}
+
+describe('game builds at every resolution', () => {
+  const choices = [...Array.from({ length: 12 }, (_, i) => [i + 1]), [1, 2], [5, 11, 7], [8, 12, 3, 10]];
+  const cases = choices.flatMap((games) => [1, 2, 3].map((view) => [games.join(','), view] as const));
+
+  it.each(cases)('games %s at view %s: compatible builds that meet the most demanding game', async (games, view) => {
+    const reply = JSON.parse((await t.op('buy_chk_product_v2', { esti_Select_Arr: games, esti_View: view })).body) as { status: string; list: Part[] };
+    expect(reply.status).toBe('ok');
+    expect(reply.list.length).toBeGreaterThan(0);
+    const needs = needsOf(games.split(',').map(Number), view);
+    for (const part of reply.list) {
+      const lines = buildLines(part.ORPL_No);
+      const { problems, total } = auditBuild(t.db, lines);
+      expect(problems).toEqual([]);
+      expect(part.price).toBe(total.toLocaleString('en-US'));
+      const tiers = tiersOf(part.ORPL_No);
+      expect(tiers.cpu).toBeGreaterThanOrEqual(needs.cpu);
+      expect(tiers.gpu).toBeGreaterThanOrEqual(needs.gpu);
+    }
+  });
+});

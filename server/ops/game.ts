@@ -1,0 +1,93 @@
+import {
+  GAME_ADD_OK, MAX_GAMES, gameImagePath, type BuildPart, type BuyChkProductReply, type GameListReply,
+} from '../../src/protocol';
+import { gameBuilds, partsKey, type GameBuild } from '../ai/gameBuilds';
+import { GPU, type Line } from '../ai/parts';
+import { combinedNeeds, type TierNeeds } from '../ai/performance';
+import { productBrief } from '../stores/aiStore';
+import { lineProduct } from '../stores/cartLineStore';
+import { cartChanged } from '../stores/cartStore';
+import { gameNeeds, games, keepBuild, keptBuild, keptBuildParts } from '../stores/gameStore';
+import { catalogueOf } from './aiCart';
+import { cartFor } from './cartAccess';
+import { putLine } from './cartInsert';
+import { groupedWon, pictureMarkup } from './catalogueRows';
+import { field, querySchema } from './schema';
+import { operation, type OperationContext, type OperationDef, type OperationResult, type ShopQuery } from './types';
+
+const NO_BUILD: BuyChkProductReply = { status: 'no' };
+const ADD_FAILED = { text: 'no' } as const;
+const GAME_NO = '[1-9][0-9]{0,5}';
+const BUILD_FIELD = () => field.matching('^[1-9][0-9]{0,8}$', 9);
+
+function gameList(ctx: OperationContext): OperationResult {
+  const list = games(ctx.db).map((g) => ({ ORL_No: g.orl_no, ORL_Tilte: g.title, ORL_MoImage: gameImagePath(g.orl_no) }));
+  return { record: { used_main: 'Y', status: 'success', list } satisfies GameListReply };
+}
+
+function buildPart(ctx: OperationContext, b: GameBuild, memberPrices: boolean): BuildPart | undefined {
+  const lines = [...b.build.values()];
+  const gpu = b.build.get(GPU);
+  const lead = gpu === undefined ? undefined : productBrief(ctx.db, gpu.part.productNo);
+  if (gpu === undefined || lead === undefined) return undefined;
+  const briefs = lines.map((l: Line) => ({ line: l, brief: productBrief(ctx.db, l.part.productNo) }));
+  if (briefs.some((x) => x.brief === undefined)) return undefined;
+  const name = briefs.map((x) => (x.line.quantity > 1 ? `${x.brief?.name ?? ''} ×${x.line.quantity}` : x.brief?.name ?? '')).join(' / ');
+  const member = briefs.reduce((s, x) => s + (x.brief?.member_price ?? 0) * x.line.quantity, 0);
+  const kept = keepBuild(ctx.db, `${b.tier}:${partsKey(b.build)}`, b.tier, gpu.part.productNo, lines.map((l) => ({ productNo: l.part.productNo, quantity: l.quantity })));
+  const salePer = memberPrices && b.total > 0 ? Math.max(0, Math.round((1 - member / b.total) * 100)) : 0;
+  return {
+    PName: name, price: groupedWon(b.total), ...(memberPrices ? { salePrice: groupedWon(member) } : {}), salePer: String(salePer),
+    ProductNo: gpu.part.productNo, typeno: kept.tier, ORPL_No: kept.build_no, imgSrc: pictureMarkup(lead.picture),
+  };
+}
+
+/** Builds that meet the most demanding of the chosen games at the resolution, each compatible throughout. */
+function buyChkProduct(ctx: OperationContext, q: ShopQuery<'buy_chk_product_v2'>): OperationResult {
+  const view = Number(q.esti_View === undefined || q.esti_View === '' ? 1 : q.esti_View);
+  const numbers = [...new Set((q.esti_Select_Arr ?? '').split(',').filter((n) => n !== '').map(Number))];
+  if (numbers.length === 0) return { refuse: '게임을 선택해주세요.' };
+  const needs: TierNeeds[] = [];
+  for (const n of numbers) {
+    const row = gameNeeds(ctx.db, n, view);
+    if (row === undefined) return { record: NO_BUILD };
+    needs.push({ cpu: row.cpu_tier, gpu: row.gpu_tier });
+  }
+  const memberPrices = ctx.member !== null && ctx.member.member_level !== '';
+  const list = gameBuilds(catalogueOf(ctx.db), combinedNeeds(needs)).flatMap((b) => buildPart(ctx, b, memberPrices) ?? []);
+  return { record: list.length === 0 ? NO_BUILD : ({ status: 'ok', list } satisfies BuyChkProductReply) };
+}
+
+/** Puts every part of a recommended build into the self cart; the three numbers must name the same build. */
+function addEstiGameBsk(ctx: OperationContext, q: ShopQuery<'add_esti_game_bsk_v2'>): OperationResult {
+  const build = keptBuild(ctx.db, Number(q.prdno));
+  if (build === undefined || build.lead_no !== Number(q.esti_select_no) || build.tier !== Number(q.esti_type_no)) return ADD_FAILED;
+  const access = cartFor(ctx, q.OrderCartCode);
+  if (access.kind !== 'found') return ADD_FAILED;
+  const products = keptBuildParts(ctx.db, build.build_no).map((p) => ({ product: lineProduct(ctx.db, p.product_no), quantity: p.quantity }));
+  if (products.some((p) => p.product?.on_sale !== 1)) return ADD_FAILED;
+  const code = access.cart.code;
+  ctx.db.transaction(() => {
+    for (const p of products) if (p.product !== undefined) putLine(ctx, code, 'N', p.product, p.quantity);
+    cartChanged(ctx.db, code);
+  })();
+  return { text: GAME_ADD_OK };
+}
+
+export const GAME_OPERATIONS: readonly OperationDef[] = [
+  operation({ actype: 'game_list_v2', querystring: querySchema('game_list_v2', {}), handle: gameList }),
+  operation({
+    actype: 'buy_chk_product_v2',
+    querystring: querySchema('buy_chk_product_v2', {
+      esti_Select_Arr: field.matching(`^${GAME_NO}(,${GAME_NO}){0,${MAX_GAMES - 1}}$`, 7 * MAX_GAMES),
+      esti_View: field.oneOf(['1', '2', '3']),
+    }, ['esti_Select_Arr']),
+    handle: buyChkProduct,
+  }),
+  operation({
+    actype: 'add_esti_game_bsk_v2',
+    querystring: querySchema('add_esti_game_bsk_v2', { esti_select_no: BUILD_FIELD(), esti_type_no: field.oneOf(['1', '2', '3']), prdno: BUILD_FIELD() },
+      ['esti_select_no', 'esti_type_no', 'prdno']),
+    handle: addEstiGameBsk,
+  }),
+];

@@ -1,0 +1,123 @@
+import type { Part } from '../ai/parts';
+import type { Db } from '../db/open';
+import { stmt } from '../db/statements';
+
+interface PartRow {
+  product_no: number;
+  category: string;
+  price: number;
+  sale_count: number;
+  socket: string | null;
+  memory_type: string | null;
+  form_factor: string | null;
+  memory_slots: number | null;
+  psu_watts: number | null;
+  power_draw: number | null;
+  igpu: number;
+}
+
+/** Every product on sale in an AI-searchable category, with its facts; builds counted by its sales. */
+export function aiParts(db: Db): Part[] {
+  const rows = stmt(db, `SELECT p.product_no, c.label AS category, p.price, p.sale_count, f.socket, f.memory_type, f.form_factor,
+      f.memory_slots, f.psu_watts, f.power_draw,
+      EXISTS (SELECT 1 FROM product_specs ps JOIN spec_values v ON v.value_no = ps.value_no JOIN spec_groups g ON g.group_no = v.group_no
+        WHERE ps.product_no = p.product_no AND g.name = '내장그래픽' AND v.value = '탑재') AS igpu
+    FROM products p JOIN categories c ON c.id = p.category_id LEFT JOIN product_facts f ON f.product_no = p.product_no
+    WHERE p.on_sale = 1 AND c.ai_searchable = 1`).all() as PartRow[];
+  return rows.map((r) => ({
+    productNo: r.product_no, category: r.category, price: r.price, builds: r.sale_count, socket: r.socket, memoryType: r.memory_type,
+    formFactor: r.form_factor, memorySlots: r.memory_slots, psuWatts: r.psu_watts, powerDraw: r.power_draw, integratedGraphics: r.igpu === 1,
+  }));
+}
+
+export interface AiCartLineRow {
+  category: string;
+  product_no: number;
+  quantity: number;
+  price: number;
+}
+
+/** The AI cart's lines in the order they were added, with their category and unit price. */
+export function aiCartLines(db: Db, code: string): AiCartLineRow[] {
+  return stmt(db, `SELECT c.label AS category, l.product_no, l.quantity, p.price FROM cart_lines l
+    JOIN products p ON p.product_no = l.product_no JOIN categories c ON c.id = p.category_id
+    WHERE l.cart_code = ? AND l.ai = 'Y' ORDER BY l.id`).all(code) as AiCartLineRow[];
+}
+
+export function skippedCategories(db: Db, code: string): Set<string> {
+  const rows = stmt(db, `SELECT c.label FROM cart_skips s JOIN categories c ON c.id = s.category_id WHERE s.cart_code = ?`)
+    .all(code) as { label: string }[];
+  return new Set(rows.map((r) => r.label));
+}
+
+export function addSkip(db: Db, code: string, categoryId: number): void {
+  stmt(db, 'INSERT OR IGNORE INTO cart_skips (cart_code, category_id) VALUES (?, ?)').run(code, categoryId);
+}
+
+export function removeSkip(db: Db, code: string, categoryId: number): void {
+  stmt(db, 'DELETE FROM cart_skips WHERE cart_code = ? AND category_id = ?').run(code, categoryId);
+}
+
+/** An emptied AI cart starts again: no skipped categories, no planned build. */
+export function forgetAiChoices(db: Db, code: string): void {
+  stmt(db, 'DELETE FROM cart_skips WHERE cart_code = ?').run(code);
+  stmt(db, 'DELETE FROM ai_plans WHERE cart_code = ?').run(code);
+}
+
+export interface PlanLineRow {
+  category: string;
+  product_no: number;
+  quantity: number;
+}
+
+export interface StoredPlan {
+  budget: number;
+  lines: PlanLineRow[];
+}
+
+export function storedPlan(db: Db, code: string): StoredPlan | undefined {
+  const plan = stmt(db, 'SELECT budget FROM ai_plans WHERE cart_code = ?').get(code) as { budget: number } | undefined;
+  if (plan === undefined) return undefined;
+  const lines = stmt(db, `SELECT c.label AS category, l.product_no, l.quantity FROM ai_plan_lines l
+    JOIN categories c ON c.id = l.category_id WHERE l.cart_code = ?`).all(code) as PlanLineRow[];
+  return { budget: plan.budget, lines };
+}
+
+export function savePlan(db: Db, code: string, budget: number, lines: readonly { categoryId: number; productNo: number; quantity: number }[]): void {
+  stmt(db, 'DELETE FROM ai_plans WHERE cart_code = ?').run(code);
+  stmt(db, 'INSERT INTO ai_plans (cart_code, budget) VALUES (?, ?)').run(code, budget);
+  for (const l of lines) {
+    stmt(db, 'INSERT INTO ai_plan_lines (cart_code, category_id, product_no, quantity) VALUES (?, ?, ?, ?)').run(code, l.categoryId, l.productNo, l.quantity);
+  }
+}
+
+export interface AiCategoryRow {
+  id: number;
+  label: string;
+  big_div_no: number;
+  medium_div_no: number | null;
+  ai_searchable: number;
+}
+
+export function aiCategory(db: Db, label: string): AiCategoryRow | undefined {
+  return stmt(db, 'SELECT id, label, big_div_no, medium_div_no, ai_searchable FROM categories WHERE label = ?').get(label) as AiCategoryRow | undefined;
+}
+
+export function categoryIds(db: Db): Map<string, number> {
+  const rows = stmt(db, 'SELECT id, label FROM categories').all() as { id: number; label: string }[];
+  return new Map(rows.map((r) => [r.label, r.id]));
+}
+
+export interface ProductBriefRow {
+  product_no: number;
+  name: string;
+  price: number;
+  member_price: number;
+  discount_pct: number;
+  picture: string;
+}
+
+export function productBrief(db: Db, productNo: number): ProductBriefRow | undefined {
+  return stmt(db, 'SELECT product_no, name, price, member_price, discount_pct, picture FROM products WHERE product_no = ?')
+    .get(productNo) as ProductBriefRow | undefined;
+}
