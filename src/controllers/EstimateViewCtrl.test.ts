@@ -30,6 +30,12 @@ describe('EstimateViewCtrl page load', () => {
     expect(platform.notices.toasts).toEqual([]);
   });
 
+  it('starts the modify form unchosen for a kind or visibility it does not offer', async () => {
+    const { ctrl } = await openDetail({ AESL_No: '7' }, { view: viewReply({ AESL_Type: '서버용', ESE_IsShow: 'X' }) });
+    expect(ctrl.Type).toBe('서버용');
+    expect(ctrl.arr).toEqual({ Title: '배그용 QHD 견적', Type: '', IsShow: '' });
+  });
+
   it('turns the heart on from LikeExist 1, shows a member-price total, and tells once that a part is out of stock', async () => {
     const { ctrl, platform } = await openDetail({ AESL_No: '7' }, { view: viewReply({ LikeExist: 1, SoldOutChk: 'Y', AESL_TotalDealerPrice: '1400000' }) });
     expect(ctrl.like_chk).toBe('Y');

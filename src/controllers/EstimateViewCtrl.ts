@@ -7,7 +7,7 @@ import { copyLink, shareVia, type ShareTarget } from '../services/share';
 import type { Reply } from '../services/types';
 import { askDelete, askModify, deletePublished, modifyPublished, type ModifyForm } from './estimateOwner';
 import { buyEstimate } from './estimateBuy';
-import { detailRef, isAuthor, numbersOf, readDetail, shareLinkOf, type DetailKind, type DetailLine, type DetailRef } from './estimateDetail';
+import { detailRef, isAuthor, modifyFormOf, numbersOf, readDetail, shareLinkOf, type DetailKind, type DetailLine, type DetailRef } from './estimateDetail';
 
 export const SOLD_OUT_TOAST = 'PC 구성품 중 일부가 재고가 없어 구매할 수 없습니다.';
 export const LIKE_SIGN_IN = '알림|로그인 후 좋아요가 가능합니다.';
@@ -93,7 +93,7 @@ export class EstimateViewCtrl {
       Write_Member: view.Write_Member, AESL_LoginMember: view.AESL_LoginMember, SoldOutChk: view.SoldOutChk, likeCount: view.likeCount,
     });
     if (view.liked) this.like_chk = 'Y';
-    this.arr = { Title: view.Title, Type: view.Type === '멀티미디어용' ? '멀티-미디어용' : view.Type, IsShow: view.IsShow };
+    this.arr = modifyFormOf(view);
     if (view.SoldOutChk === 'Y') void this.ctx.platform.notices.toast({ text: SOLD_OUT_TOAST, duration: 'short', position: 'center' });
   }
 

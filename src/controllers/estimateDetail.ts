@@ -99,6 +99,20 @@ export function readDetail(record: Fields, imageHost: string): DetailView {
   };
 }
 
+/** The kinds the modify form offers, as it sends them. */
+export const FORM_KINDS = ['오피스용', '게임용', '멀티-미디어용'] as const;
+export type FormKind = (typeof FORM_KINDS)[number];
+
+/** The modify form's first values: a kind or visibility it does not offer starts unchosen, so it is asked for. */
+export function modifyFormOf(view: Pick<DetailView, 'Title' | 'Type' | 'IsShow'>): { Title: string; Type: FormKind | ''; IsShow: 'Y' | 'N' | '' } {
+  const type = view.Type === '멀티미디어용' ? '멀티-미디어용' : view.Type;
+  return {
+    Title: view.Title,
+    Type: (FORM_KINDS as readonly string[]).includes(type) ? (type as FormKind) : '',
+    IsShow: view.IsShow === 'Y' || view.IsShow === 'N' ? view.IsShow : '',
+  };
+}
+
 /** The viewer is the author only when the server names both and they are the same. */
 export function isAuthor(writer: string, viewer: string): boolean {
   return writer !== '' && writer === viewer;

@@ -72,6 +72,7 @@ describe('Modifying a published estimate', () => {
     ['an empty title', { Title: ' ' }, '알림|견적 제목을 입력하세요.'],
     ['no visibility', { IsShow: '' }, '알림|견적 노출 유무를 선택해주세요.'],
     ['no kind', { Type: '' }, '알림|견적 분류를 선택해주세요.'],
+    ['a kind the form does not offer', { Type: '서버용' }, '알림|견적 분류를 선택해주세요.'],
   ])('with %s says so and sends nothing', async (_name, change, alert) => {
     const { ctrl, http, dialogs } = await openDetail({ AESL_No: '7' });
     Object.assign(ctrl.arr, change);

@@ -1,8 +1,7 @@
 import type { ScreenContext } from '../app/context';
 import { recordOf, textField, textOf } from '../lib/reply';
-import type { EstimateKindSent, Flag } from '../protocol';
 import type { Reply } from '../services/types';
-import { isAuthor, type DetailRef } from './estimateDetail';
+import { FORM_KINDS, isAuthor, type DetailRef, type FormKind } from './estimateDetail';
 
 /** The modify form of a published estimate. */
 export interface ModifyForm {
@@ -70,11 +69,9 @@ export async function modifyPublished(ctx: ScreenContext, screen: OwnedScreen): 
   if (!isAuthor(screen.Write_Member, screen.AESL_LoginMember)) return ctx.popup.showAlert(NOT_AUTHOR);
   const { Title = '', IsShow = '', Type = '' } = screen.arr;
   if (Title.trim() === '') return ctx.popup.showAlert('알림|견적 제목을 입력하세요.');
-  if (IsShow === '') return ctx.popup.showAlert('알림|견적 노출 유무를 선택해주세요.');
-  if (Type === '') return ctx.popup.showAlert('알림|견적 분류를 선택해주세요.');
-  const reply = await send(ctx, () =>
-    ctx.gateway.send('estimate_modify', { Title, IsShow: IsShow as Flag, Type: Type as EstimateKindSent, AESL_No: ref.no }),
-  );
+  if (IsShow !== 'Y' && IsShow !== 'N') return ctx.popup.showAlert('알림|견적 노출 유무를 선택해주세요.');
+  if (!(FORM_KINDS as readonly string[]).includes(Type)) return ctx.popup.showAlert('알림|견적 분류를 선택해주세요.');
+  const reply = await send(ctx, () => ctx.gateway.send('estimate_modify', { Title, IsShow, Type: Type as FormKind, AESL_No: ref.no }));
   if (!reply) return;
   if (!isOk(reply)) return ctx.popup.showAlert('알림|견적 수정에 실패하였습니다.');
   await ctx.popup.showAlert('알림|견적이 수정되었습니다');
