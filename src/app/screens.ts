@@ -23,7 +23,7 @@ const LAYOUTS: Record<Layout, Component> = {
   estimate_ai: headerOnly('AI 견적'),
   estimate_search: lazyScreen('상품검색', () => import('../templates/estimate_search.vue')),
   estimateList: lazyScreen('견적리스트', () => import('../templates/estimateList.vue')),
-  estimate_detail: headerOnly('견적상세'),
+  estimate_detail: lazyScreen('견적 상세보기', () => import('../templates/estimate_detail.vue')),
   estimate_chat: headerOnly('AI 견적'),
   estimate_game: headerOnly('게임별 PC'),
   estimate_guide: lazyScreen('이용가이드', () => import('../templates/estimate_guide.vue')),
