@@ -1,4 +1,4 @@
-import type { BackButtonEventDetail } from '@ionic/vue';
+import type { BackButtonEvent } from '@ionic/vue';
 import { describe, expect, it, vi } from 'vitest';
 import { NativeDevice, nativeNetworkStatus, type NativeDeviceParts, type NativePlatformName } from './device';
 
@@ -25,7 +25,7 @@ function setup(platform: NativePlatformName = 'android', overrides: Partial<Nati
 /** Plays a hardware back press the way Ionic queues it: every listener registers, the highest priority runs. */
 function pressBack(events: EventTarget, menuOpen: boolean): string {
   const queued: { priority: number; name: string }[] = menuOpen ? [{ priority: MENU_PRIORITY, name: 'menu' }] : [];
-  const detail: BackButtonEventDetail = {
+  const detail: BackButtonEvent['detail'] = {
     register: (priority) => {
       queued.push({ priority, name: 'app' });
     },
