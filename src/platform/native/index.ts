@@ -2,7 +2,9 @@ import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Browser } from '@capacitor/browser';
 import { Clipboard } from '@capacitor/clipboard';
-import { CapacitorHttp } from '@capacitor/core';
+import type { FirebaseAnalyticsPlugin } from '@capacitor-firebase/analytics';
+import type { FirebaseRemoteConfigPlugin } from '@capacitor-firebase/remote-config';
+import { CapacitorHttp, registerPlugin } from '@capacitor/core';
 import { Dialog } from '@capacitor/dialog';
 import { Network } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
@@ -33,12 +35,12 @@ export interface NativePlatformDeps {
 async function createAnalytics(config: AppConfig, deps: NativePlatformDeps): Promise<AnalyticsPlatform> {
   // A build constant: a build without Firebase carries none of its code.
   if (import.meta.env.VITE_ANALYTICS === 'firebase') {
-    const [{ FirebaseAnalytics }, { FirebaseRemoteConfig }, { FirebaseAnalyticsAdapter }] = await Promise.all([
-      import('@capacitor-firebase/analytics'),
-      import('@capacitor-firebase/remote-config'),
-      import('./firebaseAnalytics'),
-    ]);
-    return new FirebaseAnalyticsAdapter({ analytics: FirebaseAnalytics, remoteConfig: FirebaseRemoteConfig });
+    const { FirebaseAnalyticsAdapter } = await import('./firebaseAnalytics');
+    // Registered by name: the packages' own entries carry a browser version that needs the Firebase web SDK.
+    return new FirebaseAnalyticsAdapter({
+      analytics: registerPlugin<FirebaseAnalyticsPlugin>('FirebaseAnalytics'),
+      remoteConfig: registerPlugin<FirebaseRemoteConfigPlugin>('FirebaseRemoteConfig'),
+    });
   }
   return new ShopAnalytics({ shopOrigin: config.shopOrigin, fetch: nativeFetch(CapacitorHttp), now: deps.now });
 }
