@@ -3,11 +3,11 @@ import { test } from 'node:test';
 import { closeCoachmark, openHome, useJourney } from './harness';
 
 const journey = useJourney();
-const HEADER_ONLY_CHUNK = /\/assets\/HeaderOnlyScreen-[^/]+\.js$/;
+const GAME_CHUNK = /\/assets\/estimate_game-[^/]+\.js$/;
 
 test('a screen whose view cannot be fetched shows "다시 시도", which loads it once the connection is back', async () => {
   const { page } = journey;
-  await page.route(HEADER_ONLY_CHUNK, (route) => route.abort('internetdisconnected'));
+  await page.route(GAME_CHUNK, (route) => route.abort('internetdisconnected'));
   await openHome(page);
   await closeCoachmark(page);
   await page.getByTestId('entry-game').click();
@@ -16,7 +16,7 @@ test('a screen whose view cannot be fetched shows "다시 시도", which loads i
   assert.match(await page.getByTestId('screen-load-error').innerText(), /화면을 불러오지 못했습니다\./);
   assert.equal(await page.evaluate(() => window.location.hash), '#/app/use_main');
 
-  await page.unroute(HEADER_ONLY_CHUNK);
+  await page.unroute(GAME_CHUNK);
   await page.getByTestId('retry').click();
   await page.locator('.header-title', { hasText: '게임별 PC' }).waitFor();
   assert.equal(await page.getByTestId('screen-load-error').count(), 0);
@@ -25,10 +25,10 @@ test('a screen whose view cannot be fetched shows "다시 시도", which loads i
 test('a lazy screen opens from the home screen with its header and menu', async () => {
   const { page } = journey;
   await openHome(page);
-  await page.getByTestId('guide-banner').click();
-  const guide = page.locator('.screen-header', { hasText: '이용가이드' });
-  await guide.waitFor();
-  await guide.getByTestId('menu-button').click();
+  await page.getByTestId('entry-game').click();
+  const game = page.locator('.screen-header', { hasText: '게임별 PC' });
+  await game.waitFor();
+  await game.getByTestId('menu-button').click();
   await page.getByTestId('side-menu').waitFor();
   await page.screenshot({ path: '/tmp/i5app-lazy.png' });
 });

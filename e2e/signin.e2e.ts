@@ -67,9 +67,10 @@ test('signing in registers the member and switches the menu to "로그아웃"', 
 test('signing out forgets the member and the cart: the home screen it opens obtains a new cart code', async () => {
   const { page } = journey;
   await page.getByTestId('menu-close').click();
-  // Signing out on the home screen itself would not create it anew, so sign out from the guide.
-  await page.getByTestId('guide-banner').click();
-  await page.waitForFunction(() => window.location.hash === '#/app/guide');
+  // Signing out on the home screen itself would not create it anew, so sign out from the settings screen.
+  await openMenu(page);
+  await page.getByTestId('side-menu').getByRole('button', { name: '설정', exact: true }).click();
+  await page.waitForFunction(() => window.location.hash === '#/app/setting');
   await openMenu(page);
   const cart = nextReply<CartReply>(page, 'check_cart');
   await page.getByTestId('menu-logout').click();

@@ -6,6 +6,7 @@ import { bundleReport, type BundleReport } from './bench/bundle';
 import { coldStarts, type ColdStartResult } from './bench/coldStart';
 import { shopLatency, type LatencyRow } from './bench/server';
 import { serveStatic } from './bench/staticServer';
+import { throughputReport, type ThroughputReport } from './bench/throughput';
 import { median, percentile } from './bench/stats';
 import { formatTable, kb, ms, ratio, verdict } from './bench/table';
 
@@ -92,6 +93,16 @@ function printCatalogue(report: CatalogueReport | string): void {
   for (const note of report.notes) console.log(`  ${note}`);
 }
 
+function printThroughput(report: ThroughputReport | string): void {
+  console.log('\nThroughput at 50 connections (5 client processes, 10 in flight each), beside bare Fastify');
+  if (typeof report === 'string') {
+    console.log(`  n/a (${report})`);
+    return;
+  }
+  console.log(formatTable([['', 'req/s'], ...Object.entries(report.rps).map(([label, rps]) => [label, rps.toFixed(0)])]));
+  for (const note of report.notes) console.log(`  ${note}`);
+}
+
 async function main(): Promise<void> {
   console.log('building the app and the floor…');
   const ourBuild = await attempt('app build', () => appBuild(REPO_ROOT));
@@ -100,7 +111,7 @@ async function main(): Promise<void> {
   console.log('');
   printBundles(report(ourBuild), report(floor));
 
-  const started = typeof ourBuild === 'string' ? 'the app did not build' : await attempt('shop server', () => startShop());
+  const started = typeof ourBuild === 'string' ? 'the app did not build' : await attempt('shop server', () => startShop({ env: { SHOP_RATE_LIMIT: 'off' } }));
   const shop: Shop | undefined = typeof started === 'string' ? undefined : started;
   const floorSite = typeof floor === 'string' ? undefined : await serveStatic(floor.outDir);
   try {
@@ -124,6 +135,7 @@ async function main(): Promise<void> {
     await floorSite?.close();
   }
   printCatalogue(await attempt('catalogue', () => catalogueReport(LATENCY_N)));
+  printThroughput(await attempt('throughput', () => throughputReport()));
 }
 
 main().catch((error: unknown) => {

@@ -1,10 +1,14 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Db } from './db/open';
-import { registerErrorHandling } from './http/errors';
+import { clientErrorHandler } from './http/clientErrors';
+import { frameworkErrors, registerErrorHandling } from './http/errors';
 import { registerFormBody } from './http/formBody';
+import { registerHeadRefusal } from './http/headRequests';
 import { loggerOptions } from './http/logging';
 import { registerSecurityHeaders } from './http/security';
 import { registerApp } from './http/static';
+import { DEFAULT_TIMEOUTS, registerBodyDeadline, serverTimeoutOptions, type Timeouts } from './http/timeouts';
+import { DEFAULT_WRITE_LIMITS, registerWriteLimits, type WriteLimits } from './http/writeLimits';
 import { registerImages } from './images/endpoints';
 import { registerOperations } from './ops/endpoints';
 import { registerBoardPages } from './pages/boardPages';
@@ -24,23 +28,32 @@ export interface AppOptions {
   logStream?: NodeJS.WritableStream;
   /** Lists the demo members on the login page; defaults to NODE_ENV not being "production". */
   showDemoMembers?: boolean;
+  /** Allowances per client address for requests that add rows; `false` turns them off (load tests only). */
+  writeLimits?: Partial<WriteLimits> | false;
+  timeouts?: Partial<Timeouts>;
+  /** The clock of the rate limits and the page-view day. */
+  now?: () => number;
 }
 
 const BODY_LIMIT = 16 * 1024;
 
 /** The shop server, ready to listen or to be driven with `inject()`. */
 export async function buildApp(o: AppOptions): Promise<FastifyInstance> {
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...o.timeouts };
   const app = Fastify({
     logger: loggerOptions(o.logger ?? false, o.logStream),
     bodyLimit: BODY_LIMIT,
-    requestTimeout: 15_000,
-    connectionTimeout: 30_000,
-    keepAliveTimeout: 5_000,
+    ...serverTimeoutOptions(timeouts),
+    clientErrorHandler,
+    frameworkErrors,
     routerOptions: { maxParamLength: 100 },
     ajv: { customOptions: { allErrors: false } },
   });
   registerSecurityHeaders(app);
   registerErrorHandling(app);
+  registerHeadRefusal(app);
+  registerBodyDeadline(app, timeouts.bodyMs);
+  if (o.writeLimits !== false) registerWriteLimits(app, { ...DEFAULT_WRITE_LIMITS, ...o.writeLimits }, o.now);
   registerFormBody(app);
   const deps: ShopDeps = { db: o.db, secret: o.secret, distDir: o.distDir, showDemoMembers: o.showDemoMembers ?? process.env.NODE_ENV !== 'production' };
   registerOperations(app, deps);
@@ -49,7 +62,7 @@ export async function buildApp(o: AppOptions): Promise<FastifyInstance> {
   registerBoardPages(app, deps);
   registerImages(app, deps);
   registerRemoteConfig(app, deps);
-  registerPageViews(app, deps);
+  registerPageViews(app, deps, o.now);
   await registerApp(app, deps);
   await app.ready();
   return app;

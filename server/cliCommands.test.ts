@@ -4,6 +4,7 @@ import { REMOTE_CONFIG_PATH } from '../src/protocol';
 import { buildApp } from './app';
 import { runCli } from './cliCommands';
 import { openShopData } from './start';
+import { addSuggestion } from './stores/suggestionStore';
 import { TEST_SECRET, tempDataDir } from './testing';
 
 const dirs: string[] = [];
@@ -31,6 +32,7 @@ describe('shop CLI: remote configuration', () => {
     ['set without a value', ['config', 'set', 'server_check']],
     ['a key with odd characters', ['config', 'set', "x'; DROP TABLE remote_config; --", '1']],
     ['an unknown command', ['config', 'delete', 'server_check']],
+    ['suggestions with an argument', ['suggestions', 'all']],
   ])('prints the usage and exits 2 for %s', (_name, args) => {
     const result = runCli(args, dataDir());
     expect(result.code).toBe(2);
@@ -53,5 +55,19 @@ describe('shop CLI: remote configuration', () => {
       await app.close();
       db.close();
     }
+  });
+});
+
+describe('shop CLI: suggestions', () => {
+  it('lists the suggestions newest first, with their sender and every line of their text', () => {
+    const dir = dataDir();
+    expect(runCli(['suggestions'], dir)).toEqual({ code: 0, output: '등록된 제안이 없습니다.' });
+    const db = openShopData(dir);
+    addSuggestion(db, { body: '첫 제안', memberId: null, cartCode: null });
+    addSuggestion(db, { body: '두 줄\n제안', memberId: 1, cartCode: null });
+    db.close();
+    const { code, output } = runCli(['suggestions'], dir);
+    expect(code).toBe(0);
+    expect(output).toMatch(/^#2 \d{4}-\d\d-\d\d \d\d:\d\d:\d\d demo1\n {2}두 줄\n {2}제안\n#1 [\d :-]+ 비회원\n {2}첫 제안$/);
   });
 });

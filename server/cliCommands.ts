@@ -1,5 +1,6 @@
 import { REMOTE_CONFIG_KEYS } from '../src/protocol';
 import { getConfig, listConfig, setConfig } from './stores/remoteConfigStore';
+import { listSuggestions } from './stores/suggestionStore';
 import { openShopData } from './start';
 
 export interface CliResult {
@@ -7,7 +8,7 @@ export interface CliResult {
   output: string;
 }
 
-export const USAGE = `사용법: npm run shop -- config set KEY VALUE | config get KEY | config list
+export const USAGE = `사용법: npm run shop -- config set KEY VALUE | config get KEY | config list | suggestions
   KEY: ${REMOTE_CONFIG_KEYS.join(', ')}`;
 
 const KEY_RE = /^[A-Za-z0-9_]{1,40}$/;
@@ -15,6 +16,7 @@ const KEY_RE = /^[A-Za-z0-9_]{1,40}$/;
 /** The shop's command line: reads and writes the remote configuration in the data folder's database. */
 export function runCli(args: readonly string[], dataDir: string): CliResult {
   const [group, command, key, ...rest] = args;
+  if (group === 'suggestions' && command === undefined) return suggestionsText(dataDir);
   if (group !== 'config' || command === undefined) return { code: 2, output: USAGE };
   if (command !== 'list' && (key === undefined || !KEY_RE.test(key))) return { code: 2, output: USAGE };
   const db = openShopData(dataDir);
@@ -33,6 +35,19 @@ export function runCli(args: readonly string[], dataDir: string): CliResult {
       default:
         return { code: 2, output: USAGE };
     }
+  } finally {
+    db.close();
+  }
+}
+
+/** The customers' suggestions, newest first: a line with number, time and sender, then the text indented. */
+function suggestionsText(dataDir: string): CliResult {
+  const db = openShopData(dataDir);
+  try {
+    const rows = listSuggestions(db);
+    if (rows.length === 0) return { code: 0, output: '등록된 제안이 없습니다.' };
+    const blocks = rows.map((r) => `#${r.id} ${r.created_at} ${r.login_id ?? '비회원'}\n${r.body.replace(/^/gm, '  ')}`);
+    return { code: 0, output: blocks.join('\n') };
   } finally {
     db.close();
   }

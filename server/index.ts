@@ -17,6 +17,7 @@ try {
     host: env.HOST ?? '127.0.0.1',
     distDir: env.SHOP_DIST ? resolve(env.SHOP_DIST) : fileURLToPath(new URL('../dist', import.meta.url)),
     logger: env.LOG === '1',
+    writeLimits: env.SHOP_RATE_LIMIT === 'off' ? false : undefined,
   });
   console.log(`벨트라 PC견적: ${server.url}`);
   const stop = () => {

@@ -1,9 +1,10 @@
-import { mkdirSync } from 'node:fs';
+import { chmodSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { buildApp } from './app';
+import { buildApp, type AppOptions } from './app';
 import { loadSecret } from './auth/secret';
 import { openDatabase, type Db } from './db/open';
+import { startRetention } from './retention';
 import { seedIfEmpty } from './seed';
 
 export interface ServerOptions {
@@ -16,6 +17,8 @@ export interface ServerOptions {
   logger?: boolean;
   /** Products of a fresh catalogue; the default catalogue when absent. */
   productCount?: number;
+  writeLimits?: AppOptions['writeLimits'];
+  timeouts?: AppOptions['timeouts'];
 }
 
 export interface RunningServer {
@@ -30,7 +33,8 @@ export const DB_FILE = 'shop.db';
 
 /** Opens (and when needed migrates and seeds) the data folder's database. */
 export function openShopData(dataDir: string, productCount?: number): Db {
-  mkdirSync(dataDir, { recursive: true });
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  chmodSync(dataDir, 0o700);
   const db = openDatabase(join(dataDir, DB_FILE));
   seedIfEmpty(db, productCount);
   return db;
@@ -40,7 +44,8 @@ export function openShopData(dataDir: string, productCount?: number): Db {
 export async function startServer(o: ServerOptions): Promise<RunningServer> {
   const db = openShopData(o.dataDir, o.productCount);
   const secret = loadSecret(o.dataDir, o.secret);
-  const app = await buildApp({ db, secret, distDir: o.distDir, logger: o.logger });
+  const app = await buildApp({ db, secret, distDir: o.distDir, logger: o.logger, writeLimits: o.writeLimits, timeouts: o.timeouts });
+  const stopRetention = startRetention(db);
   const host = o.host ?? '127.0.0.1';
   await app.listen({ port: o.port ?? 8080, host });
   const address = app.server.address();
@@ -49,6 +54,7 @@ export async function startServer(o: ServerOptions): Promise<RunningServer> {
   return {
     app, db, url: `http://${shown}:${port}/`,
     async close() {
+      stopRetention();
       await app.close();
       db.close();
     },

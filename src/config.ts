@@ -11,6 +11,8 @@ export interface AppConfig {
   appStoreId: string;
   shopAppPackageId: string;
   shopAppScheme: string;
+  /** Android package identifiers of the share targets' apps. */
+  socialApps: { facebook: string; twitter: string; kakao: string };
   androidStoreOrigin: string;
   iosStoreOrigin: string;
 }
@@ -30,6 +32,11 @@ export function readConfig(env: Record<string, string | undefined>, pageOrigin: 
     appStoreId: env.VITE_APP_STORE_ID || '1000000001',
     shopAppPackageId: env.VITE_SHOP_APP_PACKAGE_ID || 'com.beltra.shop',
     shopAppScheme: env.VITE_SHOP_APP_SCHEME || 'vidurov://',
+    socialApps: {
+      facebook: env.VITE_FACEBOOK_PACKAGE_ID || 'com.facebook.katana',
+      twitter: env.VITE_TWITTER_PACKAGE_ID || 'com.twitter.android',
+      kakao: env.VITE_KAKAO_PACKAGE_ID || 'com.kakao.talk',
+    },
     androidStoreOrigin: trimSlash(env.VITE_ANDROID_STORE_ORIGIN || 'https://play.example.com'),
     iosStoreOrigin: trimSlash(env.VITE_IOS_STORE_ORIGIN || 'https://apps.example.com'),
   };

@@ -7,6 +7,9 @@ interface ClientResult {
   ms: number;
 }
 
+const clientArgs = (url: string, total: number, concurrency: number, form?: string): string[] =>
+  ['--import', 'tsx', 'scripts/bench/loadClient.ts', url, String(total), String(concurrency), ...(form === undefined ? [] : [form])];
+
 function lineOf(child: ChildProcess, test: (line: string) => boolean): Promise<string> {
   return new Promise((resolve, reject) => {
     let buffer = '';
@@ -24,12 +27,13 @@ function lineOf(child: ChildProcess, test: (line: string) => boolean): Promise<s
 
 /**
  * Requests per second that `processes` client processes with `concurrency` requests in flight each
- * get from `url`, so that the client is not what limits a fast server.
+ * get from `url`, so that the client is not what limits a fast server; with `forMs`, each stops after that long.
  */
-export async function loadTest(url: string, perProcess: number, processes: number, concurrency: number): Promise<number> {
+export async function loadTest(url: string, perProcess: number, processes: number, concurrency: number, forMs?: number): Promise<number> {
   const clients = Array.from({ length: processes }, () =>
-    spawn(process.execPath, ['--import', 'tsx', 'scripts/bench/loadClient.ts', url, String(perProcess), String(concurrency)], {
+    spawn(process.execPath, clientArgs(url, perProcess, concurrency), {
       cwd: REPO_ROOT,
+      env: forMs === undefined ? process.env : { ...process.env, LOAD_FOR_MS: String(forMs) },
       stdio: ['pipe', 'pipe', 'inherit'],
     }),
   );
@@ -39,9 +43,34 @@ export async function loadTest(url: string, perProcess: number, processes: numbe
     clients.forEach((c) => c.stdin?.write('go\n'));
     const parsed = (await Promise.all(results)).map((line) => JSON.parse(line) as ClientResult);
     const errors = parsed.reduce((sum, r) => sum + r.errors, 0);
-    if (errors > 0) throw new Error(`${errors} of ${perProcess * processes} requests failed`);
-    return parsed.reduce((sum, r) => sum + r.count, 0) / (Math.max(...parsed.map((r) => r.ms)) / 1000);
+    const count = parsed.reduce((sum, r) => sum + r.count, 0);
+    if (errors > 0) throw new Error(`${errors} of ${count} requests failed`);
+    return count / (Math.max(...parsed.map((r) => r.ms)) / 1000);
   } finally {
     clients.forEach((c) => c.kill());
   }
+}
+
+export interface Flood {
+  stop(): void;
+}
+
+/**
+ * `processes` × `concurrency` form POSTs to `url`, kept up until stopped; answers are not checked,
+ * since a flood is expected to be refused. Resolves once every client is sending.
+ */
+export async function startFlood(url: string, form: string, processes: number, concurrency: number, headers: Record<string, string> = {}): Promise<Flood> {
+  const env = { ...process.env, LOAD_HEADERS: JSON.stringify(headers) };
+  const clients = Array.from({ length: processes }, () =>
+    spawn(process.execPath, clientArgs(url, 10_000_000, concurrency, form), { cwd: REPO_ROOT, env, stdio: ['pipe', 'pipe', 'inherit'] }),
+  );
+  const stop = (): void => clients.forEach((c) => c.kill());
+  try {
+    await Promise.all(clients.map((c) => lineOf(c, (l) => l === 'ready')));
+  } catch (error) {
+    stop();
+    throw error;
+  }
+  clients.forEach((c) => c.stdin?.write('go\n'));
+  return { stop };
 }

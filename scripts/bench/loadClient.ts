@@ -2,24 +2,31 @@ import { performance } from 'node:perf_hooks';
 import { createInterface } from 'node:readline';
 
 // One load-generating process: prints "ready", waits for a line on stdin, then runs and prints its result.
-const [url = '', totalArg = '0', concurrencyArg = '1'] = process.argv.slice(2);
+// With a fourth argument it POSTs that text as a form instead of GETting; LOAD_HEADERS (JSON) adds headers;
+// LOAD_FOR_MS stops it sooner, after that long.
+const [url = '', totalArg = '0', concurrencyArg = '1', form] = process.argv.slice(2);
 const total = Number(totalArg);
 const concurrency = Number(concurrencyArg);
+const forMs = Number(process.env.LOAD_FOR_MS ?? Number.POSITIVE_INFINITY);
+const extra = JSON.parse(process.env.LOAD_HEADERS ?? '{}') as Record<string, string>;
+const init: RequestInit = form === undefined
+  ? { headers: extra }
+  : { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded', ...extra }, body: form };
 
 async function run(): Promise<{ count: number; errors: number; ms: number }> {
   let started = 0;
   let errors = 0;
+  const begin = performance.now();
   const worker = async (): Promise<void> => {
-    while (started < total) {
+    while (started < total && performance.now() - begin < forMs) {
       started += 1;
-      const reply = await fetch(url).catch(() => undefined);
+      const reply = await fetch(url, init).catch(() => undefined);
       if (!reply?.ok) errors += 1;
       await reply?.arrayBuffer();
     }
   };
-  const begin = performance.now();
   await Promise.all(Array.from({ length: concurrency }, worker));
-  return { count: total, errors, ms: performance.now() - begin };
+  return { count: started, errors, ms: performance.now() - begin };
 }
 
 const lines = createInterface({ input: process.stdin });

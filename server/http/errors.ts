@@ -1,4 +1,4 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyServerOptions } from 'fastify';
 import { REFUSALS, refuse } from './refusals';
 
 /** Every failure answers a short Korean text; a malformed request is a 4xx, never a 500. */
@@ -13,3 +13,8 @@ export function registerErrorHandling(app: FastifyInstance): void {
     return refuse(reply, REFUSALS.serverError, 500);
   });
 }
+
+/** Requests Fastify refuses before routing (a malformed URL, an unparsable content type) get the same short text. */
+export const frameworkErrors: NonNullable<FastifyServerOptions['frameworkErrors']> = (_error, _req, reply) => {
+  refuse(reply, REFUSALS.badRequest);
+};

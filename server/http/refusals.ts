@@ -10,6 +10,10 @@ export const REFUSALS = {
   badMember: '회원 정보가 올바르지 않습니다.',
   tooLarge: '요청이 너무 큽니다.',
   notFound: '페이지를 찾을 수 없습니다.',
+  methodNotAllowed: '허용되지 않는 요청 방식입니다.',
+  tooMany: '요청이 너무 많습니다. 잠시 후 다시 시도하세요.',
+  headersTooLarge: '요청 헤더가 너무 큽니다.',
+  timeout: '요청 시간이 초과되었습니다.',
   serverError: '서버 오류가 발생했습니다.',
 } as const;
 

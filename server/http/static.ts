@@ -6,7 +6,7 @@ import { APP_CSP } from './security';
 
 export const NOT_BUILT_TEXT = '앱이 아직 빌드되지 않았습니다. 먼저 npm run build 를 실행한 뒤 서버를 다시 시작하세요.';
 
-/** Serves the built app at `/`; hashed assets are cached for good, everything else is revalidated. */
+/** Serves the built app at `/`, as the build's brotli or gzip copy where the client takes one; hashed assets are cached for good, everything else is revalidated. */
 export async function registerApp(app: FastifyInstance, { distDir }: { distDir?: string | undefined }): Promise<void> {
   if (distDir === undefined || !existsSync(join(distDir, 'index.html'))) {
     app.get('/', (_req, reply) => reply.header('cache-control', 'no-store').type('text/plain; charset=utf-8').send(NOT_BUILT_TEXT));
@@ -18,11 +18,13 @@ export async function registerApp(app: FastifyInstance, { distDir }: { distDir?:
     index: ['index.html'],
     wildcard: true,
     dotfiles: 'deny',
+    preCompressed: true,
     cacheControl: false,
     setHeaders(res, path) {
       const hashed = /[\\/]assets[\\/]/.test(path);
       res.setHeader('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
       res.setHeader('content-security-policy', APP_CSP);
+      res.setHeader('vary', 'accept-encoding');
     },
   });
 }

@@ -1,5 +1,5 @@
 import type { CheckCartReply } from '../../src/protocol';
-import { createCart, findCart, linkCart } from '../stores/cartStore';
+import { createCart, findCart, linkCart, touchCart } from '../stores/cartStore';
 import { CART_EDIT_OPERATIONS } from './cartEdits';
 import { CART_INSERT_OPERATIONS } from './cartInsert';
 import { CART_LOAD_OPERATIONS } from './cartLoad';
@@ -17,6 +17,7 @@ function checkCart(ctx: OperationContext, q: ShopQuery<'check_cart'>): Operation
   const cart = findCart(ctx.db, q.OrderCartCode);
   if (cart === undefined) return { record: failed };
   if (memberId !== null) linkCart(ctx.db, cart.code, memberId);
+  else touchCart(ctx.db, cart.code);
   const reply: CheckCartReply = { status: 'ok', OrderCartCode: cart.code, AiCart: cart.ai_done === 1 ? 'Y' : 'N' };
   return { record: reply };
 }

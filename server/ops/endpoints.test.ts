@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { signMemberToken } from '../auth/token';
-import { actypesOf } from '../../src/protocol';
+import { OPERATIONS, type Actype } from '../../src/protocol';
 import { opUrl } from '../testing';
 import { expectRefused, useTestShop } from '../testing/shopTest';
 import { builtActypes } from './registry';
@@ -18,8 +18,6 @@ const tampered = () => {
 };
 const otherIdSameMac = () => `${Buffer.from('2').toString('base64url')}.${good().split('.')[1]}`;
 const cartCode = async () => (await t.op('check_cart')).json().OrderCartCode as string;
-/** Any operation of the table that this server does not answer yet. */
-const unbuilt = () => actypesOf('v3').find((a) => !builtActypes().has(a)) ?? 'check_update';
 
 /** Refusals that come before any operation's own fields: routing by actype and endpoint, and the member token. */
 const CASES: [string, string, () => Fields | Promise<Fields>][] = [
@@ -29,7 +27,6 @@ const CASES: [string, string, () => Fields | Promise<Fields>][] = [
   ['actype given twice', V3, () => 'actype=check_cart&actype=check_cart&IsApp=Y'],
   ['check_cart on the legacy endpoint', LEGACY, () => ({ actype: 'check_cart', IsApp: 'Y' })],
   ['login_regist on the v3 endpoint', V3, () => ({ actype: 'login_regist', MemberID: good(), IsApp: 'Y' })],
-  ['an operation not built yet', V3, async () => ({ actype: unbuilt(), IsApp: 'Y', OrderCartCode: await cartCode(), AiCart: 'N' })],
   ['a forged member token', V3, () => ({ actype: 'check_cart', IsApp: 'Y', MemberID: `MQ.${'A'.repeat(43)}` })],
   ['a tampered member token', V3, () => ({ actype: 'check_cart', IsApp: 'Y', MemberID: tampered() })],
   ['a token whose member id was swapped', V3, () => ({ actype: 'check_cart', IsApp: 'Y', MemberID: otherIdSameMac() })],
@@ -38,6 +35,10 @@ const CASES: [string, string, () => Fields | Promise<Fields>][] = [
 ];
 
 describe('operation endpoints', () => {
+  it('answer every operation of the protocol table', () => {
+    expect(Object.keys(OPERATIONS).filter((a) => !builtActypes().has(a as Actype))).toEqual([]);
+  });
+
   it.each(CASES)('refuse %s', async (_name, endpoint, fields) => {
     const given = await fields();
     const url = typeof given === 'string' ? `${endpoint}?${given}` : opUrl(given, endpoint);

@@ -19,12 +19,12 @@ function send(reply: FastifyReply, result: OperationResult): FastifyReply {
   return reply.type('application/json; charset=utf-8').send(JSON.stringify(result.record));
 }
 
-function contextFor({ db, secret }: ShopDeps, query: Query): OperationContext | null {
+function contextFor({ db, secret }: ShopDeps, query: Query, userAgent: string): OperationContext | null {
   const token = query.MemberID;
-  if (token === undefined || token === '') return { db, secret, tokenGiven: false, member: null };
+  if (token === undefined || token === '') return { db, secret, tokenGiven: false, member: null, userAgent };
   const id = verifyMemberToken(secret, token);
   if (id === null) return null;
-  return { db, secret, tokenGiven: true, member: findMember(db, id) ?? null };
+  return { db, secret, tokenGiven: true, member: findMember(db, id) ?? null, userAgent };
 }
 
 /** The two operation endpoints: one route per built operation (picked by `actype`), and a fallback that refuses the rest. */
@@ -51,7 +51,7 @@ export function registerOperations(app: FastifyInstance, deps: ShopDeps): void {
 function runOperation(op: OperationDef, deps: ShopDeps, req: FastifyRequest, reply: FastifyReply): FastifyReply {
   // The route's schema has checked the query against this operation's request fields.
   const query = req.query as ShopQuery<Actype> & Query;
-  const ctx = contextFor(deps, query);
+  const ctx = contextFor(deps, query, req.headers['user-agent'] ?? '');
   if (ctx === null) return refuse(reply, REFUSALS.badMember);
   return send(reply, op.handle(ctx, query));
 }

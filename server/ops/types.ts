@@ -11,6 +11,8 @@ export interface OperationContext {
   tokenGiven: boolean;
   /** The verified member, or null when none was sent or the member no longer exists. */
   member: MemberRow | null;
+  /** The request's User-Agent header ('' when none): tells an Android app from the others. */
+  userAgent: string;
 }
 
 /** Plain text, a JSON record, or a refusal (HTTP 400 with a short Korean text). */

@@ -37,7 +37,7 @@ export function pageMember(db: Db, secret: string, token: string | undefined): M
 }
 
 /** What the board's rules take, for a page seen by `member` (null: anyone). */
-export const pageContext = (db: Db, secret: string, member: MemberRow | null): OperationContext => ({ db, secret, tokenGiven: member !== null, member });
+export const pageContext = (db: Db, secret: string, member: MemberRow | null): OperationContext => ({ db, secret, tokenGiven: member !== null, member, userAgent: '' });
 
 const HOST = /^[A-Za-z0-9.-]{1,253}(?::[0-9]{1,5})?$/;
 

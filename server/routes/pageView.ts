@@ -2,9 +2,13 @@ import type { FastifyInstance } from 'fastify';
 import { PAGE_VIEW_PATH, type PageViewEvent } from '../../src/protocol';
 import type { Db } from '../db/open';
 import { stmt } from '../db/statements';
+import { refuse, REFUSALS } from '../http/refusals';
 
 const NAME = { type: 'string', minLength: 1, maxLength: 200, pattern: '^[^<>\\u0000-\\u001f]+$' };
 const VALUE = { type: 'string', maxLength: 200 };
+
+/** Serialised size of one event's parameters; the app's events are far smaller. */
+export const PARAMS_MAX_BYTES = 512;
 
 const BODY = {
   type: 'object',
@@ -16,10 +20,22 @@ const BODY = {
   },
 } as const;
 
-/** Collects the app's page views (the analytics adapter's default target). */
-export function registerPageViews(app: FastifyInstance, { db }: { db: Db }): void {
+/** Collects the app's page views (the analytics adapter's default target) as one count per day and event. */
+export function registerPageViews(app: FastifyInstance, { db }: { db: Db }, now: () => number = Date.now): void {
   app.post<{ Body: PageViewEvent }>(PAGE_VIEW_PATH, { bodyLimit: 4096, schema: { body: BODY } }, (req, reply) => {
-    stmt(db, 'INSERT INTO page_views (name, params) VALUES (?, ?)').run(req.body.name, JSON.stringify(req.body.params));
+    const params = JSON.stringify(req.body.params);
+    if (Buffer.byteLength(params) > PARAMS_MAX_BYTES) return refuse(reply, REFUSALS.tooLarge);
+    countPageView(db, new Date(now()).toISOString().slice(0, 10), req.body.name, params);
     return reply.code(204).header('cache-control', 'no-store').send();
   });
+}
+
+export function countPageView(db: Db, day: string, name: string, params: string): void {
+  stmt(db, `INSERT INTO page_view_days (day, name, params, count) VALUES (?, ?, ?, 1)
+    ON CONFLICT (day, name, params) DO UPDATE SET count = count + 1`).run(day, name, params);
+}
+
+/** Drops the counts of days before `day` (YYYY-MM-DD); returns how many day rows went. */
+export function trimPageViews(db: Db, day: string): number {
+  return stmt(db, 'DELETE FROM page_view_days WHERE day < ?').run(day).changes;
 }

@@ -1,6 +1,7 @@
 import type { Db } from '../db/open';
 import { stmt } from '../db/statements';
 import { PRICED_COLUMNS, type PricedLine } from './cartLineStore';
+import { pageLimit } from './estimateStore';
 
 export type AskedOrder = 'regist' | 'sale' | 'lowprice' | 'highprice';
 
@@ -71,7 +72,7 @@ export function countAsked(db: Db, filter: AskedFilter): number {
 }
 
 export function pageAsked(db: Db, filter: AskedFilter, order: AskedOrder, offset: number, limit: number): AskedRowData[] {
-  return stmt(db, `${SELECT} WHERE ${whereOf(filter)} ORDER BY ${ORDERS[order]} LIMIT :limit OFFSET :offset`).all({ ...filter, limit, offset }) as AskedRowData[];
+  return stmt(db, `${SELECT} WHERE ${whereOf(filter)} ORDER BY ${ORDERS[order]} LIMIT ${pageLimit(limit)} OFFSET :offset`).all({ ...filter, offset }) as AskedRowData[];
 }
 
 export interface AskedRecord {

@@ -66,3 +66,15 @@ export function linkCartSide(db: Db, code: string, side: CartSide, aeslNo: numbe
   const column = side === 'Y' ? 'ai_estimate' : 'self_estimate';
   stmt(db, `UPDATE carts SET ${column} = ?, updated_at = datetime('now') WHERE code = ?`).run(aeslNo, code);
 }
+
+/** Marks a cart as in use, at most once a day, so that retention keeps it. */
+export function touchCart(db: Db, code: string): void {
+  stmt(db, "UPDATE carts SET updated_at = datetime('now') WHERE code = ? AND updated_at < datetime('now', '-1 day')").run(code);
+}
+
+/** Removes carts that no member owns and that hold nothing, unchanged since `before` ('YYYY-MM-DD HH:MM:SS'). */
+export function deleteIdleEmptyCarts(db: Db, before: string): number {
+  return stmt(db, `DELETE FROM carts WHERE member_id IS NULL AND updated_at < ? AND ai_done = 0
+    AND self_estimate IS NULL AND ai_estimate IS NULL
+    AND NOT EXISTS (SELECT 1 FROM cart_lines l WHERE l.cart_code = carts.code)`).run(before).changes;
+}

@@ -1,5 +1,6 @@
 import type { Db } from '../db/open';
 import { stmt } from '../db/statements';
+import { unchangedCache } from '../db/unchanged';
 import { PRICED_COLUMNS, type PricedLine } from './cartLineStore';
 
 export type PublishedOrder = 'regist' | 'sale' | 'lowprice' | 'highprice';
@@ -51,16 +52,49 @@ const SELECT = `SELECT e.aesl_no, e.kind, e.like_count, substr(e.registered_at, 
     WHERE l.aesl_no = e.aesl_no) AS member_total,
   (SELECT l.product_no FROM estimate_lines l JOIN products p ON p.product_no = l.product_no JOIN categories c ON c.id = p.category_id
     WHERE l.aesl_no = e.aesl_no AND c.label = '케이스' ORDER BY l.line_no LIMIT 1) AS case_no,
-  ${lineOf('CPU')} AS info1, ${lineOf('메모리')} AS info2, ${lineOf('그래픽카드')} AS info3
-  FROM estimates e`;
+  ${lineOf('CPU')} AS info1, ${lineOf('메모리')} AS info2, ${lineOf('그래픽카드')} AS info3`;
 
-export function countPublished(db: Db, filter: PublishedFilter): number {
-  return (stmt(db, `SELECT COUNT(*) AS n FROM estimates e WHERE ${whereOf(filter)}`).get(filter) as { n: number }).n;
+/**
+ * A bound LIMIT or OFFSET makes SQLite plan the statement anew on every run (several times the query's own cost);
+ * page sizes are the server's constants and the first page is the common one, so they go into the text.
+ */
+export function pageLimit(limit: number): number {
+  return Number.isSafeInteger(limit) && limit >= 1 && limit <= 100 ? limit : 20;
 }
 
-export function pagePublished(db: Db, filter: PublishedFilter, order: PublishedOrder, offset: number, limit: number): PublishedRowData[] {
-  const sql = `${SELECT} WHERE ${whereOf(filter)} ORDER BY ${ORDERS[order]} LIMIT :limit OFFSET :offset`;
-  return stmt(db, sql).all({ ...filter, limit, offset }) as PublishedRowData[];
+/** The texts are built once per form, so the statement cache is not handed a fresh long string per request. */
+const texts = new Map<string, string>();
+function textOf(key: string, build: () => string): string {
+  let text = texts.get(key);
+  if (text === undefined) {
+    text = build();
+    texts.set(key, text);
+  }
+  return text;
+}
+
+const formOf = (f: PublishedFilter): string => `${f.mine === null} ${f.kind === null} ${f.maxPrice === null}`;
+
+/** The unfiltered first page (the home screen's latest estimates, the board's opening page), which every start asks for. */
+const isOpeningPage = (filter: PublishedFilter, offset: number): boolean =>
+  filter.mine === null && filter.kind === null && filter.maxPrice === null && offset === 0;
+
+export function countPublished(db: Db, filter: PublishedFilter): number {
+  const sql = textOf(`count ${formOf(filter)}`, () => `SELECT COUNT(*) AS n FROM estimates e WHERE ${whereOf(filter)}`);
+  const count = (): number => (stmt(db, sql).get(filter) as { n: number }).n;
+  return isOpeningPage(filter, 0) ? unchangedCache<number>(db, 'published count').get('all', count) : count();
+}
+
+/** The page's estimates are picked first, so the summary columns are worked out for those rows only. */
+export function pagePublished(db: Db, filter: PublishedFilter, order: PublishedOrder, offset: number, limit: number): readonly PublishedRowData[] {
+  const n = pageLimit(limit);
+  const key = `page ${formOf(filter)} ${order} ${n} ${offset === 0}`;
+  const sql = textOf(key, () => {
+    const page = `SELECT e.aesl_no FROM estimates e WHERE ${whereOf(filter)} ORDER BY ${ORDERS[order]} LIMIT ${n} OFFSET ${offset === 0 ? '0' : ':offset'}`;
+    return `${SELECT} FROM (${page}) pick JOIN estimates e ON e.aesl_no = pick.aesl_no ORDER BY ${ORDERS[order]}`;
+  });
+  const rows = (): readonly PublishedRowData[] => Object.freeze(stmt(db, sql).all(offset === 0 ? filter : { ...filter, offset }) as PublishedRowData[]);
+  return isOpeningPage(filter, offset) ? unchangedCache<readonly PublishedRowData[]>(db, 'published page').get(key, rows) : rows();
 }
 
 export interface EstimateRecord {

@@ -3,11 +3,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { APP_BASE_PATH, ENDPOINTS, OPERATIONS, type Actype, type CommonField, type RequestOf } from '../../src/protocol';
-import { buildApp } from '../app';
+import { buildApp, type AppOptions } from '../app';
 import { signMemberToken } from '../auth/token';
 import type { Db } from '../db/open';
 import { stmt } from '../db/statements';
-import { openShopData, startServer, type RunningServer } from '../start';
+import { openShopData, startServer, type RunningServer, type ServerOptions } from '../start';
 
 /** The fields of one request: named as the operation's request type names them, any value (bad ones too); null leaves a field out. */
 export type OpFields<A extends Actype> = { [K in keyof RequestOf<A>]?: string | number | null };
@@ -33,10 +33,15 @@ export function tempDataDir(): string {
 }
 
 /** A seeded shop on a fresh temp data folder, driven with `inject()`; `close()` removes the folder. */
-export async function createTestShop(o: { distDir?: string; productCount?: number; showDemoMembers?: boolean } = {}): Promise<TestShop> {
+type TestShopOptions = Pick<AppOptions, 'distDir' | 'showDemoMembers' | 'writeLimits' | 'now'> & { productCount?: number };
+
+/** A test makes many writes from one address in a moment; tests of the limits pass their own. */
+const TEST_WRITE_LIMITS = { writes: { burst: 10_000, perMinute: 10_000 }, pageViews: { burst: 10_000, perMinute: 10_000 } };
+
+export async function createTestShop(o: TestShopOptions = {}): Promise<TestShop> {
   const dataDir = tempDataDir();
   const db = openShopData(dataDir, o.productCount);
-  const app = await buildApp({ db, secret: TEST_SECRET, distDir: o.distDir, showDemoMembers: o.showDemoMembers });
+  const app = await buildApp({ db, secret: TEST_SECRET, distDir: o.distDir, showDemoMembers: o.showDemoMembers, writeLimits: o.writeLimits ?? TEST_WRITE_LIMITS, now: o.now });
   return {
     app, db, dataDir, secret: TEST_SECRET,
     tokenFor: (id) => signMemberToken(TEST_SECRET, id),
@@ -56,9 +61,9 @@ export async function createTestShop(o: { distDir?: string; productCount?: numbe
 }
 
 /** A listening server on a free port with a temp data folder (for end-to-end runs); `close()` removes the folder. */
-export async function startTestServer(o: { distDir?: string } = {}): Promise<RunningServer & { dataDir: string }> {
+export async function startTestServer(o: Pick<ServerOptions, 'distDir' | 'timeouts'> = {}): Promise<RunningServer & { dataDir: string }> {
   const dataDir = tempDataDir();
-  const server = await startServer({ dataDir, port: 0, secret: TEST_SECRET, distDir: o.distDir });
+  const server = await startServer({ dataDir, port: 0, secret: TEST_SECRET, distDir: o.distDir, timeouts: o.timeouts });
   return {
     ...server, dataDir,
     async close() {

@@ -9,3 +9,4 @@ export * from './cart';
 export * from './board';
 export * from './ai';
 export * from './game';
+export * from './side';

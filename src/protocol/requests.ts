@@ -5,6 +5,7 @@ import type { AiRequests } from './ai';
 import type { GameRequests } from './game';
 import type { Flag } from './messages';
 import type { BoardRequests } from './board';
+import type { SideRequests } from './side';
 
 /** A number field: the app may give a number, it travels as its decimal text. */
 export type Num = number | string;
@@ -48,7 +49,8 @@ export interface EstimateBoardRequests {
 }
 
 /** Each family of operations adds its interface here when it is built. */
-type Built = MemberRequests & EstimateBoardRequests & CatalogueRequests & CartRequests & BoardRequests & AiRequests & GameRequests;
+type Built = MemberRequests & EstimateBoardRequests & CatalogueRequests & CartRequests & BoardRequests & AiRequests & GameRequests
+  & SideRequests;
 
 /** Operations not built yet carry no fields of their own until their family is added above. */
 type Unbuilt = { [A in Exclude<Actype, keyof Built>]: NoFields };

@@ -35,7 +35,7 @@ export function createWebPlatform(config: AppConfig, deps: WebPlatformDeps): Web
     notices: new WebNotices(win.document, (ms, fn) => void win.setTimeout(fn, ms)),
     analytics: new ShopAnalytics({ shopOrigin: config.shopOrigin, fetch: fetchFn, now: deps.now }),
     launcher: new WebLauncher(win),
-    share: new WebShare(win.navigator),
-    clipboard: new WebClipboard(win.navigator),
+    share: new WebShare(win.navigator, win),
+    clipboard: new WebClipboard(win.navigator, win.document),
   };
 }

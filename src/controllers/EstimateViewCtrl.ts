@@ -1,0 +1,195 @@
+import type { ScreenContext } from '../app/context';
+import type { RouteParams } from '../app/routes';
+import { InFlight } from '../lib/inFlight';
+import { recordOf, textField, textOf } from '../lib/reply';
+import { LIKED_TEXT } from '../protocol';
+import { copyLink, shareVia, type ShareTarget } from '../services/share';
+import type { Reply } from '../services/types';
+import { askDelete, askModify, deletePublished, modifyPublished, type ModifyForm } from './estimateOwner';
+import { buyEstimate } from './estimateBuy';
+import { detailRef, isAuthor, modifyFormOf, numbersOf, readDetail, shareLinkOf, type DetailKind, type DetailLine, type DetailRef } from './estimateDetail';
+
+export const SOLD_OUT_TOAST = 'PC 구성품 중 일부가 재고가 없어 구매할 수 없습니다.';
+export const LIKE_SIGN_IN = '알림|로그인 후 좋아요가 가능합니다.';
+
+const COPY_CONFIRM = { title: '견적 담기', body: '해당 견적을 담으시겠습니까? <br> 기존 셀프견적에 담긴 내역은 삭제됩니다.', yes: '확인', no: '취소' };
+export const COPY_FAILED = '알림|메인페이지 내역 변경에 실패하였습니다.';
+
+/** The estimate detail screen: one published or asked estimate, its like, copy, purchase and share, and its author's changes. */
+export class EstimateViewCtrl {
+  readonly ref: DetailRef | undefined;
+  readonly listType: DetailKind;
+  /** Waiting for the estimate; false once shown or once it cannot be shown. */
+  loading = true;
+  /** The server has no such estimate to show (deleted, private, or no number). */
+  missing = false;
+  Title = '';
+  Type = '';
+  RegDate = '';
+  keyWords: string[] = [];
+  contents = '';
+  productList: DetailLine[] = [];
+  TotalPrice = '';
+  TotalDealerPrice = '';
+  Write_Member = '';
+  AESL_LoginMember = '';
+  like_chk: 'Y' | 'N' = 'N';
+  likeCount = 0;
+  SoldOutChk = '';
+  arr: ModifyForm = {};
+  shareShown = false;
+  modifyShown = false;
+  readonly taps = new InFlight();
+  readonly likeTaps = new InFlight();
+
+  constructor(
+    private readonly ctx: ScreenContext,
+    params: RouteParams = {},
+  ) {
+    this.ref = detailRef(params);
+    this.listType = this.ref?.kind ?? 'N';
+  }
+
+  /** The owner controls show only to the author as the server names them. */
+  get chk_member(): boolean {
+    return isAuthor(this.Write_Member, this.AESL_LoginMember);
+  }
+
+  get shareLink(): string {
+    return this.ref ? shareLinkOf(this.ctx.config, this.ref) : '';
+  }
+
+  enter(): void {
+    void this.load_page();
+  }
+
+  /** The header's back arrow; a detail opened by its address goes to the home screen. */
+  goBack(): void {
+    if (!this.ctx.nav.back()) this.ctx.nav.open('app.intro');
+  }
+
+  async load_page(): Promise<void> {
+    this.arr = {};
+    if (!this.ref) {
+      this.loading = false;
+      this.missing = true;
+      return;
+    }
+    let reply: Reply;
+    try {
+      reply = await this.ctx.gateway.send('estimate_view', numbersOf(this.ref));
+    } catch {
+      this.loading = false;
+      return void (await this.ctx.network.check_network());
+    }
+    this.loading = false;
+    const record = recordOf(reply);
+    this.missing = record === undefined || textField(record, 'status') === 'empty';
+    if (this.missing) return;
+    const view = readDetail(record, this.ctx.config.imageHost);
+    Object.assign(this, {
+      Title: view.Title, Type: view.Type, RegDate: view.RegDate, keyWords: view.keyWords, contents: view.contents,
+      productList: view.productList, TotalPrice: view.TotalPrice, TotalDealerPrice: view.TotalDealerPrice,
+      Write_Member: view.Write_Member, AESL_LoginMember: view.AESL_LoginMember, SoldOutChk: view.SoldOutChk, likeCount: view.likeCount,
+    });
+    if (view.liked) this.like_chk = 'Y';
+    this.arr = modifyFormOf(view);
+    if (view.SoldOutChk === 'Y') void this.ctx.platform.notices.toast({ text: SOLD_OUT_TOAST, duration: 'short', position: 'center' });
+  }
+
+  /** One like per member: signed out, the sign-in dialog; the heart shows only what the server answers. */
+  async modify_like(listType: DetailKind = this.listType): Promise<void> {
+    const ref = this.ref;
+    if (!ref) return;
+    if (!this.ctx.store.get('MemberID')) return this.ctx.popup.showAlert(LIKE_SIGN_IN);
+    await this.likeTaps.run(async () => {
+      let reply: Reply;
+      try {
+        reply = await this.ctx.gateway.send('check_like', { ListNo: ref.no, estimateType: listType });
+      } catch {
+        return this.ctx.network.check_network();
+      }
+      const text = textOf(reply)?.trim();
+      if (text === 'not_login') return this.ctx.popup.showAlert(LIKE_SIGN_IN);
+      const liked = text === LIKED_TEXT;
+      if (liked !== (this.like_chk === 'Y')) this.likeCount = Math.max(0, this.likeCount + (liked ? 1 : -1));
+      this.like_chk = liked ? 'Y' : 'N';
+    });
+  }
+
+  /** "견적담기": the self cart takes this estimate's parts, then the main screen shows it. */
+  async add_estimate(): Promise<void> {
+    const ref = this.ref;
+    if (!ref) return;
+    await this.taps.run(async () => {
+      if (!(await this.ctx.popup.confirm(COPY_CONFIRM))) return;
+      await this.copyIntoCart(numbersOf(ref));
+    });
+  }
+
+  /** Sends `add_estimate`; "ok" opens the self cart. */
+  async copyIntoCart(numbers: { AESL_No?: string; ESE_No?: string }): Promise<void> {
+    let reply: Reply;
+    try {
+      reply = await this.ctx.gateway.send('add_estimate', numbers);
+    } catch {
+      return this.ctx.network.check_network();
+    }
+    if (textOf(reply)?.trim() === 'ok') this.ctx.nav.open('app.main', {}, { reload: true });
+    else await this.ctx.popup.showAlert(COPY_FAILED);
+  }
+
+  delete_estimate(): Promise<void> {
+    return this.taps.run(() => deletePublished(this.ctx, this)).then(() => undefined);
+  }
+
+  showModify(): void {
+    this.modifyShown = true;
+  }
+
+  hideModify(): void {
+    this.modifyShown = false;
+  }
+
+  setModifyField(field: 'Title' | 'Type', value: string): void {
+    this.arr[field] = value;
+  }
+
+  show_input(value: 'Y' | 'N'): void {
+    this.arr.IsShow = value;
+  }
+
+  estimate_modify(): Promise<void> {
+    return this.taps.run(() => modifyPublished(this.ctx, this)).then(() => undefined);
+  }
+
+  ask_estimate_modify(): Promise<void> {
+    return this.taps.run(() => askModify(this.ctx, this)).then(() => undefined);
+  }
+
+  ask_delete_estimate(): Promise<void> {
+    return this.taps.run(() => askDelete(this.ctx, this)).then(() => undefined);
+  }
+
+  showSnsSharePop(): void {
+    this.shareShown = true;
+  }
+
+  hideSnsSharePop(): void {
+    this.shareShown = false;
+  }
+
+  async buy_product(): Promise<void> {
+    const ref = this.ref;
+    if (!ref) return;
+    await this.taps.run(() => buyEstimate(this.ctx, ref, this.SoldOutChk === 'Y'));
+  }
+
+  urlCopy(): Promise<void> {
+    return this.ref ? copyLink(this.ctx, this.shareLink) : Promise.resolve();
+  }
+
+  shareSNSVia(target: ShareTarget): Promise<void> {
+    return this.ref ? shareVia(this.ctx, target, this.shareLink) : Promise.resolve();
+  }
+}

@@ -1,0 +1,119 @@
+import type { AppConfig } from '../config';
+import type { RouteParams } from '../app/routes';
+import { imageSrc, pictureUrl } from '../lib/image';
+import { formatNumber } from '../lib/number';
+import { asRecord, listField, textField } from '../lib/reply';
+import type { EstimateViewLine, EstimateViewReply } from '../protocol';
+import { webPageUrl } from '../services/webPages';
+
+/** "N" a published estimate (`AESL_No`), "E" an asked one (`ESE_No`). */
+export type DetailKind = 'N' | 'E';
+
+/** The route's one estimate number; a route without either shows nothing and sends nothing. */
+export interface DetailRef {
+  kind: DetailKind;
+  no: string;
+}
+
+export function detailRef(params: RouteParams): DetailRef | undefined {
+  if (params.AESL_No) return { kind: 'N', no: params.AESL_No };
+  if (params.ESE_No) return { kind: 'E', no: params.ESE_No };
+  return undefined;
+}
+
+/** The request fields naming the estimate: only the filled number. */
+export function numbersOf(ref: DetailRef): { AESL_No?: string; ESE_No?: string } {
+  return ref.kind === 'N' ? { AESL_No: ref.no } : { ESE_No: ref.no };
+}
+
+/** The shop page that shows the estimate to anyone: the shared estimate page or the asked estimate page. */
+export function shareLinkOf(config: Pick<AppConfig, 'shopOrigin'>, ref: DetailRef): string {
+  return ref.kind === 'N' ? webPageUrl(config, 'sharedEstimate', { AESL_No: ref.no }) : webPageUrl(config, 'askedEstimate', { ESE_No: ref.no });
+}
+
+export interface DetailLine {
+  AssembleSummary: string;
+  Ea: string;
+  price: string;
+  discountRate: string;
+  salePrice: string;
+  imgSrc: string;
+}
+
+type Fields = Record<string, unknown> | undefined;
+const text = (record: Fields, key: keyof EstimateViewLine | keyof EstimateViewReply) => textField(record, key) ?? '';
+
+/** A part line as the reply sends it; the amounts are shown with their group separators. */
+export function toDetailLine(element: unknown, imageHost: string): DetailLine | undefined {
+  const row = asRecord(element);
+  if (row === undefined) return undefined;
+  return {
+    AssembleSummary: text(row, 'AssembleSummary'),
+    Ea: text(row, 'Ea'),
+    price: formatNumber(textField(row, 'price') ?? '0'),
+    discountRate: text(row, 'discountRate'),
+    salePrice: formatNumber(text(row, 'salePrice')),
+    imgSrc: pictureUrl(imageSrc(textField(row, 'imgSrc')), imageHost),
+  };
+}
+
+export interface DetailView {
+  Title: string;
+  Type: string;
+  RegDate: string;
+  keyWords: string[];
+  contents: string;
+  productList: DetailLine[];
+  TotalPrice: string;
+  /** The member-price total, shown when the server gives one above 0. */
+  TotalDealerPrice: string;
+  Write_Member: string;
+  AESL_LoginMember: string;
+  liked: boolean;
+  likeCount: number;
+  SoldOutChk: string;
+  IsShow: string;
+}
+
+/** Reads the fields of an `estimate_view` record one by one; anything missing reads as empty. */
+export function readDetail(record: Fields, imageHost: string): DetailView {
+  const dealer = Number(text(record, 'AESL_TotalDealerPrice'));
+  const count = Number(text(record, 'LikeCount'));
+  return {
+    Title: text(record, 'AESL_Title'),
+    Type: text(record, 'AESL_Type'),
+    RegDate: text(record, 'AESL_RegDate'),
+    keyWords: (['keyWord1', 'keyWord2', 'keyWord3'] as const).map((key) => text(record, key)).filter((word) => word !== ''),
+    contents: text(record, 'contents'),
+    productList: (listField(record, 'list') ?? [])
+      .map((element) => toDetailLine(element, imageHost))
+      .filter((line): line is DetailLine => line !== undefined),
+    TotalPrice: formatNumber(text(record, 'AESL_TotalPrice')),
+    TotalDealerPrice: dealer > 0 ? formatNumber(dealer) : '',
+    Write_Member: text(record, 'AESL_MemberID'),
+    AESL_LoginMember: text(record, 'AESL_LoginMember'),
+    liked: text(record, 'LikeExist') === '1',
+    likeCount: Number.isSafeInteger(count) && count > 0 ? count : 0,
+    SoldOutChk: text(record, 'SoldOutChk'),
+    IsShow: text(record, 'ESE_IsShow'),
+  };
+}
+
+/** The kinds the modify form offers, as it sends them. */
+export const FORM_KINDS = ['오피스용', '게임용', '멀티-미디어용'] as const;
+export type FormKind = (typeof FORM_KINDS)[number];
+
+/** The modify form's first values: a kind or visibility it does not offer starts unchosen, so it is asked for. */
+export function modifyFormOf(view: Pick<DetailView, 'Title' | 'Type' | 'IsShow'>): { Title: string; Type: FormKind | ''; IsShow: 'Y' | 'N' | '' } {
+  const type = view.Type === '멀티미디어용' ? '멀티-미디어용' : view.Type;
+  return {
+    Title: view.Title,
+    Type: (FORM_KINDS as readonly string[]).includes(type) ? (type as FormKind) : '',
+    IsShow: view.IsShow === 'Y' || view.IsShow === 'N' ? view.IsShow : '',
+  };
+}
+
+/** The viewer is the author only when the server names both and they are the same. */
+export function isAuthor(writer: string, viewer: string): boolean {
+  return writer !== '' && writer === viewer;
+}
