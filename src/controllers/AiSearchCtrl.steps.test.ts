@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { deferred, settle } from '../../test/fakes/async';
 import { NO_ANSWER, type ScriptedReply } from '../../test/fakes/http';
+import { createTestApp } from '../../test/fakes/screenContext';
 import { openChat, pass, suggestion, visibleBlocks } from './aiChat.testutil';
 import { SKIP_FAILED_ALERT } from './aiChatTexts';
 
@@ -165,6 +166,20 @@ describe('AiSearchCtrl skipping a category', () => {
     expect(app.dialogs.alertTexts()).toEqual([SKIP_FAILED_ALERT]);
     expect(app.ctrl.PageType).toBe('SSD');
     expect(visibleBlocks(app.ctrl)).toHaveLength(3);
+  });
+
+  it('the back arrow goes one screen back, or to the cart when the chat was opened first', async () => {
+    const first = await openChat();
+    first.nav.dropHistory();
+    first.ctrl.back();
+    expect(first.nav.current).toMatchObject({ route: 'app.main', params: { isAi: 'Y' } });
+
+    const app = await createTestApp({ storage: { isAi: 'Y' } });
+    app.nav.open('app.main', { isAi: 'Y' });
+    const later = await openChat(undefined, app);
+    later.ctrl.back();
+    expect(app.navLog.opened.map((o) => o.route)).toEqual(['app.main', 'app.ai_search']);
+    expect(app.nav.current).toMatchObject({ route: 'app.main', params: { isAi: 'Y' } });
   });
 
   it('"AI 종료하기" shows the cart of the stored selector', async () => {

@@ -1,5 +1,6 @@
 import { markRaw } from 'vue';
 import type { ScreenContext } from '../app/context';
+import { GoMain } from '../app/shell';
 import type { RouteParams } from '../app/routes';
 import type { ScreenController } from '../app/useScreen';
 import { InFlight } from '../lib/inFlight';
@@ -263,8 +264,9 @@ export class AiSearchCtrl implements ScreenController {
     this.openMain();
   }
 
+  /** Opened without a screen before it, the back arrow leads to the cart. */
   back(): void {
-    this.ctx.nav.back();
+    if (!this.ctx.nav.back()) GoMain(this.ctx);
   }
 
   private openMain(): void {
