@@ -206,7 +206,7 @@ export class MainCtrl {
     });
   }
 
-  /** Buttons whose actions come with saving, purchase, sharing, spec review and the AI search. */
+  /** Buttons whose actions come with saving, purchase, sharing and spec review. */
   notReady(): void {
     void this.ctx.platform.notices.toast({ text: NOT_READY_NOTICE, duration: 'short', position: 'center' }).catch(() => undefined);
   }
