@@ -116,7 +116,7 @@ describe('save_estimate', () => {
   it.each([
     ['a failed request', NO_ANSWER, '접속 실패|서버와의 통신에 실패하였습니다.'],
     ['a text reply', 'ok', '알림|견적 저장에 실패하였습니다.'],
-  ])('%s keeps the form open', async (_name, reply, dialog) => {
+  ] as [string, ScriptedReply, string][])('%s keeps the form open', async (_name, reply, dialog) => {
     const { ctrl, platform, dialogs } = await openForm(NORMAL);
     platform.http.replies.on('save_estimate', reply);
     await ctrl.save_estimate('save');
