@@ -14,7 +14,7 @@ import { saveQuantity, deleteLine, resetCart, nextQuantity } from './mainEdits';
 import { buildCartLines, type CartLine } from './mainLines';
 import { buyCart, cartHasProduct, EMPTY_CART, reviewSpec } from './mainPurchase';
 import { aiButtonVisible, type MainScroller } from './mainScroll';
-import { formKindOf, SaveForm } from './saveForm';
+import { formFlagOf, formKindOf, SaveForm } from './saveForm';
 
 const SCROLL_CHECK_MS = 1000;
 
@@ -105,7 +105,7 @@ export class MainCtrl {
     }
     state.arr.Title = textField(reply, 'AESL_Title');
     state.arr.Type = formKindOf(textField(reply, 'AESL_Type'));
-    state.arr.IsShow = textField(reply, 'AESL_IsShow');
+    state.arr.IsShow = formFlagOf(textField(reply, 'AESL_IsShow'));
     state.arr.AESL_No = textField(reply, 'AESL_No');
     if (state.arr.AESL_No) this.view_modify = 'Y';
     let total = 0;

@@ -55,6 +55,15 @@ describe('Opening the save form', () => {
     ctrl.view_input('N');
     expect(ctrl.saveForm.tab).toBe('N');
   });
+
+  it('a kind or visibility the form does not offer starts unchosen and is asked for, not sent', async () => {
+    const { ctrl, state, dialogs, platform } = await openForm({}, cartReply([cartRow('CPU')], { AESL_No: '7', AESL_Title: '옛 견적', AESL_IsShow: 'X', AESL_Type: '서버용' }));
+    expect([state.arr.IsShow, state.arr.Type]).toEqual([undefined, undefined]);
+    ctrl.show_input('Y');
+    await ctrl.save_estimate('modify');
+    expect(dialogs.alertTexts()).toEqual(['알림|견적 분류를 선택해주세요.']);
+    expect(platform.http.sent('save_estimate')).toEqual([]);
+  });
 });
 
 describe('Saving checks the form first', () => {

@@ -21,9 +21,18 @@ export const PURPOSE_OPTIONS = [
   ['videoedit', '영상편집용'],
 ] as const;
 
-/** The server names the kind without the hyphen the form sends; the form shows its own spelling. */
+/**
+ * The kind as the form offers it: the server names one kind without the hyphen the form sends,
+ * and a kind the form does not offer counts as not chosen, so that it is asked for, not refused.
+ */
 export function formKindOf(kind: string | undefined): string | undefined {
-  return kind === '멀티미디어용' ? '멀티-미디어용' : kind;
+  const value = kind === '멀티미디어용' ? '멀티-미디어용' : kind;
+  return KIND_OPTIONS.some(([offered]) => offered !== '' && offered === value) ? value : undefined;
+}
+
+/** The visibility as the form offers it; anything but "Y" and "N" counts as not chosen. */
+export function formFlagOf(flag: string | undefined): 'Y' | 'N' | undefined {
+  return flag === 'Y' || flag === 'N' ? flag : undefined;
 }
 
 export const SAVED_DIALOG = '알림|견적이 저장되었습니다.';
@@ -139,7 +148,7 @@ export class SaveForm {
     }
     const estimateNo = textField(record, 'AESL_No');
     arr.Title = textField(record, 'AESL_Title');
-    arr.IsShow = textField(record, 'AESL_IsShow');
+    arr.IsShow = formFlagOf(textField(record, 'AESL_IsShow'));
     arr.Type = formKindOf(textField(record, 'AESL_Type'));
     arr.AESL_No = estimateNo;
     if (kind === 'save_esti') for (const key of ASKED_FIELDS) arr[key] = '';
