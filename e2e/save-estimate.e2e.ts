@@ -102,6 +102,15 @@ test('a signed-in member saves the built cart as "일반 견적" and the detail 
   await page.getByTestId('save-type').selectOption('멀티-미디어용');
   await page.getByTestId('save-show-Y').click();
   await shot(page, 'save-form-normal');
+  await page.getByTestId('save-form').getByTestId('menu-button').click();
+  // The side menu opens over the form, not under it.
+  await page.waitForFunction(() => {
+    const close = document.querySelector('[data-testid="menu-close"]');
+    const box = close?.getBoundingClientRect();
+    return box !== undefined && box.width > 0 && close?.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2)) === true;
+  });
+  await page.getByTestId('menu-close').click();
+  await page.getByTestId('save-submit').waitFor();
   const reply = await saveAndSee(page, 'save-submit');
   assert.equal(reply.status, 'ok');
   estimateNo = reply.AESL_No ?? '';
