@@ -57,10 +57,11 @@ export interface Flood {
 
 /**
  * `processes` × `concurrency` form POSTs to `url`, kept up until stopped; answers are not checked,
- * since a flood is expected to be refused. Resolves once every client is sending.
+ * since a flood is expected to be refused. With `rate`, at most that many posts a second in all.
+ * Resolves once every client is sending.
  */
-export async function startFlood(url: string, form: string, processes: number, concurrency: number, headers: Record<string, string> = {}): Promise<Flood> {
-  const env = { ...process.env, LOAD_HEADERS: JSON.stringify(headers) };
+export async function startFlood(url: string, form: string, processes: number, concurrency: number, headers: Record<string, string> = {}, rate = 0): Promise<Flood> {
+  const env = { ...process.env, LOAD_HEADERS: JSON.stringify(headers), ...(rate > 0 ? { LOAD_RATE: String(rate / processes) } : {}) };
   const clients = Array.from({ length: processes }, () =>
     spawn(process.execPath, clientArgs(url, 10_000_000, concurrency, form), { cwd: REPO_ROOT, env, stdio: ['pipe', 'pipe', 'inherit'] }),
   );

@@ -3,11 +3,12 @@ import { createInterface } from 'node:readline';
 
 // One load-generating process: prints "ready", waits for a line on stdin, then runs and prints its result.
 // With a fourth argument it POSTs that text as a form instead of GETting; LOAD_HEADERS (JSON) adds headers;
-// LOAD_FOR_MS stops it sooner, after that long.
+// LOAD_FOR_MS stops it sooner, after that long; LOAD_RATE (requests per second) paces it.
 const [url = '', totalArg = '0', concurrencyArg = '1', form] = process.argv.slice(2);
 const total = Number(totalArg);
 const concurrency = Number(concurrencyArg);
 const forMs = Number(process.env.LOAD_FOR_MS ?? Number.POSITIVE_INFINITY);
+const rate = Number(process.env.LOAD_RATE ?? 0);
 const extra = JSON.parse(process.env.LOAD_HEADERS ?? '{}') as Record<string, string>;
 const init: RequestInit = form === undefined
   ? { headers: extra }
@@ -19,7 +20,9 @@ async function run(): Promise<{ count: number; errors: number; ms: number }> {
   const begin = performance.now();
   const worker = async (): Promise<void> => {
     while (started < total && performance.now() - begin < forMs) {
+      const due = rate > 0 ? begin + (started * 1000) / rate : 0;
       started += 1;
+      if (due > performance.now()) await new Promise((resolve) => setTimeout(resolve, due - performance.now()));
       const reply = await fetch(url, init).catch(() => undefined);
       if (!reply?.ok) errors += 1;
       await reply?.arrayBuffer();
