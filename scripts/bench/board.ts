@@ -8,12 +8,12 @@ const V3 = 's_app/vozedizuvoz_function_v3.php';
 function boardOps(base: string): Op[] {
   const list = (fields: Record<string, string>): string =>
     `${base}${V3}?${new URLSearchParams({ actype: 'estimate_list', IsApp: 'Y', ListType: 'N', StartNum: '0', PageNum: '1', ...fields })}`;
-  const asked = new URLSearchParams({ actype: 'ask_estimate_list', IsApp: 'Y', ListType: 'E', StartNum: '0', PageNum: '1', SearchType: 'name', SearchText: '가성비' });
+  const asked = new URLSearchParams({ actype: 'ask_estimate_list', IsApp: 'Y', ListType: 'E', StartNum: '0', PageNum: '1', SearchType: 'name', SearchText: '뉴로칩' });
   return [
     { label: 'estimate_list (board, newest)', url: list({}) },
     { label: 'estimate_list (kind 게임용, lowest price first)', url: list({ Type: '게임용', EstiOrderBy: 'lowprice' }) },
     { label: 'estimate_list (kind 게임용, up to 1,500,000원)', url: list({ Type: '게임용', SearchText: '1500000' }) },
-    { label: 'ask_estimate_list (name search 가성비)', url: `${base}${V3}?${asked.toString()}` },
+    { label: 'ask_estimate_list (part name 뉴로칩)', url: `${base}${V3}?${asked.toString()}` },
   ];
 }
 

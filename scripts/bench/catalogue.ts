@@ -10,7 +10,7 @@ export type CatalogueReport = OpsReport;
 
 interface Seeded {
   ddr5: number;
-  /** Words and pairs of words from the graphics cards' names, each once. */
+  /** Words of the graphics cards' names, then pairs of words of all names, each once. */
   texts: string[];
 }
 
@@ -22,11 +22,13 @@ function seeded(db: Db): Seeded {
   const row = db.prepare(`SELECT v.value_no AS n FROM spec_values v JOIN spec_groups g ON g.group_no = v.group_no
     JOIN categories c ON c.id = g.category_id WHERE c.label = '메인보드' AND g.name = '메모리 규격' AND v.value = 'DDR5'`).get() as { n: number } | undefined;
   if (row === undefined) throw new Error('the seed has no DDR5 boards');
-  const names = db.prepare(`SELECT p.name FROM products p JOIN categories c ON c.id = p.category_id WHERE c.label = '그래픽카드'`).pluck().all() as string[];
-  const words = [...new Set(names.flatMap((n) => n.replace(/[()[\]]/g, ' ').split(/\s+/)).filter((w) => w.length >= 2))].sort();
-  const texts = [...words];
-  for (let i = 0; i < words.length && texts.length < DISTINCT_TEXTS; i += 1) {
-    for (let j = i + 1; j < words.length && texts.length < DISTINCT_TEXTS; j += 1) texts.push(`${words[i]} ${words[j]}`);
+  const wordsOf = (names: string[]): string[] =>
+    [...new Set(names.flatMap((n) => n.replace(/[()[\]]/g, ' ').split(/\s+/)).filter((w) => w.length >= 2))].sort();
+  const own = wordsOf(db.prepare(`SELECT p.name FROM products p JOIN categories c ON c.id = p.category_id WHERE c.label = '그래픽카드'`).pluck().all() as string[]);
+  const words = wordsOf(db.prepare('SELECT name FROM products').pluck().all() as string[]);
+  const texts = [...own];
+  for (const a of own) {
+    for (const b of words) if (a !== b && texts.length < DISTINCT_TEXTS) texts.push(`${a} ${b}`);
   }
   return { ddr5: row.n, texts };
 }
@@ -76,7 +78,7 @@ export async function catalogueReport(n: number): Promise<CatalogueReport> {
       if (op.label in report.throughput && !op.vary) report.notes.push(`${op.label}: TotalCount ${await totalCount(op.url)}`);
     }
     const texts = found.texts.length;
-    report.notes.push(`distinct texts: ${texts} words and word pairs of the graphics cards' names${texts < DISTINCT_TEXTS ? `, fewer than the ${DISTINCT_TEXTS} requests: some repeat` : ', none repeated'}`);
+    report.notes.push(`distinct texts: ${texts} words of the graphics cards' names, then pairs with words of any product's name (most pairs find none)${texts < DISTINCT_TEXTS ? `, fewer than the ${DISTINCT_TEXTS} requests: some repeat` : ', none repeated'}`);
   } finally {
     await shop.stop();
   }

@@ -5,6 +5,8 @@ import { loadTest } from './load';
 import type { LatencyRow } from './server';
 
 export const BARE = 'bare Fastify constant';
+/** A slow operation's load stops after this long, so that the bench stays bounded in time. */
+const LOAD_WINDOW_MS = 5000;
 
 /** One operation to measure; with `vary`, "VARY" in the URL takes each text in turn. */
 export interface Op {
@@ -32,7 +34,7 @@ export async function measureOps(ops: readonly Op[], n: number, load: Load, into
     const result = await sequentialGets(op.url, n, 50, op.vary);
     into.rows.push({ label: op.label, result });
     if (result.error) continue;
-    into.throughput[op.label] = await loadTest(op.url, load.perProcess, load.processes, load.concurrency, undefined, op.vary);
+    into.throughput[op.label] = await loadTest(op.url, load.perProcess, load.processes, load.concurrency, LOAD_WINDOW_MS, op.vary);
   }
 }
 
@@ -56,8 +58,13 @@ export function shareNotes(report: OpsReport): string[] {
     .map(([label, rps]) => `${label}: ${base ? `${((rps / base) * 100).toFixed(0)} %` : 'n/a'} of bare Fastify (budget ≥ 50 %)`);
 }
 
-/** The TotalCount an operation answers, for a note that the measured query finds rows. */
+/** The TotalCount an operation answers, for a note that the measured query finds rows; a plain-text answer as it is. */
 export async function totalCount(url: string): Promise<string> {
-  const reply = JSON.parse(await getText(url)) as { TotalCount?: unknown; totalCount?: unknown };
-  return String(reply.TotalCount ?? reply.totalCount);
+  const text = await getText(url);
+  try {
+    const reply = JSON.parse(text) as { TotalCount?: unknown; totalCount?: unknown; list?: unknown };
+    return String(reply.TotalCount ?? reply.totalCount ?? (Array.isArray(reply.list) ? `not given, ${reply.list.length} rows on the page` : 'not given'));
+  } catch {
+    return `none, the answer is "${text.slice(0, 40)}"`;
+  }
 }

@@ -141,5 +141,5 @@ export const SCREENS: readonly ScreenCase[] = [
   },
   { label: 'estimate list (first page)', path: [], tap: '[data-testid="latest-all"]', data: '[data-testid="board-row"]', min: 1, back: '[data-testid="header-home"], [data-testid="header-back"]' },
   { label: 'estimate detail (parts)', path: [], tap: '[data-testid="estimate-row"] .row-top', data: '[data-testid="detail-line"]', min: 1, back: '[data-testid="header-back"]' },
-  { label: 'game PC (game pictures)', path: [], tap: '[data-testid="entry-game"]', data: '[data-testid="game-tile"] img', min: 1, back: '[data-testid="header-home"], [data-testid="header-back"]' },
+  { label: 'game PC (game tiles, hidden until 시작하기)', path: [], tap: '[data-testid="entry-game"]', data: '[data-testid="game-tile"]', min: 1, back: '[data-testid="header-home"], [data-testid="header-back"]' },
 ];
