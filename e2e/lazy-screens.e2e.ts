@@ -3,11 +3,11 @@ import { test } from 'node:test';
 import { closeCoachmark, openHome, useJourney } from './harness';
 
 const journey = useJourney();
-const HEADER_ONLY_CHUNK = /\/assets\/HeaderOnlyScreen-[^/]+\.js$/;
+const GAME_CHUNK = /\/assets\/estimate_game-[^/]+\.js$/;
 
 test('a screen whose view cannot be fetched shows "다시 시도", which loads it once the connection is back', async () => {
   const { page } = journey;
-  await page.route(HEADER_ONLY_CHUNK, (route) => route.abort('internetdisconnected'));
+  await page.route(GAME_CHUNK, (route) => route.abort('internetdisconnected'));
   await openHome(page);
   await closeCoachmark(page);
   await page.getByTestId('entry-game').click();
@@ -16,7 +16,7 @@ test('a screen whose view cannot be fetched shows "다시 시도", which loads i
   assert.match(await page.getByTestId('screen-load-error').innerText(), /화면을 불러오지 못했습니다\./);
   assert.equal(await page.evaluate(() => window.location.hash), '#/app/use_main');
 
-  await page.unroute(HEADER_ONLY_CHUNK);
+  await page.unroute(GAME_CHUNK);
   await page.getByTestId('retry').click();
   await page.locator('.header-title', { hasText: '게임별 PC' }).waitFor();
   assert.equal(await page.getByTestId('screen-load-error').count(), 0);

@@ -20,7 +20,7 @@ import { createIonicDialogHost, preloadOverlays } from './ui/dialogHost';
 
 async function start(): Promise<void> {
   const config = readConfig(import.meta.env, window.location.origin);
-  const platform = createPlatform(config);
+  const platform = await createPlatform(config);
   const navigator = new Navigator(hashAddressBar(window));
   const state = reactive(createAppState());
   const timers = realTimers;

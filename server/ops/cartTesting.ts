@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Actype, CartRow, LoadMainReply } from '../../src/protocol';
 import type { OpFields, TestShop } from '../testing';
+import type { ProductShownColumns } from '../stores/columns';
 
 /** Fields of a request whose operation a case table picks. */
 export type Fields = Record<string, string | number | null | undefined>;
@@ -11,14 +12,7 @@ export interface LineFacts {
   quantity: number;
 }
 
-export interface ProductFacts {
-  product_no: number;
-  name: string;
-  price: number;
-  member_price: number;
-  discount_pct: number;
-  picture: string;
-}
+export type ProductFacts = ProductShownColumns;
 
 /** Cart fixtures and requests over one test app. */
 export function cartKit(t: TestShop) {

@@ -7,7 +7,7 @@ const t = useTestShop();
 const open = (query: string) => t.app.inject({ url: `${SHOP_PAGES.productDetail}?${query}` });
 
 describe('product detail page', () => {
-  it('shows the picture, name, price, stock and specification values of a product', async () => {
+  it('shows the picture, name, price, stock and spec values of a product', async () => {
     const p = t.db.prepare(`SELECT product_no, name, price, picture FROM products p
       WHERE p.category_id = 2 AND p.stock > 0 AND p.picture <> '' LIMIT 1`).get() as { product_no: number; name: string; price: number; picture: string };
     const res = await open(`ProductNo=${p.product_no}`);

@@ -23,7 +23,7 @@ function stockLine(v: ProductDetailView): string {
   return v.inStock ? '<p class="stock">재고 있음</p>' : '<p class="stock soldout">품절</p>';
 }
 
-/** A product's picture, name, price and specification values, for a phone's in-app browser. */
+/** A product's picture, name, price and spec values, for a phone's in-app browser. */
 export function productDetailPage(nonce: string, v: ProductDetailView): string {
   const rows = v.specs.map((s) => `<tr><th>${escapeHtml(s.attribute)}</th><td>${escapeHtml(s.value)}</td></tr>`).join('');
   const picture = escapeHtml(v.picture === '' ? IMAGE_PATHS.defaultProduct : v.picture);

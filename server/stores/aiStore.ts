@@ -1,18 +1,13 @@
 import type { Part } from '../ai/parts';
 import type { Db } from '../db/open';
 import { stmt } from '../db/statements';
+import type { FactColumns, ProductShownColumns } from './columns';
 
-interface PartRow {
+interface PartRow extends FactColumns {
   product_no: number;
   category: string;
   price: number;
   sale_count: number;
-  socket: string | null;
-  memory_type: string | null;
-  form_factor: string | null;
-  memory_slots: number | null;
-  psu_watts: number | null;
-  power_draw: number | null;
   igpu: number;
 }
 
@@ -108,14 +103,7 @@ export function categoryIds(db: Db): Map<string, number> {
   return new Map(rows.map((r) => [r.label, r.id]));
 }
 
-export interface ProductBriefRow {
-  product_no: number;
-  name: string;
-  price: number;
-  member_price: number;
-  discount_pct: number;
-  picture: string;
-}
+export type ProductBriefRow = ProductShownColumns;
 
 export function productBrief(db: Db, productNo: number): ProductBriefRow | undefined {
   return stmt(db, 'SELECT product_no, name, price, member_price, discount_pct, picture FROM products WHERE product_no = ?')

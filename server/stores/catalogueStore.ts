@@ -1,5 +1,6 @@
 import type { Db } from '../db/open';
 import { stmt } from '../db/statements';
+import type { FactColumns } from './columns';
 
 export interface CategoryRow {
   id: number;
@@ -63,15 +64,9 @@ export function essentialLabels(db: Db): string[] {
 }
 
 /** What decides whether parts go together in one PC. */
-export interface PartFacts {
+export interface PartFacts extends FactColumns {
   product_no: number;
   label: string;
-  socket: string | null;
-  memory_type: string | null;
-  form_factor: string | null;
-  memory_slots: number | null;
-  psu_watts: number | null;
-  power_draw: number | null;
 }
 
 export function partFacts(db: Db, productNos: readonly number[]): PartFacts[] {

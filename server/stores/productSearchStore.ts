@@ -1,6 +1,7 @@
 import type { ProductOrder } from '../../src/protocol';
 import type { Db } from '../db/open';
 import { stmt } from '../db/statements';
+import type { ProductShownColumns } from './columns';
 
 export interface ProductFilter {
   categoryId: number;
@@ -17,14 +18,7 @@ export interface ProductFilter {
   values: string | null;
 }
 
-export interface ProductListRowData {
-  product_no: number;
-  name: string;
-  price: number;
-  member_price: number;
-  discount_pct: number;
-  picture: string;
-}
+export type ProductListRowData = ProductShownColumns;
 
 const ORDERS: Readonly<Record<ProductOrder, string>> = {
   recommand: 'p.recommend_rank ASC, p.product_no DESC',

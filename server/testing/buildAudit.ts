@@ -1,15 +1,10 @@
 import type { Db } from '../db/open';
+import type { FactColumns } from '../stores/columns';
 
-interface AuditRow {
+interface AuditRow extends FactColumns {
   product_no: number;
   label: string;
   price: number;
-  socket: string | null;
-  memory_type: string | null;
-  form_factor: string | null;
-  memory_slots: number | null;
-  psu_watts: number | null;
-  power_draw: number | null;
   igpu: number;
 }
 

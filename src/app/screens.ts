@@ -25,7 +25,7 @@ const LAYOUTS: Record<Layout, Component> = {
   estimateList: lazyScreen('견적리스트', () => import('../templates/estimateList.vue')),
   estimate_detail: lazyScreen('견적 상세보기', () => import('../templates/estimate_detail.vue')),
   estimate_chat: headerOnly('AI 견적'),
-  estimate_game: headerOnly('게임별 PC'),
+  estimate_game: lazyScreen('게임별 PC', () => import('../templates/estimate_game.vue')),
   estimate_guide: lazyScreen('이용가이드', () => import('../templates/estimate_guide.vue')),
   estimate_form: lazyScreen('앱제안', () => import('../templates/estimate_form.vue')),
   estimate_setting: lazyScreen('설정', () => import('../templates/estimate_setting.vue')),

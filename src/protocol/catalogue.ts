@@ -84,7 +84,7 @@ export interface CatalogueRequests {
 /** One product of a `product_list_v2` page. */
 export interface ProductListRow {
   ProductNo: string;
-  /** The product's name and main specification, as one line of text. */
+  /** The product's name and main specs, as one line of text. */
   AssembleSummary: string;
   /** Normal price in whole won, digits only ("129000"). */
   price: string;
