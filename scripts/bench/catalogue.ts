@@ -1,10 +1,10 @@
 import { startShop } from '../../e2e/harness/shop';
-import { measureBare, measureOps, shareNotes, totalCount, type Op, type OpsReport } from './ops';
+import { WARMUP, measureBare, measureOps, shareNotes, totalCount, type Op, type OpsReport } from './ops';
 
 const PRODUCTS = 20_000;
 const LOAD = { perProcess: 2500, processes: 4, concurrency: 8 } as const;
-/** Enough texts that neither the sequential run nor the load repeats one. */
-const DISTINCT_TEXTS = 50 + 500 + LOAD.perProcess * LOAD.processes;
+/** Enough texts that neither the sequential run of `n` nor the load repeats one. */
+const distinctTexts = (n: number): number => WARMUP + n + LOAD.perProcess * LOAD.processes;
 
 export type CatalogueReport = OpsReport;
 
@@ -18,7 +18,7 @@ type Category = import('../../server/seed/categories').CategorySeed;
 
 type Db = import('../../server/db/open').Db;
 
-function seeded(db: Db): Seeded {
+function seeded(db: Db, wanted: number): Seeded {
   const row = db.prepare(`SELECT v.value_no AS n FROM spec_values v JOIN spec_groups g ON g.group_no = v.group_no
     JOIN categories c ON c.id = g.category_id WHERE c.label = '메인보드' AND g.name = '메모리 규격' AND v.value = 'DDR5'`).get() as { n: number } | undefined;
   if (row === undefined) throw new Error('the seed has no DDR5 boards');
@@ -26,11 +26,14 @@ function seeded(db: Db): Seeded {
     [...new Set(names.flatMap((n) => n.replace(/[()[\]]/g, ' ').split(/\s+/)).filter((w) => w.length >= 2))].sort();
   const own = wordsOf(db.prepare(`SELECT p.name FROM products p JOIN categories c ON c.id = p.category_id WHERE c.label = '그래픽카드'`).pluck().all() as string[]);
   const words = wordsOf(db.prepare('SELECT name FROM products').pluck().all() as string[]);
-  const texts = [...own];
-  for (const a of own) {
-    for (const b of words) if (a !== b && texts.length < DISTINCT_TEXTS) texts.push(`${a} ${b}`);
+  // The category's own words first (they find products), then pairs, most of which find none.
+  const texts = new Set(own);
+  for (const first of [own, words]) {
+    for (const a of first) {
+      for (const b of words) if (a < b && texts.size < wanted) texts.add(`${a} ${b}`);
+    }
   }
-  return { ddr5: row.n, texts };
+  return { ddr5: row.n, texts: [...texts] };
 }
 
 function productListOps(base: string, s: Seeded, vga: Category, board: Category): Op[] {
@@ -66,7 +69,7 @@ export async function catalogueReport(n: number): Promise<CatalogueReport> {
   const shop = await startShop({
     prepare: (dir) => {
       const db = openShopData(dir, PRODUCTS);
-      found = seeded(db);
+      found = seeded(db, distinctTexts(n));
       db.close();
     },
   });
@@ -78,7 +81,7 @@ export async function catalogueReport(n: number): Promise<CatalogueReport> {
       if (op.label in report.throughput && !op.vary) report.notes.push(`${op.label}: TotalCount ${await totalCount(op.url)}`);
     }
     const texts = found.texts.length;
-    report.notes.push(`distinct texts: ${texts} words of the graphics cards' names, then pairs with words of any product's name (most pairs find none)${texts < DISTINCT_TEXTS ? `, fewer than the ${DISTINCT_TEXTS} requests: some repeat` : ', none repeated'}`);
+    report.notes.push(`distinct texts: ${texts} words of the graphics cards' names, then pairs with words of any product's name (most pairs find none)${texts < distinctTexts(n) ? `, fewer than the ${distinctTexts(n)} requests: some may repeat` : ', none repeated'}`);
   } finally {
     await shop.stop();
   }

@@ -7,6 +7,7 @@ import type { LatencyRow } from './server';
 export const BARE = 'bare Fastify constant';
 /** A slow operation's load stops after this long, so that the bench stays bounded in time. */
 const LOAD_WINDOW_MS = 5000;
+export const WARMUP = 50;
 
 /** One operation to measure; with `vary`, "VARY" in the URL takes each text in turn. */
 export interface Op {
@@ -31,10 +32,11 @@ export interface OpsReport {
 /** Sequential latency, then throughput under `load`, of each operation; an operation that fails is left out of the throughput. */
 export async function measureOps(ops: readonly Op[], n: number, load: Load, into: OpsReport): Promise<void> {
   for (const op of ops) {
-    const result = await sequentialGets(op.url, n, 50, op.vary);
+    const result = await sequentialGets(op.url, n, WARMUP, op.vary);
     into.rows.push({ label: op.label, result });
     if (result.error) continue;
-    into.throughput[op.label] = await loadTest(op.url, load.perProcess, load.processes, load.concurrency, LOAD_WINDOW_MS, op.vary);
+    // The load takes the texts the sequential run left, so that none of its requests is one already answered.
+    into.throughput[op.label] = await loadTest(op.url, load.perProcess, load.processes, load.concurrency, LOAD_WINDOW_MS, op.vary?.slice(WARMUP + n));
   }
 }
 
