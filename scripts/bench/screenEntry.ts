@@ -59,9 +59,11 @@ function timeEntry(page: Page, tap: string, data: string, min: number, timeoutMs
   }), { tap, data, min, timeoutMs });
 }
 
-async function settle(page: Page, data: string, timeoutMs: number): Promise<void> {
-  await page.waitForFunction((selector) => document.querySelectorAll(selector).length === 0, data, { timeout: timeoutMs });
-}
+const shown = (page: Page, selector: string, min: number, timeoutMs: number) =>
+  page.waitForFunction(({ s, n }) => (n === 0 ? document.querySelectorAll(s).length === 0 : document.querySelectorAll(s).length >= n), { s: selector, n: min }, { timeout: timeoutMs });
+
+/** Lets the screen the tap is on finish its own entry (data, transition) so the measured entry has the page to itself. */
+const QUIET_MS = 300;
 
 /**
  * One phone with its own empty cache: the app starts with lazy chunks refused, so that the screens' start-up
@@ -96,12 +98,15 @@ async function entryRun(browser: Browser, url: string, screen: ScreenCase, opts:
     open = true;
     for (const step of screen.path) {
       await page.locator(step.tap).filter({ visible: true }).first().click(wait);
-      await page.waitForFunction(({ s, n }) => document.querySelectorAll(s).length >= n, { s: step.shows, n: step.min }, wait);
+      await shown(page, step.shows, step.min, opts.timeoutMs);
     }
+    const from = screen.path[screen.path.length - 1] ?? { shows: HOME_READY, min: 1 };
+    await page.waitForTimeout(QUIET_MS);
     const first = await timeEntry(page, screen.tap, screen.data, screen.min, opts.timeoutMs);
     await page.locator(screen.back).filter({ visible: true }).first().click(wait);
-    await settle(page, screen.data, opts.timeoutMs);
-    await page.locator(screen.tap).first().waitFor(wait);
+    await shown(page, screen.data, 0, opts.timeoutMs);
+    await shown(page, from.shows, from.min, opts.timeoutMs);
+    await page.waitForTimeout(QUIET_MS);
     const second = await timeEntry(page, screen.tap, screen.data, screen.min, opts.timeoutMs);
     return [first, second];
   } finally {
