@@ -4,7 +4,7 @@ import { precompress } from './scripts/build/precompress';
 
 const shop = process.env.SHOP_DEV_ORIGIN ?? 'http://127.0.0.1:8080';
 /** In development the shop server's pages and operations are reached through the dev server's origin. */
-const SHOP_PATHS = ['/s_app', '/img/app', '/img/shop', '/img/main', '/img/product', '/img/product_img', '/img/case', '/login', '/mypage', '/product', '/s_member', '/s_online', '/exc_event'];
+const SHOP_PATHS = ['/s_app', '/img/app', '/img/shop', '/img/main', '/img/product', '/img/product_img', '/img/case', '/img/images', '/login', '/mypage', '/product', '/s_member', '/s_online', '/exc_event'];
 
 export default defineConfig({
   plugins: [vue(), precompress()],

@@ -39,7 +39,7 @@ async function start(): Promise<void> {
   state.arr = {};
 
   // The app state is reactive itself; the services stay plain objects under the views.
-  const ctx: ScreenContext = markRaw({ config, platform, nav: navigator, timers, state, ...services });
+  const ctx: ScreenContext = markRaw({ config, platform, nav: navigator, timers, appTimers: timers, state, ...services });
   navigator.start();
   const ahead = navigator.current?.route === 'app.intro' ? sendLatestAhead(services.gateway, services.store) : undefined;
   // Set up while the reply is on its way.

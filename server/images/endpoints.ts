@@ -4,6 +4,7 @@ import { REFUSALS, refuse } from '../http/refusals';
 import type { ShopDeps } from '../shopDeps';
 import { productPictureData } from '../stores/productStore';
 import { previewPng } from './preview';
+import { aiIconSvg, aiLoadingSvg, aiRobotSvg } from './aiSvg';
 import { gameSvg } from './gameSvg';
 import { caseSvg, defaultProductSvg, homeSvg, logoSvg, productSvg } from './svg';
 
@@ -23,6 +24,11 @@ export function registerImages(app: FastifyInstance, { db }: ShopDeps): void {
     [IMAGE_PATHS.homeGamePc, () => homeSvg('game_pc')],
     [IMAGE_PATHS.homeGuideBanner, () => homeSvg('guide_banner')],
     [IMAGE_PATHS.defaultProduct, defaultProductSvg],
+    [IMAGE_PATHS.aiIcon, aiIconSvg],
+    [IMAGE_PATHS.aiCharacter, () => aiRobotSvg(false)],
+    [IMAGE_PATHS.aiCharacterWave, () => aiRobotSvg(true)],
+    [IMAGE_PATHS.aiLoadingLeft, () => aiLoadingSvg('left')],
+    [IMAGE_PATHS.aiLoadingRight, () => aiLoadingSvg('right')],
   ];
   for (const [path, draw] of fixed) {
     const body = draw();

@@ -4,7 +4,7 @@ export function escapeXml(text: string): string {
   return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-const svg = (w: number, h: number, body: string, title: string) =>
+export const svg = (w: number, h: number, body: string, title: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}" role="img" aria-label="${escapeXml(title)}">` +
   `<title>${escapeXml(title)}</title>${body}</svg>`;
 

@@ -26,5 +26,7 @@ export interface ScreenContext {
   analytics: AnalyticsService;
   nav: Navigation;
   timers: Timers;
+  /** Timers of the whole run, for a step that outlives the screen that set it (the detail opened after a save reloads the cart). */
+  appTimers: Timers;
   state: AppState;
 }

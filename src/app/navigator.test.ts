@@ -47,7 +47,7 @@ describe('Navigator', () => {
     expect(bar.value).toBe('/app/main/Y/');
   });
 
-  it('does nothing when the current screen is opened again without reload', () => {
+  it('does nothing when the current screen is opened again without reload; with reload it takes its place', () => {
     const { nav } = started();
     nav.open('app.main', { isAi: 'N' });
     const id = nav.current?.id;
@@ -55,6 +55,8 @@ describe('Navigator', () => {
     expect(nav.current?.id).toBe(id);
     nav.open('app.main', { isAi: 'N' }, { reload: true });
     expect(nav.current?.id).not.toBe(id);
+    expect(nav.back()).toBe(true);
+    expect(nav.current?.route).toBe('app.intro');
   });
 
   it('gives the opened screen the current one as back step', () => {

@@ -60,6 +60,9 @@ export class Navigator implements Navigation {
       this.history = [entry];
     } else if (backStep && sameScreen(backStep, route, cleaned)) {
       this.history.splice(-2, 2, entry);
+    } else if (current && sameScreen(current, route, cleaned)) {
+      // Reloading the screen shown takes its place: no back step to its former self.
+      this.history.splice(-1, 1, entry);
     } else {
       this.history.push(entry);
     }

@@ -7,10 +7,6 @@ import { ROUTES, type RouteName } from './routes';
 
 type Layout = (typeof ROUTES)[RouteName]['layout'];
 
-/** A layout whose screen shows only its header for now; all of them share one small chunk. */
-const loadHeaderOnly = () => import('../components/HeaderOnlyScreen.vue');
-const headerOnly = (title: string): Component => lazyScreen(title, loadHeaderOnly, { title });
-
 /**
  * The home screen ships with the start-up code, and the two error screens must show without a
  * connection; every other screen loads its view on first entry.
@@ -20,11 +16,11 @@ const LAYOUTS: Record<Layout, Component> = {
   error_network: ErrorNetworkView,
   server_check: ServerCheckView,
   main: lazyScreen('셀프 견적', () => import('../templates/main.vue')),
-  estimate_ai: headerOnly('AI 견적'),
+  estimate_ai: lazyScreen('벨트라 AI 견적', () => import('../templates/estimate_ai.vue')),
   estimate_search: lazyScreen('상품검색', () => import('../templates/estimate_search.vue')),
   estimateList: lazyScreen('견적리스트', () => import('../templates/estimateList.vue')),
   estimate_detail: lazyScreen('견적 상세보기', () => import('../templates/estimate_detail.vue')),
-  estimate_chat: headerOnly('AI 견적'),
+  estimate_chat: lazyScreen('벨트라 AI', () => import('../templates/estimate_chat.vue')),
   estimate_game: lazyScreen('게임별 PC', () => import('../templates/estimate_game.vue')),
   estimate_guide: lazyScreen('이용가이드', () => import('../templates/estimate_guide.vue')),
   estimate_form: lazyScreen('앱제안', () => import('../templates/estimate_form.vue')),

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { deferred, settle } from '../../test/fakes/async';
 import { NO_ANSWER } from '../../test/fakes/http';
 import { cartReply, cartRow, emptyRow, openMain } from './main.testutil';
-import { NOT_READY_NOTICE } from './MainCtrl';
 
 describe('MainCtrl on entry', () => {
   it.each([
@@ -192,6 +191,13 @@ describe('MainCtrl navigation', () => {
     expect(nav.current?.route).toBe(route);
   });
 
+  it('opens the AI chat from a row of the AI cart at its category, with the cart\'s AI flag', async () => {
+    const { ctrl, nav } = await openMain({}, { isAi: 'Y' }, cartReply([cartRow('그래픽카드', { AiCheck: 'Y' })], { AiCheck: 'Y' }));
+    ctrl.call_ai('direct', '그래픽카드');
+    expect(nav.current?.route).toBe('app.ai_search');
+    expect(nav.current?.params).toEqual({ PageType: '그래픽카드', SearchTarget: 'direct', AiCheck: 'Y' });
+  });
+
   it('opens the product detail page in the in-app browser with its toolbar and a cleared cache', async () => {
     const { ctrl, platform } = await openMain();
     ctrl.product_detail_view('100');
@@ -210,9 +216,9 @@ describe('MainCtrl navigation', () => {
     expect(line && ctrl.leadsToAi(line)).toBe(ai);
   });
 
-  it('buttons whose actions come later say they are not ready', async () => {
-    const { ctrl, platform } = await openMain();
-    ctrl.notReady();
-    expect(platform.notices.toasts.map((t) => t.text)).toEqual([NOT_READY_NOTICE]);
+  it('an AI row header opens the AI conversation for its category with the cart\'s AI flag', async () => {
+    const { ctrl, navLog } = await openMain({}, { isAi: 'Y' }, cartReply([cartRow('CPU')], { AiCheck: 'Y' }));
+    ctrl.call_ai('direct', 'CPU');
+    expect(navLog.opened.at(-1)).toMatchObject({ route: 'app.ai_search', params: { PageType: 'CPU', SearchTarget: 'direct', AiCheck: 'Y' } });
   });
 });

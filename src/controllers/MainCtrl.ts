@@ -8,11 +8,14 @@ import { listField, recordOf, textField } from '../lib/reply';
 import { AI_UNSEARCHABLE_CATEGORIES } from '../protocol';
 import type { Reply } from '../services/types';
 import { webPageUrl } from '../services/webPages';
+import { copyLink, shareVia, type ShareTarget } from '../services/share';
+import type { SaveType } from '../protocol';
 import { saveQuantity, deleteLine, resetCart, nextQuantity } from './mainEdits';
 import { buildCartLines, type CartLine } from './mainLines';
+import { buyCart, cartHasProduct, EMPTY_CART, reviewSpec } from './mainPurchase';
 import { aiButtonVisible, type MainScroller } from './mainScroll';
+import { formFlagOf, formKindOf, SaveForm } from './saveForm';
 
-export const NOT_READY_NOTICE = '준비 중입니다.';
 const SCROLL_CHECK_MS = 1000;
 
 /** The estimate cart: the self cart or, with route `isAi` "Y", the AI cart. */
@@ -28,6 +31,8 @@ export class MainCtrl {
   showAiButton = true;
   /** No cart reply has been shown yet: placeholders stand in for the rows. */
   waiting = true;
+  readonly saveForm: SaveForm;
+  shareShown = false;
 
   private scrollHandlerOn = false;
   private appearedYet = false;
@@ -43,6 +48,7 @@ export class MainCtrl {
     params: RouteParams = {},
   ) {
     this.isAi = params.isAi;
+    this.saveForm = new SaveForm(ctx, this);
   }
 
   enter(): void {
@@ -98,8 +104,8 @@ export class MainCtrl {
       return false;
     }
     state.arr.Title = textField(reply, 'AESL_Title');
-    state.arr.Type = textField(reply, 'AESL_Type');
-    state.arr.IsShow = textField(reply, 'AESL_IsShow');
+    state.arr.Type = formKindOf(textField(reply, 'AESL_Type'));
+    state.arr.IsShow = formFlagOf(textField(reply, 'AESL_IsShow'));
     state.arr.AESL_No = textField(reply, 'AESL_No');
     if (state.arr.AESL_No) this.view_modify = 'Y';
     let total = 0;
@@ -152,6 +158,11 @@ export class MainCtrl {
     this.ctx.nav.open('app.product_list', { PageType, FixBigDivNo, FixMediumDivNo, AiCheck, StockChk });
   }
 
+  /** A row header of the AI cart: the AI chat at the row's category. */
+  call_ai(kind: string, category: string): void {
+    this.ctx.nav.open('app.ai_search', { PageType: category, SearchTarget: kind, AiCheck: this.AiCheck });
+  }
+
   product_detail_view(productNo: string): void {
     const url = webPageUrl(this.ctx.config, 'productDetail', { ProductNo: productNo });
     void this.ctx.platform.inAppBrowser.open({ url, toolbar: true, clearCookies: false, clearCache: true }).catch(() => undefined);
@@ -201,8 +212,51 @@ export class MainCtrl {
     });
   }
 
-  /** Buttons whose actions come with saving, purchase, sharing, spec review and the AI search. */
-  notReady(): void {
-    void this.ctx.platform.notices.toast({ text: NOT_READY_NOTICE, duration: 'short', position: 'center' }).catch(() => undefined);
+  spec_estimate(): Promise<void> {
+    return reviewSpec(this.ctx, this.TimeSchedule);
+  }
+
+  pop_estimate(): Promise<void> | void {
+    const { store, popup } = this.ctx;
+    if (store.get('IsMember') !== 'Y') return popup.showAlert('알림|로그인 후 저장 가능합니다.');
+    if (!cartHasProduct(this.TimeSchedule)) return popup.showAlert(EMPTY_CART);
+    this.saveForm.shown = true;
+  }
+
+  view_input(kind: string): void {
+    this.saveForm.view_input(kind);
+  }
+
+  show_input(flag: 'Y' | 'N'): void {
+    this.saveForm.show_input(flag);
+  }
+
+  save_estimate(kind: SaveType): Promise<void> {
+    return this.saveForm.save_estimate(kind);
+  }
+
+  buy_product(): Promise<void> {
+    return buyCart(this.ctx, this.TimeSchedule);
+  }
+
+  private get shareLink(): string {
+    return webPageUrl(this.ctx.config, 'sharedEstimate', { AESL_No: this.ctx.state.arr.AESL_No ?? '' });
+  }
+
+  showSnsSharePop(): Promise<void> | void {
+    if (!this.ctx.state.arr.AESL_No) return this.ctx.popup.showAlert('알림|견적저장 후 공유가 가능합니다');
+    this.shareShown = true;
+  }
+
+  hideSnsSharePop(): void {
+    this.shareShown = false;
+  }
+
+  shareSNSVia(target: ShareTarget): Promise<void> {
+    return shareVia(this.ctx, target, this.shareLink);
+  }
+
+  urlCopy(): Promise<void> {
+    return copyLink(this.ctx, this.shareLink);
   }
 }

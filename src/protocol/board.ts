@@ -13,6 +13,9 @@ export type EstimateKindSent = EstimateKind | '멀티-미디어용';
 export const SAVE_TYPES = ['save', 'modify', 'save_esti'] as const;
 export type SaveType = (typeof SAVE_TYPES)[number];
 
+/** Longest estimate title the shop takes, in characters; the title fields stop there. */
+export const TITLE_MAX_LENGTH = 60;
+
 /** Longest keyword of an asked estimate, in characters; longer ones answer `str_len_over`. */
 export const KEYWORD_MAX_LENGTH = 10;
 

@@ -7,6 +7,11 @@ export const IMAGE_PATHS = {
   homeGamePc: '/img/main/game_pc.svg',
   homeGuideBanner: '/img/main/guide_banner.svg',
   defaultProduct: '/img/product_img/default.jpg',
+  aiIcon: '/img/images/estimate_app/ai_icon.png',
+  aiCharacter: '/img/images/estimate_app/ai_obj1.png',
+  aiCharacterWave: '/img/images/estimate_app/ai_obj2.png',
+  aiLoadingLeft: '/img/images/estimate_app/load_obj1.png',
+  aiLoadingRight: '/img/images/estimate_app/load_obj2.png',
 } as const;
 
 export type ImageName = keyof typeof IMAGE_PATHS;

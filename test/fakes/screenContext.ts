@@ -89,7 +89,7 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
   const services = await createServices({ config, platform, nav, state, timers: clock, dialogs, busy });
   nav.start();
   const navLog = recordNavigation(nav, log);
-  const ctx: ScreenContext = { config, platform, nav, timers: clock, state, ...services };
+  const ctx: ScreenContext = { config, platform, nav, timers: clock, appTimers: clock, state, ...services };
   return { ...services, ctx, services, platform, clock, dialogs, busy, nav, state, config, requests: platform.http.requests, log, navLog };
 }
 
