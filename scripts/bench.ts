@@ -1,20 +1,30 @@
 import { launchChromium } from '../e2e/harness/chromium';
 import { REPO_ROOT, startShop, type Shop } from '../e2e/harness/shop';
-import { catalogueReport, type CatalogueReport } from './bench/catalogue';
+import { aiFillReport } from './bench/aiFill';
+import { boardReport, BOARD_ESTIMATES } from './bench/board';
 import { appBuild, floorBuild, type BuildResult } from './bench/build';
 import { bundleReport, type BundleReport } from './bench/bundle';
-import { coldStarts, type ColdStartResult } from './bench/coldStart';
-import { shopLatency, type LatencyRow } from './bench/server';
+import { catalogueReport } from './bench/catalogue';
+import { coldStarts } from './bench/coldStart';
+import { hashedFlood } from './bench/hashedFlood';
+import { printBundles, printColdStart, printLatency, printOps, printScreens, printThroughput } from './bench/print';
+import { screenEntries, SCREENS } from './bench/screenEntry';
+import { shopLatency } from './bench/server';
 import { serveStatic } from './bench/staticServer';
-import { throughputReport, type ThroughputReport } from './bench/throughput';
-import { median, percentile } from './bench/stats';
-import { formatTable, kb, ms, ratio, verdict } from './bench/table';
+import { throughputReport } from './bench/throughput';
 
 const COLD_RUNS = 5;
+const ENTRY_RUNS = 7;
 const LATENCY_N = 500;
-const CHUNK_LIMIT = 30 * 1024;
+const AI_FILLS = 20;
 const BUNDLE_BUDGET = 1.3;
 const COLD_BUDGET = 1.5;
+const ENTRY_BUDGET_MS = 150;
+const OP_BUDGET_MS = 10;
+const AI_BUDGET_MS = 50;
+const SHARE_BUDGET = 0.5;
+const FLOOD_BUDGET = 2;
+const FLOOD_SECONDS = 3;
 
 const reason = (error: unknown): string => (error instanceof Error ? error.message : String(error)).split('\n')[0] ?? '';
 
@@ -27,80 +37,34 @@ async function attempt<T>(label: string, run: () => Promise<T>): Promise<T | str
   }
 }
 
-function printBundles(ours: BundleReport | string, floor: BundleReport | string): void {
-  const size = (r: BundleReport | string): string => (typeof r === 'string' ? 'n/a' : kb(r.initialGzip));
-  const r = typeof ours === 'string' || typeof floor === 'string' ? Number.NaN : ours.initialGzip / floor.initialGzip;
-  const rows = [
-    ['Bundle (gzip -9)', 'ours', 'floor', 'ours/floor', 'budget'],
-    ['initial JS + CSS', size(ours), size(floor), ratio(r), verdict(r, BUNDLE_BUDGET)],
-  ];
-  if (typeof ours !== 'string') {
-    const lazy = ours.largestLazy;
-    rows.push(['largest lazy chunk', lazy ? `${kb(lazy.gzip)}` : 'none', '', '', lazy ? verdict(lazy.gzip / 1024, 30) : '']);
-    if (lazy) rows.push([`  ${lazy.fileName}`, '', '', '', '']);
-  }
-  console.log(formatTable(rows));
-  if (typeof ours === 'string') console.log(`  ours: n/a (${ours})`);
-  if (typeof floor === 'string') console.log(`  floor: n/a (${floor})`);
-  if (typeof ours !== 'string') {
-    const over = ours.chunks.filter((c) => c.gzip > CHUNK_LIMIT);
-    console.log(over.length === 0 ? 'chunks over 30 KB gzip: none' : 'chunks over 30 KB gzip:');
-    for (const c of over) console.log(`  ${c.fileName}  ${kb(c.gzip)}  (${c.initial ? 'initial' : 'lazy'})`);
-  }
-}
-
-function printColdStart(results: Record<string, ColdStartResult> | string): void {
-  console.log(`\nCold start to home content, Chromium 390x844, ${COLD_RUNS} runs, 4x CPU throttle, cache off`);
-  if (typeof results === 'string') {
-    console.log(`  n/a (${results})`);
+/** Cold starts of ours and the floor, then screen entries of ours, in one browser. */
+async function inBrowser(shop: Shop | undefined, floorUrl: string | undefined, ours: BundleReport | string, started: string): Promise<void> {
+  const browser = await attempt('browser', () => launchChromium());
+  if (typeof browser === 'string') {
+    printColdStart(browser, COLD_RUNS, COLD_BUDGET);
+    printScreens(browser, ENTRY_RUNS, ENTRY_BUDGET_MS);
     return;
   }
-  const value = (name: string): number => {
-    const r = results[name];
-    return r && !r.error && r.samples.length === COLD_RUNS ? median(r.samples) : Number.NaN;
-  };
-  const r = value('ours') / value('floor');
-  console.log(formatTable([
-    ['', 'ours', 'floor', 'ours/floor', 'budget'],
-    ['median', ms(value('ours')), ms(value('floor')), ratio(r), verdict(r, COLD_BUDGET)],
-  ]));
-  for (const [name, result] of Object.entries(results)) {
-    const runs = result.samples.map((s) => s.toFixed(0)).join(', ') || '-';
-    console.log(`  ${name} runs: ${runs}${result.error ? `  n/a: ${result.error}` : ''}`);
+  try {
+    const cold = await attempt('cold start', async () => {
+      const targets: Record<string, string> = {};
+      if (floorUrl) targets.floor = floorUrl;
+      if (shop) targets.ours = shop.url;
+      const results = await coldStarts(browser, targets, COLD_RUNS, { cpuThrottle: 4, timeoutMs: 20_000 });
+      results.ours ??= { samples: [], error: started };
+      return results;
+    });
+    printColdStart(cold, COLD_RUNS, COLD_BUDGET);
+    const entries = !shop ? started : typeof ours === 'string' ? ours : await attempt('screen entry', () => {
+      const lazyFiles = new Set(ours.chunks.filter((c) => !c.initial).map((c) => `/${c.fileName}`));
+      return screenEntries(browser, shop.url, SCREENS, ENTRY_RUNS, { cpuThrottle: 4, timeoutMs: 10_000, lazyFiles });
+    });
+    printScreens(entries, ENTRY_RUNS, ENTRY_BUDGET_MS);
+    console.log('  chunk fetched: the screen\'s chunk comes over the network on entry (the start-up preload of screens refused);');
+    console.log('  chunk held: entered again; as every entry is once the app has fetched all screens, a second after start');
+  } finally {
+    await browser.close();
   }
-}
-
-function printLatency(title: string, rows: LatencyRow[] | string): void {
-  console.log(`\n${title}`);
-  if (typeof rows === 'string') {
-    console.log(`  n/a (${rows})`);
-    return;
-  }
-  const table = [['operation', 'p50', 'p99', 'n']];
-  for (const { label, result } of rows) {
-    const ok = !result.error;
-    table.push([label, ok ? ms(percentile(result.samples, 50)) : 'n/a', ok ? ms(percentile(result.samples, 99)) : 'n/a', String(result.samples.length)]);
-  }
-  console.log(formatTable(table));
-  for (const { label, result } of rows) if (result.error) console.log(`  ${label}: n/a (${result.error})`);
-}
-
-function printCatalogue(report: CatalogueReport | string): void {
-  const title = `Catalogue of 20,000 products, ${LATENCY_N} sequential GETs; throughput from 4 client processes, 32 in flight\n(budget: product_list_v2 p99 ≤ 10 ms, throughput ≥ 50 % of bare Fastify)`;
-  printLatency(title, typeof report === 'string' ? report : report.rows);
-  if (typeof report === 'string') return;
-  for (const [label, rps] of Object.entries(report.throughput)) console.log(`  ${label}: ${rps.toFixed(0)} req/s`);
-  for (const note of report.notes) console.log(`  ${note}`);
-}
-
-function printThroughput(report: ThroughputReport | string): void {
-  console.log('\nThroughput at 50 connections (5 client processes, 10 in flight each), beside bare Fastify');
-  if (typeof report === 'string') {
-    console.log(`  n/a (${report})`);
-    return;
-  }
-  console.log(formatTable([['', 'req/s'], ...Object.entries(report.rps).map(([label, rps]) => [label, rps.toFixed(0)])]));
-  for (const note of report.notes) console.log(`  ${note}`);
 }
 
 async function main(): Promise<void> {
@@ -108,34 +72,32 @@ async function main(): Promise<void> {
   const ourBuild = await attempt('app build', () => appBuild(REPO_ROOT));
   const floor = await attempt('floor build', () => floorBuild(REPO_ROOT));
   const report = (b: BuildResult | string): BundleReport | string => (typeof b === 'string' ? b : bundleReport(b.html, b.graph));
+  const ours = report(ourBuild);
   console.log('');
-  printBundles(report(ourBuild), report(floor));
+  printBundles(ours, report(floor), BUNDLE_BUDGET);
 
   const started = typeof ourBuild === 'string' ? 'the app did not build' : await attempt('shop server', () => startShop({ env: { SHOP_RATE_LIMIT: 'off' } }));
   const shop: Shop | undefined = typeof started === 'string' ? undefined : started;
   const floorSite = typeof floor === 'string' ? undefined : await serveStatic(floor.outDir);
   try {
-    const cold = await attempt('cold start', async () => {
-      const browser = await launchChromium();
-      try {
-        const targets: Record<string, string> = {};
-        if (floorSite) targets.floor = floorSite.url;
-        if (shop) targets.ours = shop.url;
-        const results = await coldStarts(browser, targets, COLD_RUNS, { cpuThrottle: 4, timeoutMs: 20_000 });
-        results.ours ??= { samples: [], error: String(started) };
-        return results;
-      } finally {
-        await browser.close();
-      }
-    });
-    printColdStart(cold);
+    await inBrowser(shop, floorSite?.url, ours, String(started));
     printLatency(`Shop server, ${LATENCY_N} sequential GETs each after warm-up, loopback`, shop ? await shopLatency(shop, LATENCY_N) : String(started));
   } finally {
     await shop?.stop();
     await floorSite?.close();
   }
-  printCatalogue(await attempt('catalogue', () => catalogueReport(LATENCY_N)));
-  printThroughput(await attempt('throughput', () => throughputReport()));
+  printOps(`Catalogue of 20,000 products, ${LATENCY_N} sequential GETs; throughput from 4 client processes, 32 in flight`,
+    await attempt('catalogue', () => catalogueReport(LATENCY_N)), OP_BUDGET_MS, SHARE_BUDGET);
+  printOps(`Estimate board of ${BOARD_ESTIMATES.toLocaleString('en')} published and ${BOARD_ESTIMATES.toLocaleString('en')} asked estimates, ${LATENCY_N} sequential GETs; throughput as above`,
+    await attempt('board', () => boardReport(LATENCY_N)), OP_BUDGET_MS, SHARE_BUDGET);
+  printLatency(`AI cart fill-all for mid budgets (1.2–2.1 million won), ${AI_FILLS} fills on 20,000 products, one request per category`,
+    await attempt('ai fill', () => aiFillReport(AI_FILLS)), AI_BUDGET_MS);
+  printThroughput(await attempt('throughput', () => throughputReport()), SHARE_BUDGET, FLOOD_BUDGET);
+  for (const rate of [90, 0]) {
+    console.log(`\nLogin page alone, every post hashed (throttle off), ${rate > 0 ? `${rate} posts/s` : 'unpaced'}:`);
+    const table = await attempt('hashed flood', () => hashedFlood(FLOOD_SECONDS, rate));
+    console.log(table.split('\n').map((line) => `  ${line}`).join('\n'));
+  }
 }
 
 main().catch((error: unknown) => {

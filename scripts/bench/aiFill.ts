@@ -22,6 +22,8 @@ async function timed(url: string, into: number[]): Promise<Record<string, unknow
 export async function aiFillReport(fills: number): Promise<LatencyRow[]> {
   const { openShopData } = await import('../../server/start');
   const shop = await startShop({
+    // A fill-all writes a cart line per category; the per-address write allowance would refuse a bench's worth.
+    env: { SHOP_RATE_LIMIT: 'off' },
     prepare: (dir) => {
       openShopData(dir, PRODUCTS).close();
     },

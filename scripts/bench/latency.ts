@@ -13,14 +13,20 @@ export async function getText(url: string): Promise<string> {
   return text;
 }
 
-/** `warmup` unmeasured then `n` measured sequential GETs, in ms each. */
-export async function sequentialGets(url: string, n: number, warmup = 50): Promise<LatencyResult> {
+/**
+ * `warmup` unmeasured then `n` measured sequential GETs, in ms each. With `vary`, "VARY" in the URL takes
+ * each text in turn, warm-up included, so that as many texts as requests make every request a new one.
+ */
+export async function sequentialGets(url: string, n: number, warmup = 50, vary: readonly string[] = []): Promise<LatencyResult> {
   const samples: number[] = [];
+  let k = 0;
+  const next = (): string => (vary.length === 0 ? url : url.replace('VARY', encodeURIComponent(vary[k++ % vary.length] ?? '')));
   try {
-    for (let i = 0; i < warmup; i += 1) await getText(url);
+    for (let i = 0; i < warmup; i += 1) await getText(next());
     for (let i = 0; i < n; i += 1) {
+      const target = next();
       const start = performance.now();
-      await getText(url);
+      await getText(target);
       samples.push(performance.now() - start);
     }
     return { samples };

@@ -1,4 +1,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { REPO_ROOT } from '../../e2e/harness/shop';
 
 interface ClientResult {
@@ -25,15 +28,33 @@ function lineOf(child: ChildProcess, test: (line: string) => boolean): Promise<s
   });
 }
 
+/** Splits the texts into one file per client process, each its own share; none when there are no texts. */
+function varyFiles(vary: readonly string[], processes: number): { files: string[]; remove(): void } {
+  if (vary.length === 0) return { files: [], remove: () => undefined };
+  const dir = mkdtempSync(join(tmpdir(), 'load-vary-'));
+  const files = Array.from({ length: processes }, (_, p) => {
+    const file = join(dir, `${p}.json`);
+    writeFileSync(file, JSON.stringify(vary.filter((_, i) => i % processes === p)));
+    return file;
+  });
+  return { files, remove: () => rmSync(dir, { recursive: true, force: true }) };
+}
+
 /**
  * Requests per second that `processes` client processes with `concurrency` requests in flight each
  * get from `url`, so that the client is not what limits a fast server; with `forMs`, each stops after that long.
+ * With `vary`, "VARY" in the URL takes each text in turn, the processes sharing the texts out between them.
  */
-export async function loadTest(url: string, perProcess: number, processes: number, concurrency: number, forMs?: number): Promise<number> {
-  const clients = Array.from({ length: processes }, () =>
+export async function loadTest(url: string, perProcess: number, processes: number, concurrency: number, forMs?: number, vary: readonly string[] = []): Promise<number> {
+  const texts = varyFiles(vary, processes);
+  const clients = Array.from({ length: processes }, (_, p) =>
     spawn(process.execPath, clientArgs(url, perProcess, concurrency), {
       cwd: REPO_ROOT,
-      env: forMs === undefined ? process.env : { ...process.env, LOAD_FOR_MS: String(forMs) },
+      env: {
+        ...process.env,
+        ...(forMs === undefined ? {} : { LOAD_FOR_MS: String(forMs) }),
+        ...(texts.files[p] === undefined ? {} : { LOAD_VARY_FILE: texts.files[p] }),
+      },
       stdio: ['pipe', 'pipe', 'inherit'],
     }),
   );
@@ -48,6 +69,7 @@ export async function loadTest(url: string, perProcess: number, processes: numbe
     return count / (Math.max(...parsed.map((r) => r.ms)) / 1000);
   } finally {
     clients.forEach((c) => c.kill());
+    texts.remove();
   }
 }
 
@@ -57,10 +79,11 @@ export interface Flood {
 
 /**
  * `processes` × `concurrency` form POSTs to `url`, kept up until stopped; answers are not checked,
- * since a flood is expected to be refused. Resolves once every client is sending.
+ * since a flood is expected to be refused. With `rate`, at most that many posts a second in all.
+ * Resolves once every client is sending.
  */
-export async function startFlood(url: string, form: string, processes: number, concurrency: number, headers: Record<string, string> = {}): Promise<Flood> {
-  const env = { ...process.env, LOAD_HEADERS: JSON.stringify(headers) };
+export async function startFlood(url: string, form: string, processes: number, concurrency: number, headers: Record<string, string> = {}, rate = 0): Promise<Flood> {
+  const env = { ...process.env, LOAD_HEADERS: JSON.stringify(headers), ...(rate > 0 ? { LOAD_RATE: String(rate / processes) } : {}) };
   const clients = Array.from({ length: processes }, () =>
     spawn(process.execPath, clientArgs(url, 10_000_000, concurrency, form), { cwd: REPO_ROOT, env, stdio: ['pipe', 'pipe', 'inherit'] }),
   );

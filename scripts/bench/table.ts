@@ -12,5 +12,9 @@ export const ms = (value: number): string => (Number.isFinite(value) ? `${value.
 export const ratio = (value: number): string => (Number.isFinite(value) ? value.toFixed(2) : 'n/a');
 
 /** A ratio against its budget, marked when over it. */
-export const verdict = (value: number, budget: number): string =>
-  Number.isFinite(value) ? (value <= budget ? `≤ ${budget} ok` : `> ${budget} OVER`) : 'n/a';
+export const verdict = (value: number, budget: number, unit = ''): string =>
+  Number.isFinite(value) ? (value <= budget ? `≤ ${budget}${unit} ok` : `> ${budget}${unit} OVER`) : 'n/a';
+
+/** A figure that must reach its budget, marked when under it. */
+export const atLeast = (value: number, budget: number, unit = ''): string =>
+  Number.isFinite(value) ? (value >= budget ? `≥ ${budget}${unit} ok` : `< ${budget}${unit} UNDER`) : 'n/a';

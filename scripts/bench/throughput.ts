@@ -3,11 +3,12 @@ import { startListening } from '../../e2e/harness/child';
 import { REPO_ROOT, startShop } from '../../e2e/harness/shop';
 import { getText } from './latency';
 import { loadTest, startFlood } from './load';
+import { BARE } from './ops';
 
 /** 50 connections: 5 client processes with 10 requests in flight each. */
 const LOAD = { perProcess: 3000, processes: 5, concurrency: 10 } as const;
 const V3 = 's_app/vozedizuvoz_function_v3.php';
-const BARE = 'bare Fastify constant';
+
 
 export interface ThroughputReport {
   /** Requests per second, by label. */
@@ -18,6 +19,11 @@ export interface ThroughputReport {
 const load = (url: string): Promise<number> => loadTest(url, LOAD.perProcess, LOAD.processes, LOAD.concurrency);
 /** Bounded by time: under a flood each request may take long. */
 const FLOOD_WINDOW_MS = 5000;
+/** The flood as a review saw it: 50 connections at the rate the server answered hashed posts then. */
+const PACED_RATE = 90;
+export const QUIET = 'index.html';
+export const PACED = `index.html during a wrong-password flood of ${PACED_RATE} posts/s`;
+export const UNPACED = 'index.html during an unpaced wrong-password flood';
 
 interface LoginForm {
   /** The form's hidden token field, to be posted back. */
@@ -53,8 +59,9 @@ async function cartCode(base: string, token: string): Promise<string> {
 }
 
 /**
- * At 50 connections, beside a bare Fastify route in the same run: the static index.html with and without a
- * flood of wrong sign-in passwords, the signed-in member's check_cart and the home screen's latest estimates.
+ * At 50 connections, beside a bare Fastify route in the same run: the signed-in member's check_cart, the home
+ * screen's latest estimates, and the static index.html without and during a flood of wrong sign-in passwords
+ * (50 connections, paced as a review saw it and unpaced).
  */
 export async function throughputReport(): Promise<ThroughputReport> {
   const rps: Record<string, number> = {};
@@ -80,21 +87,24 @@ export async function throughputReport(): Promise<ThroughputReport> {
     for (const [label, url] of Object.entries(ops)) {
       await load(url);
       rps[label] = await load(url);
-      notes.push(`${label}: ${((rps[label] / rps[BARE]) * 100).toFixed(0)} % of bare Fastify (budget ≥ 50 %)`);
     }
     const index = `${base}index.html`;
     await load(index);
-    rps['index.html'] = await loadTest(index, LOAD.perProcess, LOAD.processes, LOAD.concurrency, FLOOD_WINDOW_MS);
+    rps[QUIET] = await loadTest(index, 1e9, LOAD.processes, LOAD.concurrency, FLOOD_WINDOW_MS);
     const form = await openLoginForm(base);
-    const flood = await startFlood(`${base}login/login.htm`, loginFields(form, 'wrong-password'), LOAD.processes, LOAD.concurrency, form.headers);
-    try {
-      await sleep(1000);
-      rps['index.html during a wrong-password flood'] = await loadTest(index, 1e9, LOAD.processes, LOAD.concurrency, FLOOD_WINDOW_MS);
-    } finally {
-      flood.stop();
+    const post = loginFields(form, 'wrong-password');
+    for (const [label, rate] of [[PACED, PACED_RATE], [UNPACED, 0]] as const) {
+      const flood = await startFlood(`${base}login/login.htm`, post, LOAD.processes, LOAD.concurrency, form.headers, rate);
+      try {
+        await sleep(1000);
+        rps[label] = await loadTest(index, 1e9, LOAD.processes, LOAD.concurrency, FLOOD_WINDOW_MS);
+      } finally {
+        flood.stop();
+      }
     }
-    const slowdown = rps['index.html'] / rps['index.html during a wrong-password flood'];
-    notes.push(`index.html is ${slowdown.toFixed(2)}× slower during the sign-in flood (budget ≤ 2×)`);
+    const last = await fetch(`${base}login/login.htm`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded', ...form.headers }, body: post });
+    await last.arrayBuffer();
+    notes.push(`the flood's posts were answered HTTP ${last.status}${last.status === 429 ? ' (the ID was locked after its first wrong passwords, so no post is hashed)' : ''}`);
   } finally {
     await shop.stop();
   }

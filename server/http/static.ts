@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
+import { registerIndexPage } from './indexPage';
 import { APP_CSP } from './security';
 
 export const NOT_BUILT_TEXT = '앱이 아직 빌드되지 않았습니다. 먼저 npm run build 를 실행한 뒤 서버를 다시 시작하세요.';
@@ -12,6 +13,7 @@ export async function registerApp(app: FastifyInstance, { distDir }: { distDir?:
     app.get('/', (_req, reply) => reply.header('cache-control', 'no-store').type('text/plain; charset=utf-8').send(NOT_BUILT_TEXT));
     return;
   }
+  registerIndexPage(app, distDir);
   await app.register(fastifyStatic, {
     root: distDir,
     prefix: '/',
