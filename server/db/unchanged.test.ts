@@ -35,3 +35,22 @@ describe('the remembered opening page of the estimate board', () => {
     expect((await home()).first).toBe('다른 연결');
   });
 });
+
+describe('remembered board lists beyond the opening page', () => {
+  const first = async (actype: 'estimate_list' | 'ask_estimate_list', fields: Record<string, string>) => {
+    const body = (await t.op(actype, { StartNum: 0, PageNum: 1, ...fields })).json() as { TotalCount?: string; list?: { AESL_Like?: string; LikeCount?: string }[] };
+    return { total: body.TotalCount, likes: body.list?.map((r) => r.AESL_Like ?? r.LikeCount) };
+  };
+
+  it.each([
+    ['a kind filter of published estimates', 'estimate_list', { Type: '게임용', EstiOrderBy: 'lowprice' }, 'UPDATE estimates SET like_count = like_count + 7'],
+    ['a use filter of asked estimates', 'ask_estimate_list', { EstiUseType: 'game', EstiOrderBy: 'regist' }, 'UPDATE asked_estimates SET like_count = like_count + 7'],
+  ] as const)('%s shows the change after a write', async (_name, actype, fields, write) => {
+    const before = await first(actype, fields);
+    expect(before.likes?.length).toBeGreaterThan(0);
+    expect(await first(actype, fields)).toEqual(before);
+    t.db.prepare(write).run();
+    const after = await first(actype, fields);
+    expect(after.likes).toEqual(before.likes?.map((n) => String(Number(n) + 7)));
+  });
+});

@@ -31,7 +31,7 @@ export class UnchangedCache<T> {
 const caches = new WeakMap<Db, Map<string, UnchangedCache<unknown>>>();
 
 /** One cache per database and purpose. */
-export function unchangedCache<T>(db: Db, purpose: string): UnchangedCache<T> {
+export function unchangedCache<T>(db: Db, purpose: string, maxEntries?: number): UnchangedCache<T> {
   let byPurpose = caches.get(db);
   if (byPurpose === undefined) {
     byPurpose = new Map();
@@ -39,7 +39,7 @@ export function unchangedCache<T>(db: Db, purpose: string): UnchangedCache<T> {
   }
   let cache = byPurpose.get(purpose);
   if (cache === undefined) {
-    cache = new UnchangedCache<unknown>(db);
+    cache = new UnchangedCache<unknown>(db, maxEntries);
     byPurpose.set(purpose, cache);
   }
   return cache as UnchangedCache<T>;

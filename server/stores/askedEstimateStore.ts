@@ -1,5 +1,6 @@
 import type { Db } from '../db/open';
 import { stmt } from '../db/statements';
+import { unchangedCache } from '../db/unchanged';
 import { PRICED_COLUMNS, type PricedLine } from './cartLineStore';
 import { pageLimit } from './estimateStore';
 
@@ -67,12 +68,18 @@ const SELECT = `SELECT a.ese_no, a.use_type, a.like_count, substr(a.registered_a
   ${lineOf('CPU')} AS info1, ${lineOf('메모리')} AS info2, ${lineOf('그래픽카드')} AS info3
   FROM asked_estimates a`;
 
+/** As the published lists: read far more often than asked estimates change. */
+const LIST_MEMO = 256;
+
 export function countAsked(db: Db, filter: AskedFilter): number {
-  return (stmt(db, `SELECT COUNT(*) AS n FROM asked_estimates a WHERE ${whereOf(filter)}`).get(filter) as { n: number }).n;
+  const count = (): number => (stmt(db, `SELECT COUNT(*) AS n FROM asked_estimates a WHERE ${whereOf(filter)}`).get(filter) as { n: number }).n;
+  return unchangedCache<number>(db, 'asked count', LIST_MEMO).get(JSON.stringify(filter), count);
 }
 
-export function pageAsked(db: Db, filter: AskedFilter, order: AskedOrder, offset: number, limit: number): AskedRowData[] {
-  return stmt(db, `${SELECT} WHERE ${whereOf(filter)} ORDER BY ${ORDERS[order]} LIMIT ${pageLimit(limit)} OFFSET :offset`).all({ ...filter, offset }) as AskedRowData[];
+export function pageAsked(db: Db, filter: AskedFilter, order: AskedOrder, offset: number, limit: number): readonly AskedRowData[] {
+  const sql = `${SELECT} WHERE ${whereOf(filter)} ORDER BY ${ORDERS[order]} LIMIT ${pageLimit(limit)} OFFSET :offset`;
+  const rows = (): readonly AskedRowData[] => Object.freeze(stmt(db, sql).all({ ...filter, offset }) as AskedRowData[]);
+  return unchangedCache<readonly AskedRowData[]>(db, 'asked page', LIST_MEMO).get(`${order} ${limit} ${offset} ${JSON.stringify(filter)}`, rows);
 }
 
 export interface AskedRecord {

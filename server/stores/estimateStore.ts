@@ -76,13 +76,13 @@ function textOf(key: string, build: () => string): string {
 const formOf = (f: PublishedFilter): string => `${f.mine === null} ${f.kind === null} ${f.maxPrice === null}`;
 
 /** The unfiltered first page (the home screen's latest estimates, the board's opening page), which every start asks for. */
-const isOpeningPage = (filter: PublishedFilter, offset: number): boolean =>
-  filter.mine === null && filter.kind === null && filter.maxPrice === null && offset === 0;
+/** The board's lists are read far more often than estimates change, and the same few views come back again and again. */
+const LIST_MEMO = 256;
 
 export function countPublished(db: Db, filter: PublishedFilter): number {
   const sql = textOf(`count ${formOf(filter)}`, () => `SELECT COUNT(*) AS n FROM estimates e WHERE ${whereOf(filter)}`);
   const count = (): number => (stmt(db, sql).get(filter) as { n: number }).n;
-  return isOpeningPage(filter, 0) ? unchangedCache<number>(db, 'published count').get('all', count) : count();
+  return unchangedCache<number>(db, 'published count', LIST_MEMO).get(JSON.stringify(filter), count);
 }
 
 /** The page's estimates are picked first, so the summary columns are worked out for those rows only. */
@@ -94,7 +94,7 @@ export function pagePublished(db: Db, filter: PublishedFilter, order: PublishedO
     return `${SELECT} FROM (${page}) pick JOIN estimates e ON e.aesl_no = pick.aesl_no ORDER BY ${ORDERS[order]}`;
   });
   const rows = (): readonly PublishedRowData[] => Object.freeze(stmt(db, sql).all(offset === 0 ? filter : { ...filter, offset }) as PublishedRowData[]);
-  return isOpeningPage(filter, offset) ? unchangedCache<readonly PublishedRowData[]>(db, 'published page').get(key, rows) : rows();
+  return unchangedCache<readonly PublishedRowData[]>(db, 'published page', LIST_MEMO).get(`${key} ${offset} ${JSON.stringify(filter)}`, rows);
 }
 
 export interface EstimateRecord {
