@@ -41,7 +41,7 @@ function productList(ctx: OperationContext, q: ShopQuery<'product_list_v2'>): Op
   const order: ProductOrder = q.PreOrder || 'recommand';
   const { total, rows } = RESULTS.get(ctx.db, JSON.stringify([filter, order, offset]), () => {
     const count = countProducts(ctx.db, filter);
-    return { total: count, rows: offset < count ? pageProducts(ctx.db, filter, order, offset, PRODUCT_PAGE_SIZE) : [] };
+    return { total: count, rows: offset < count ? pageProducts(ctx.db, filter, order, offset, PRODUCT_PAGE_SIZE, count) : [] };
   });
   const ai = q.AiCart === 'Y' ? 'Y' : 'N';
   const inCart = present(q.OrderCartCode) && rows.length > 0 ? cartProductNos(ctx.db, q.OrderCartCode, ai) : new Set<number>();

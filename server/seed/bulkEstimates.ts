@@ -1,5 +1,6 @@
 import { ESTIMATE_KINDS, USE_TYPES } from '../../src/protocol';
 import type { Db } from '../db/open';
+import { refreshAllListSummaries } from '../stores/estimateStore';
 import { Prng } from './prng';
 
 const BUILD = ['CPU', '메인보드', '메모리', '그래픽카드', 'SSD', '케이스', '파워'] as const;
@@ -46,5 +47,6 @@ export function seedBulkEstimates(db: Db, count: number): void {
         '추천 부탁드립니다.', rng.next() < 0.95 ? 'Y' : 'N', asked.reduce((s, l) => s + l.price, 0), rng.int(0, 200), rng.int(0, 50), at()).lastInsertRowid);
       asked.forEach((l, n) => askLine.run(askNo, n + 1, l.no, 1, l.price));
     }
+    refreshAllListSummaries(db);
   })();
 }

@@ -1,4 +1,5 @@
 import type { Db } from '../db/open';
+import { refreshAllListSummaries } from '../stores/estimateStore';
 import { Prng } from './prng';
 
 /** Part categories of a seeded build, in line order; an absent category is left out of the build. */
@@ -78,4 +79,5 @@ export function seedEstimates(db: Db, memberIds: readonly number[]): void {
     const no = Number(ask.run(member(i), useType, k1, k2, k3, description, total(lines), rng.int(0, 30), rng.int(0, 12), at).lastInsertRowid);
     lines.forEach((l, n) => askLine.run(no, n + 1, l.productNo, l.quantity, l.unitPrice));
   });
+  refreshAllListSummaries(db);
 }

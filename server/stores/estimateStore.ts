@@ -42,17 +42,9 @@ function whereOf(f: PublishedFilter): string {
   ].filter((c) => c !== '').join(' AND ');
 }
 
-/** The first line of an estimate in a category, as a one-line summary. */
-const lineOf = (label: string) => `(SELECT p.name || CASE WHEN l.quantity > 1 THEN ' x ' || l.quantity ELSE '' END
-  FROM estimate_lines l JOIN products p ON p.product_no = l.product_no JOIN categories c ON c.id = p.category_id
-  WHERE l.aesl_no = e.aesl_no AND c.label = '${label}' ORDER BY l.line_no LIMIT 1)`;
-
+/** The summary columns are kept in the estimate's row (see `refreshListSummary`), so a page reads its own rows only. */
 const SELECT = `SELECT e.aesl_no, e.kind, e.like_count, substr(e.registered_at, 1, 10) AS reg_date, e.title, e.total_price,
-  (SELECT COALESCE(SUM(p.member_price * l.quantity), 0) FROM estimate_lines l JOIN products p ON p.product_no = l.product_no
-    WHERE l.aesl_no = e.aesl_no) AS member_total,
-  (SELECT l.product_no FROM estimate_lines l JOIN products p ON p.product_no = l.product_no JOIN categories c ON c.id = p.category_id
-    WHERE l.aesl_no = e.aesl_no AND c.label = '케이스' ORDER BY l.line_no LIMIT 1) AS case_no,
-  ${lineOf('CPU')} AS info1, ${lineOf('메모리')} AS info2, ${lineOf('그래픽카드')} AS info3`;
+  e.member_total, e.case_no, e.info1, e.info2, e.info3`;
 
 /**
  * A bound LIMIT or OFFSET makes SQLite plan the statement anew on every run (several times the query's own cost);
@@ -85,14 +77,10 @@ export function countPublished(db: Db, filter: PublishedFilter): number {
   return unchangedCache<number>(db, 'published count', LIST_MEMO).get(JSON.stringify(filter), count);
 }
 
-/** The page's estimates are picked first, so the summary columns are worked out for those rows only. */
 export function pagePublished(db: Db, filter: PublishedFilter, order: PublishedOrder, offset: number, limit: number): readonly PublishedRowData[] {
   const n = pageLimit(limit);
   const key = `page ${formOf(filter)} ${order} ${n} ${offset === 0}`;
-  const sql = textOf(key, () => {
-    const page = `SELECT e.aesl_no FROM estimates e WHERE ${whereOf(filter)} ORDER BY ${ORDERS[order]} LIMIT ${n} OFFSET ${offset === 0 ? '0' : ':offset'}`;
-    return `${SELECT} FROM (${page}) pick JOIN estimates e ON e.aesl_no = pick.aesl_no ORDER BY ${ORDERS[order]}`;
-  });
+  const sql = textOf(key, () => `${SELECT} FROM estimates e WHERE ${whereOf(filter)} ORDER BY ${ORDERS[order]} LIMIT ${n} OFFSET ${offset === 0 ? '0' : ':offset'}`);
   const rows = (): readonly PublishedRowData[] => Object.freeze(stmt(db, sql).all(offset === 0 ? filter : { ...filter, offset }) as PublishedRowData[]);
   return unchangedCache<readonly PublishedRowData[]>(db, 'published page', LIST_MEMO).get(`${key} ${offset} ${JSON.stringify(filter)}`, rows);
 }
@@ -133,11 +121,28 @@ function writeLines(db: Db, aeslNo: number, lines: readonly PricedLine[]): numbe
   return lines.reduce((sum, l) => sum + l.price * l.quantity, 0);
 }
 
+const SUMMARY = `UPDATE estimates SET (member_total, case_no, info1, info2, info3) =
+  (SELECT s.member_total, s.case_no, s.info1, s.info2, s.info3 FROM estimate_summaries s WHERE s.aesl_no = estimates.aesl_no)`;
+
+/**
+ * Writes the list summary into the estimate's row from its lines. Every writer of an estimate's lines calls it in the
+ * same transaction; changes of products and categories are followed by the schema's triggers.
+ */
+export function refreshListSummary(db: Db, aeslNo: number): void {
+  stmt(db, `${SUMMARY} WHERE aesl_no = ?`).run(aeslNo);
+}
+
+/** The same for every estimate, after a seed or an import has written many at once. */
+export function refreshAllListSummaries(db: Db): void {
+  stmt(db, SUMMARY).run();
+}
+
 /** A new estimate priced at the products' normal prices; returns its number. */
 export function insertEstimate(db: Db, memberId: number, info: EstimateInfo, lines: readonly PricedLine[]): number {
   const no = Number(stmt(db, `INSERT INTO estimates (member_id, title, kind, is_show, total_price, registered_at, updated_at)
     VALUES (?, ?, ?, ?, 0, datetime('now'), datetime('now'))`).run(memberId, info.title, info.kind, info.isShow).lastInsertRowid);
   stmt(db, 'UPDATE estimates SET total_price = ? WHERE aesl_no = ?').run(writeLines(db, no, lines), no);
+  refreshListSummary(db, no);
   return no;
 }
 
@@ -146,6 +151,7 @@ export function replaceEstimate(db: Db, aeslNo: number, info: EstimateInfo, line
   const total = writeLines(db, aeslNo, lines);
   stmt(db, `UPDATE estimates SET title = ?, kind = ?, is_show = ?, total_price = ?, updated_at = datetime('now')
     WHERE aesl_no = ?`).run(info.title, info.kind, info.isShow, total, aeslNo);
+  refreshListSummary(db, aeslNo);
 }
 
 export function updateEstimateInfo(db: Db, aeslNo: number, info: EstimateInfo): void {

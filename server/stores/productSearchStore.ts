@@ -1,6 +1,7 @@
 import type { ProductOrder } from '../../src/protocol';
 import type { Db } from '../db/open';
 import { stmt } from '../db/statements';
+import { catalogueVersion } from './catalogueStore';
 import type { ProductShownColumns } from './columns';
 
 export interface ProductFilter {
@@ -30,32 +31,128 @@ const ORDERS: Readonly<Record<ProductOrder, string>> = {
   used_count: 'p.review_count DESC, p.product_no DESC',
 };
 
-const BASE = `p.category_id = :categoryId AND p.on_sale = 1
-  AND (:medium IS NULL OR p.medium_div_no = :medium) AND (:div IS NULL OR p.div_no = :div) AND (:stockOnly = 0 OR p.stock > 0)`;
-const BY_TEXT = ' AND p.product_no IN (SELECT rowid FROM products_fts WHERE products_fts MATCH :match)';
-const BY_SHORT_TEXT = " AND NOT EXISTS (SELECT 1 FROM json_each(:short) t WHERE instr(lower(p.name || ' ' || p.maker), lower(t.value)) = 0)";
+/** The index that holds a category's products on sale in each order (read backwards for the descending ones). */
+const ORDER_INDEXES: Readonly<Record<ProductOrder, string>> = {
+  recommand: 'products_category',
+  maker_order: 'products_by_sales',
+  sale_order: 'products_by_discount',
+  low_price: 'products_by_price',
+  hi_price: 'products_by_price',
+  new: 'products_by_date',
+  used_count: 'products_by_reviews',
+};
+
+/** The trigram the text index holds for a category's products on sale; the schema's `shelf` column makes the same. */
+export function shelfOf(categoryId: number): string {
+  return String.fromCharCode(0xe000 + categoryId, 0xe000 + categoryId, 0xf001);
+}
+
+const SHELF = 'p.category_id = :categoryId AND p.on_sale = 1';
+const ROW = `(:medium IS NULL OR p.medium_div_no = :medium) AND (:div IS NULL OR p.div_no = :div) AND (:stockOnly = 0 OR p.stock > 0)`;
+const IN_TEXT_HITS = ' AND p.product_no IN (SELECT rowid FROM products_fts WHERE products_fts MATCH :fts)';
+const PROBE_TEXT = ' AND EXISTS (SELECT 1 FROM products_fts WHERE products_fts MATCH :fts AND rowid = p.product_no)';
 // Values of one attribute widen the choice, values of different attributes narrow it.
-const BY_VALUES = ` AND (:searchDiv IS NULL OR p.div_no = :searchDiv) AND p.product_no IN (
-  SELECT ps.product_no FROM product_specs ps JOIN valid v ON v.value_no = ps.value_no
-  GROUP BY ps.product_no HAVING COUNT(DISTINCT v.group_no) = (SELECT COUNT(DISTINCT group_no) FROM valid))`;
+const VALUE_HITS = `SELECT ps.product_no FROM product_specs ps JOIN valid v ON v.value_no = ps.value_no
+  GROUP BY ps.product_no HAVING COUNT(DISTINCT v.group_no) = (SELECT COUNT(DISTINCT group_no) FROM valid)`;
+const BY_GROUP = ' AND (:searchDiv IS NULL OR p.div_no = :searchDiv)';
 const VALID_VALUES = `WITH valid AS (SELECT s.value_no, s.group_no FROM spec_values s JOIN spec_groups g ON g.group_no = s.group_no
   WHERE g.category_id = :categoryId AND s.value_no IN (SELECT CAST(value AS INTEGER) FROM json_each(:values))) `;
+const COLUMNS = 'p.product_no, p.name, p.price, p.member_price, p.discount_pct, p.picture';
 
-/** The statement's WHERE for this filter: only the parts it needs, so that each shape has its own plan. */
-function whereOf(f: ProductFilter): { with: string; where: string } {
-  const where = BASE + (f.match === null ? '' : BY_TEXT) + (f.short === null ? '' : BY_SHORT_TEXT) + (f.values === null ? '' : BY_VALUES);
-  return { with: f.values === null ? '' : VALID_VALUES, where };
+/**
+ * Where a page is read from. `hits`: the text index's or the filter values' hits, sorted; `list`: the category's order
+ * index, each product looked up in the hits listed once; `probe`: the same walk, each product asked of the text index.
+ */
+export type Source = 'hits' | 'list' | 'probe';
+
+interface Shape {
+  text: string;
+  params: Record<string, unknown>;
+}
+
+const shortTerms = (f: ProductFilter): string[] => (f.short === null ? [] : JSON.parse(f.short) as string[]);
+
+const paramsOf = (f: ProductFilter): Record<string, unknown> => ({
+  ...f, stockOnly: Number(f.stockOnly), fts: f.match === null ? null : `{name maker} : (${f.match}) AND shelf : "${shelfOf(f.categoryId)}"`,
+  ...Object.fromEntries(shortTerms(f).map((t, i) => [`short${i}`, t.toLowerCase()])),
+});
+
+/** The statement's conditions beyond the shelf: only the parts the filter needs, so that each shape has its own plan. */
+function conditions(f: ProductFilter, text: '' | typeof IN_TEXT_HITS | typeof PROBE_TEXT, withValues: boolean): string {
+  const short = shortTerms(f).map((_, i) => ` AND instr(lower(p.name || ' ' || p.maker), :short${i}) > 0`).join('');
+  return ROW + (f.match === null ? '' : text) + short
+    + (f.values === null ? '' : BY_GROUP + (withValues ? ` AND p.product_no IN (${VALUE_HITS})` : ''));
+}
+
+const withOf = (f: ProductFilter): string => (f.values === null ? '' : VALID_VALUES);
+
+/** Rows from the hits: the text index's when there is a text, else the filter values'. */
+function fromHits(f: ProductFilter, select: string, tail: string): string {
+  if (f.match !== null) {
+    return `${withOf(f)}SELECT ${select} FROM products_fts f CROSS JOIN products p ON p.product_no = f.rowid
+      WHERE f.products_fts MATCH :fts AND ${conditions(f, '', true)}${tail}`;
+  }
+  return `${withOf(f)}, hits AS MATERIALIZED (${VALUE_HITS}) SELECT ${select} FROM hits h CROSS JOIN products p ON p.product_no = h.product_no
+    WHERE ${SHELF} AND ${conditions(f, '', false)}${tail}`;
+}
+
+const ONLY_TEXT = (f: ProductFilter): boolean =>
+  f.match !== null && f.medium === null && f.div === null && !f.stockOnly && f.short === null && f.values === null;
+
+function countShape(f: ProductFilter): Shape {
+  const params = paramsOf(f);
+  if (ONLY_TEXT(f)) return { text: 'SELECT COUNT(*) AS n FROM products_fts WHERE products_fts MATCH :fts', params };
+  if (f.match !== null || f.values !== null) return { text: fromHits(f, 'COUNT(*) AS n', ''), params };
+  return { text: `SELECT COUNT(*) AS n FROM products p WHERE ${SHELF} AND ${conditions(f, IN_TEXT_HITS, true)}`, params };
 }
 
 export function countProducts(db: Db, f: ProductFilter): number {
-  const w = whereOf(f);
-  const row = stmt(db, `${w.with}SELECT COUNT(*) AS n FROM products p WHERE ${w.where}`).get({ ...f, stockOnly: Number(f.stockOnly) });
-  return (row as { n: number }).n;
+  const shape = countShape(f);
+  return (stmt(db, shape.text).get(shape.params) as { n: number }).n;
 }
 
-export function pageProducts(db: Db, f: ProductFilter, order: ProductOrder, offset: number, limit: number): ProductListRowData[] {
-  const w = whereOf(f);
-  const sql = `${w.with}SELECT p.product_no, p.name, p.price, p.member_price, p.discount_pct, p.picture
-    FROM products p WHERE ${w.where} ORDER BY ${ORDERS[order]} LIMIT :limit OFFSET :offset`;
-  return stmt(db, sql).all({ ...f, stockOnly: Number(f.stockOnly), limit, offset }) as ProductListRowData[];
+const shelfSizes = new WeakMap<Db, { version: number; sizes: Map<number, number> }>();
+
+/** How many products the category has on sale, remembered while the catalogue is unchanged. */
+function shelfSize(db: Db, categoryId: number): number {
+  const version = catalogueVersion(db);
+  let known = shelfSizes.get(db);
+  if (known === undefined || known.version !== version) {
+    known = { version, sizes: new Map() };
+    shelfSizes.set(db, known);
+  }
+  let size = known.sizes.get(categoryId);
+  if (size === undefined) {
+    size = (stmt(db, 'SELECT COUNT(*) AS n FROM products WHERE category_id = ? AND on_sale = 1').get(categoryId) as { n: number }).n;
+    known.sizes.set(categoryId, size);
+  }
+  return size;
+}
+
+/**
+ * Hits are spread evenly enough through any order that filling the page from an order index passes over about
+ * `(offset + limit) × shelf / hits` products. Rough costs, in the time of sorting one hit: listing a hit of the text
+ * index about half of that, passing over a product with the hits listed two, asking the text index about one forty.
+ */
+export function pageSource(f: ProductFilter, total: number, shelf: number, offset: number, limit: number): Source {
+  if (f.match === null && f.values === null) return 'list';
+  const walked = total === 0 ? Infinity : ((offset + limit) * shelf) / total;
+  const costs: [Source, number][] = [['hits', total], ['list', total / 2 + walked * 2]];
+  if (f.match !== null) costs.push(['probe', walked * 40]);
+  return costs.reduce((best, c) => (c[1] < best[1] ? c : best))[0];
+}
+
+export function pageShape(f: ProductFilter, order: ProductOrder, source: Source, offset: number, limit: number): Shape {
+  const tail = ` ORDER BY ${ORDERS[order]} LIMIT :limit OFFSET :offset`;
+  const params = { ...paramsOf(f), limit, offset };
+  if (source === 'hits') return { text: fromHits(f, COLUMNS, tail), params };
+  const where = conditions(f, source === 'probe' ? PROBE_TEXT : IN_TEXT_HITS, true);
+  return { text: `${withOf(f)}SELECT ${COLUMNS} FROM products p INDEXED BY ${ORDER_INDEXES[order]} WHERE ${SHELF} AND ${where}${tail}`, params };
+}
+
+/** A page of the list; `total` is the filter's count, which decides where the page is read from. */
+export function pageProducts(db: Db, f: ProductFilter, order: ProductOrder, offset: number, limit: number, total: number): ProductListRowData[] {
+  const source = pageSource(f, total, shelfSize(db, f.categoryId), offset, limit);
+  const shape = pageShape(f, order, source, offset, limit);
+  return stmt(db, shape.text).all(shape.params) as ProductListRowData[];
 }

@@ -1,4 +1,5 @@
 import type { Db } from '../db/open';
+import { refreshAllListSummaries } from '../stores/estimateStore';
 
 /**
  * Adds `count` public published estimates of the member, copies of the first seeded one,
@@ -12,5 +13,6 @@ export function addPublishedEstimates(db: Db, count: number, memberId = 1): void
   );
   db.transaction(() => {
     for (let i = 1; i <= count; i += 1) insert.run(memberId, i, i * 1000, 100 + i);
+    refreshAllListSummaries(db);
   })();
 }
