@@ -1,0 +1,65 @@
+import { describe, expect, it } from 'vitest';
+import { PRODUCT_ORDERS, type ProductOrder } from '../../src/protocol';
+import { searchTerms } from '../ops/searchText';
+import { useTestShop } from '../testing/shopTest';
+import { countProducts, pageShape, pageSource, type ProductFilter, type Source } from './productSearchStore';
+
+const t = useTestShop({ productCount: 3000 });
+
+const categoryId = (label: string): number => t.db.prepare('SELECT id FROM categories WHERE label = ?').pluck().get(label) as number;
+const ddr5 = (): string => JSON.stringify([t.db.prepare(`SELECT v.value_no FROM spec_values v JOIN spec_groups g ON g.group_no = v.group_no
+  WHERE g.category_id = ? AND g.name = '메모리 규격' AND v.value = 'DDR5'`).pluck().get(categoryId('메인보드'))]);
+
+function filterOf(label: string, text: string, more: Partial<ProductFilter> = {}): ProductFilter {
+  return { categoryId: categoryId(label), medium: null, div: null, searchDiv: null, stockOnly: false, values: null, ...searchTerms(text), ...more };
+}
+
+const page = (f: ProductFilter, order: ProductOrder, source: Source, offset: number): number[] => {
+  const shape = pageShape(f, order, source, offset, 20);
+  return (t.db.prepare(shape.text).all(shape.params) as { product_no: number }[]).map((r) => r.product_no);
+};
+
+describe('product pages read from the hits or from an order index', () => {
+  const filters: [string, () => ProductFilter][] = [
+    ['a common word', () => filterOf('그래픽카드', '그래픽카드')],
+    ['a maker and a short term', () => filterOf('그래픽카드', '픽셀로 8G')],
+    ['a pair of words', () => filterOf('그래픽카드', '루멘 화이트')],
+    ['a word in stock only', () => filterOf('그래픽카드', '듀얼팬', { stockOnly: true })],
+    ['a filter value', () => filterOf('메인보드', '', { values: ddr5() })],
+    ['a filter value and a word', () => filterOf('메인보드', '보드', { values: ddr5() })],
+  ];
+  it.each(filters)('%s: every source gives the same pages in every order', (_label, make) => {
+    const f = make();
+    const total = countProducts(t.db, f);
+    expect(total).toBeGreaterThan(0);
+    const sources: Source[] = f.match === null ? ['hits', 'list'] : ['hits', 'list', 'probe'];
+    for (const order of PRODUCT_ORDERS) {
+      for (const offset of [0, 20, Math.max(0, total - 5)].filter((o) => o < total)) {
+        const [first, ...rest] = sources.map((s) => page(f, order, s, offset));
+        expect(first?.length).toBe(Math.min(20, total - offset));
+        for (const other of rest) expect(other, `${order} from ${offset}`).toEqual(first);
+      }
+    }
+  });
+
+  it('walks an order index for the count of the text index alone, never the table', () => {
+    const f = filterOf('그래픽카드', '그래픽카드');
+    const plan = (source: Source) => (t.db.prepare(`EXPLAIN QUERY PLAN ${pageShape(f, 'new', source, 0, 20).text}`)
+      .all(pageShape(f, 'new', source, 0, 20).params) as { detail: string }[]).map((r) => r.detail).join('\n');
+    expect(plan('probe')).toMatch(/USING INDEX products_by_date/);
+    expect(plan('probe')).not.toMatch(/TEMP B-TREE/);
+    expect(plan('hits')).toMatch(/^SCAN f VIRTUAL TABLE/);
+  });
+
+  it.each([
+    ['no text or value', { match: null, values: null }, 10, 1000, 0, 'list'],
+    ['a text every product has', { match: '"x"', values: null }, 20000, 20000, 0, 'probe'],
+    ['a text one product in ten has', { match: '"x"', values: null }, 2000, 20000, 0, 'list'],
+    ['its last page', { match: '"x"', values: null }, 2000, 20000, 1980, 'hits'],
+    ['a few hits', { match: '"x"', values: null }, 15, 1000, 0, 'hits'],
+    ['many values', { match: null, values: '[1]' }, 1000, 1000, 0, 'list'],
+    ['few values', { match: null, values: '[1]' }, 30, 1000, 0, 'hits'],
+  ] as const)('%s: read from %s', (_label, f, total, shelf, offset, source) => {
+    expect(pageSource(filterOf('CPU', '', f), total, shelf, offset, 20)).toBe(source);
+  });
+});
