@@ -67,7 +67,6 @@ function textOf(key: string, build: () => string): string {
 
 const formOf = (f: PublishedFilter): string => `${f.mine === null} ${f.kind === null} ${f.maxPrice === null}`;
 
-/** The unfiltered first page (the home screen's latest estimates, the board's opening page), which every start asks for. */
 /** The board's lists are read far more often than estimates change, and the same few views come back again and again. */
 const LIST_MEMO = 256;
 
@@ -77,12 +76,39 @@ export function countPublished(db: Db, filter: PublishedFilter): number {
   return unchangedCache<number>(db, 'published count', LIST_MEMO).get(JSON.stringify(filter), count);
 }
 
+/** Public lists in the order of the date or the likes walk these indexes; the price ceiling is checked row by row. */
+const WALKS: Partial<Record<PublishedOrder, readonly [all: string, ofKind: string]>> = {
+  regist: ['estimates_public', 'estimates_public_kind'],
+  sale: ['estimates_by_likes', 'estimates_kind_by_likes'],
+};
+
+/**
+ * Under a price ceiling, a list in date or like order either walks that order's index, passing over the dearer
+ * estimates (about `(offset + limit) × all / under` rows), or takes the estimates under the ceiling from the price
+ * index and sorts them: whichever reads fewer rows.
+ */
+export function walksOrderIndex(under: number, all: number, offset: number, limit: number): boolean {
+  return under > 0 && (offset + limit) * all <= under * under;
+}
+
+function indexOf(db: Db, filter: PublishedFilter, order: PublishedOrder, offset: number, n: number): string {
+  const walk = WALKS[order];
+  if (walk === undefined || filter.mine !== null || filter.maxPrice === null) return '';
+  const under = countPublished(db, filter);
+  const all = countPublished(db, { ...filter, maxPrice: null });
+  if (walksOrderIndex(under, all, offset, n)) return ` INDEXED BY ${filter.kind === null ? walk[0] : walk[1]}`;
+  return ` INDEXED BY ${filter.kind === null ? 'estimates_by_price' : 'estimates_kind_by_price'}`;
+}
+
 export function pagePublished(db: Db, filter: PublishedFilter, order: PublishedOrder, offset: number, limit: number): readonly PublishedRowData[] {
   const n = pageLimit(limit);
-  const key = `page ${formOf(filter)} ${order} ${n} ${offset === 0}`;
-  const sql = textOf(key, () => `${SELECT} FROM estimates e WHERE ${whereOf(filter)} ORDER BY ${ORDERS[order]} LIMIT ${n} OFFSET ${offset === 0 ? '0' : ':offset'}`);
-  const rows = (): readonly PublishedRowData[] => Object.freeze(stmt(db, sql).all(offset === 0 ? filter : { ...filter, offset }) as PublishedRowData[]);
-  return unchangedCache<readonly PublishedRowData[]>(db, 'published page', LIST_MEMO).get(`${key} ${offset} ${JSON.stringify(filter)}`, rows);
+  const rows = (): readonly PublishedRowData[] => {
+    const index = indexOf(db, filter, order, offset, n);
+    const sql = textOf(`page ${formOf(filter)} ${order} ${n} ${offset === 0} ${index}`, () =>
+      `${SELECT} FROM estimates e${index} WHERE ${whereOf(filter)} ORDER BY ${ORDERS[order]} LIMIT ${n} OFFSET ${offset === 0 ? '0' : ':offset'}`);
+    return Object.freeze(stmt(db, sql).all(offset === 0 ? filter : { ...filter, offset }) as PublishedRowData[]);
+  };
+  return unchangedCache<readonly PublishedRowData[]>(db, 'published page', LIST_MEMO).get(`${order} ${n} ${offset} ${JSON.stringify(filter)}`, rows);
 }
 
 export interface EstimateRecord {
