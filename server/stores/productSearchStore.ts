@@ -51,17 +51,25 @@ const SHELF = 'p.category_id = :categoryId AND p.on_sale = 1';
 const ROW = `(:medium IS NULL OR p.medium_div_no = :medium) AND (:div IS NULL OR p.div_no = :div) AND (:stockOnly = 0 OR p.stock > 0)`;
 const IN_TEXT_HITS = ' AND p.product_no IN (SELECT rowid FROM products_fts WHERE products_fts MATCH :fts)';
 const PROBE_TEXT = ' AND EXISTS (SELECT 1 FROM products_fts WHERE products_fts MATCH :fts AND rowid = p.product_no)';
-// Values of one attribute widen the choice, values of different attributes narrow it.
-const VALUE_HITS = `SELECT ps.product_no FROM product_specs ps JOIN valid v ON v.value_no = ps.value_no
-  GROUP BY ps.product_no HAVING COUNT(DISTINCT v.group_no) = (SELECT COUNT(DISTINCT group_no) FROM valid)`;
+// Values of one attribute widen the choice, values of different attributes narrow it: a product carries a value of every
+// attribute named. Values of no attribute of the category match nothing.
+const BY_VALUES = ` AND EXISTS (SELECT 1 FROM valid) AND NOT EXISTS (SELECT 1 FROM valid g WHERE NOT EXISTS (
+  SELECT 1 FROM valid v JOIN product_specs ps ON ps.product_no = p.product_no AND ps.value_no = v.value_no WHERE v.group_no = g.group_no))`;
+/** The check once the rows come from VALUE_HITS: only a second attribute named leaves anything to check. */
+const BY_MORE_VALUES = ` AND ((SELECT COUNT(DISTINCT group_no) FROM valid) = 1 OR NOT EXISTS (SELECT 1 FROM valid g WHERE NOT EXISTS (
+  SELECT 1 FROM valid v JOIN product_specs ps ON ps.product_no = p.product_no AND ps.value_no = v.value_no WHERE v.group_no = g.group_no)))`;
+/** The products carrying a value of the first attribute named, which the other attributes then narrow. */
+const VALUE_HITS = `SELECT DISTINCT ps.product_no FROM product_specs ps
+  WHERE ps.value_no IN (SELECT value_no FROM valid WHERE group_no = (SELECT MIN(group_no) FROM valid))`;
 const BY_GROUP = ' AND (:searchDiv IS NULL OR p.div_no = :searchDiv)';
-const VALID_VALUES = `WITH valid AS (SELECT s.value_no, s.group_no FROM spec_values s JOIN spec_groups g ON g.group_no = s.group_no
+const VALID_VALUES = `WITH valid AS MATERIALIZED (SELECT s.value_no, s.group_no FROM spec_values s JOIN spec_groups g ON g.group_no = s.group_no
   WHERE g.category_id = :categoryId AND s.value_no IN (SELECT CAST(value AS INTEGER) FROM json_each(:values))) `;
 const COLUMNS = 'p.product_no, p.name, p.price, p.member_price, p.discount_pct, p.picture';
 
 /**
  * Where a page is read from. `hits`: the text index's or the filter values' hits, sorted; `list`: the category's order
- * index, each product looked up in the hits listed once; `probe`: the same walk, each product asked of the text index.
+ * index, each product looked up in the text hits listed once and checked for the values; `probe`: the same walk, each
+ * product asked of the text index.
  */
 export type Source = 'hits' | 'list' | 'probe';
 
@@ -78,10 +86,10 @@ const paramsOf = (f: ProductFilter): Record<string, unknown> => ({
 });
 
 /** The statement's conditions beyond the shelf: only the parts the filter needs, so that each shape has its own plan. */
-function conditions(f: ProductFilter, text: '' | typeof IN_TEXT_HITS | typeof PROBE_TEXT, withValues: boolean): string {
+function conditions(f: ProductFilter, text: '' | typeof IN_TEXT_HITS | typeof PROBE_TEXT, values = BY_VALUES): string {
   const short = shortTerms(f).map((_, i) => ` AND instr(lower(p.name || ' ' || p.maker), :short${i}) > 0`).join('');
   return ROW + (f.match === null ? '' : text) + short
-    + (f.values === null ? '' : BY_GROUP + (withValues ? ` AND p.product_no IN (${VALUE_HITS})` : ''));
+    + (f.values === null ? '' : BY_GROUP + values);
 }
 
 const withOf = (f: ProductFilter): string => (f.values === null ? '' : VALID_VALUES);
@@ -90,10 +98,10 @@ const withOf = (f: ProductFilter): string => (f.values === null ? '' : VALID_VAL
 function fromHits(f: ProductFilter, select: string, tail: string): string {
   if (f.match !== null) {
     return `${withOf(f)}SELECT ${select} FROM products_fts f CROSS JOIN products p ON p.product_no = f.rowid
-      WHERE f.products_fts MATCH :fts AND ${conditions(f, '', true)}${tail}`;
+      WHERE f.products_fts MATCH :fts AND ${conditions(f, '')}${tail}`;
   }
   return `${withOf(f)}, hits AS MATERIALIZED (${VALUE_HITS}) SELECT ${select} FROM hits h CROSS JOIN products p ON p.product_no = h.product_no
-    WHERE ${SHELF} AND ${conditions(f, '', false)}${tail}`;
+    WHERE ${SHELF} AND ${conditions(f, '', BY_MORE_VALUES)}${tail}`;
 }
 
 const ONLY_TEXT = (f: ProductFilter): boolean =>
@@ -103,7 +111,7 @@ function countShape(f: ProductFilter): Shape {
   const params = paramsOf(f);
   if (ONLY_TEXT(f)) return { text: 'SELECT COUNT(*) AS n FROM products_fts WHERE products_fts MATCH :fts', params };
   if (f.match !== null || f.values !== null) return { text: fromHits(f, 'COUNT(*) AS n', ''), params };
-  return { text: `SELECT COUNT(*) AS n FROM products p WHERE ${SHELF} AND ${conditions(f, IN_TEXT_HITS, true)}`, params };
+  return { text: `SELECT COUNT(*) AS n FROM products p WHERE ${SHELF} AND ${conditions(f, IN_TEXT_HITS)}`, params };
 }
 
 export function countProducts(db: Db, f: ProductFilter): number {
@@ -137,7 +145,7 @@ function shelfSize(db: Db, categoryId: number): number {
 export function pageSource(f: ProductFilter, total: number, shelf: number, offset: number, limit: number): Source {
   if (f.match === null && f.values === null) return 'list';
   const walked = total === 0 ? Infinity : ((offset + limit) * shelf) / total;
-  const costs: [Source, number][] = [['hits', total], ['list', total / 2 + walked * 2]];
+  const costs: [Source, number][] = [['hits', total], ['list', (f.match === null ? 0 : total / 2) + walked * 2]];
   if (f.match !== null) costs.push(['probe', walked * 40]);
   return costs.reduce((best, c) => (c[1] < best[1] ? c : best))[0];
 }
@@ -146,7 +154,7 @@ export function pageShape(f: ProductFilter, order: ProductOrder, source: Source,
   const tail = ` ORDER BY ${ORDERS[order]} LIMIT :limit OFFSET :offset`;
   const params = { ...paramsOf(f), limit, offset };
   if (source === 'hits') return { text: fromHits(f, COLUMNS, tail), params };
-  const where = conditions(f, source === 'probe' ? PROBE_TEXT : IN_TEXT_HITS, true);
+  const where = conditions(f, source === 'probe' ? PROBE_TEXT : IN_TEXT_HITS);
   return { text: `${withOf(f)}SELECT ${COLUMNS} FROM products p INDEXED BY ${ORDER_INDEXES[order]} WHERE ${SHELF} AND ${where}${tail}`, params };
 }
 
