@@ -4,6 +4,7 @@ import { REMOTE_CONFIG_PATH } from '../src/protocol';
 import { buildApp } from './app';
 import { runCli } from './cliCommands';
 import { openShopData } from './start';
+import { holdsShop } from './seed/bulkShop';
 import { addSuggestion } from './stores/suggestionStore';
 import { TEST_SECRET, tempDataDir } from './testing';
 
@@ -69,5 +70,38 @@ describe('shop CLI: suggestions', () => {
     const { code, output } = runCli(['suggestions'], dir);
     expect(code).toBe(0);
     expect(output).toMatch(/^#2 \d{4}-\d\d-\d\d \d\d:\d\d:\d\d demo1\n {2}두 줄\n {2}제안\n#1 [\d :-]+ 비회원\n {2}첫 제안$/);
+  });
+});
+
+describe('shop CLI: seed-bulk', () => {
+  it('fills an empty folder with a shop of the given size, and refuses one that holds a shop', () => {
+    const dir = dataDir();
+    const made = runCli(['seed-bulk', '--estimates', '30', '--products', '1500'], dir);
+    expect(made.code).toBe(0);
+    const db = openShopData(dir);
+    try {
+      expect(db.prepare('SELECT COUNT(*) FROM products').pluck().get()).toBe(1500);
+      expect(db.prepare('SELECT COUNT(*) FROM estimates').pluck().get()).toBeGreaterThanOrEqual(30);
+      expect(db.prepare("SELECT COUNT(*) FROM estimates WHERE info1 IS NULL AND aesl_no IN (SELECT aesl_no FROM estimate_lines)").pluck().get()).toBe(0);
+    } finally {
+      db.close();
+    }
+    const again = runCli(['seed-bulk', '--products', '10', '--estimates', '0'], dir);
+    expect(again).toEqual({ code: 1, output: expect.stringContaining('이미 상점 데이터가 있는 폴더') });
+  });
+
+  it.each([
+    ['no sizes', []],
+    ['products only', ['--products', '10']],
+    ['a size that is not a number', ['--products', '1e5', '--estimates', '0']],
+    ['no products', ['--products', '0', '--estimates', '0']],
+    ['a flag twice', ['--products', '10', '--products', '20', '--estimates', '0']],
+    ['an unknown flag', ['--products', '10', '--estimates', '0', '--members', '5']],
+  ])('prints the usage and exits 2 for %s, writing nothing', (_name, args) => {
+    const dir = dataDir();
+    const result = runCli(['seed-bulk', ...args], dir);
+    expect(result.code).toBe(2);
+    expect(result.output).toContain('seed-bulk');
+    expect(holdsShop(dir)).toBe(false);
   });
 });

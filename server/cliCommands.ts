@@ -1,4 +1,5 @@
 import { REMOTE_CONFIG_KEYS } from '../src/protocol';
+import { holdsShop, seedBulkShop } from './seed/bulkShop';
 import { getConfig, listConfig, setConfig } from './stores/remoteConfigStore';
 import { listSuggestions } from './stores/suggestionStore';
 import { openShopData } from './start';
@@ -9,6 +10,7 @@ export interface CliResult {
 }
 
 export const USAGE = `사용법: npm run shop -- config set KEY VALUE | config get KEY | config list | suggestions
+  | seed-bulk --products N --estimates N
   KEY: ${REMOTE_CONFIG_KEYS.join(', ')}`;
 
 const KEY_RE = /^[A-Za-z0-9_]{1,40}$/;
@@ -17,6 +19,7 @@ const KEY_RE = /^[A-Za-z0-9_]{1,40}$/;
 export function runCli(args: readonly string[], dataDir: string): CliResult {
   const [group, command, key, ...rest] = args;
   if (group === 'suggestions' && command === undefined) return suggestionsText(dataDir);
+  if (group === 'seed-bulk') return seedBulk(args.slice(1), dataDir);
   if (group !== 'config' || command === undefined) return { code: 2, output: USAGE };
   if (command !== 'list' && (key === undefined || !KEY_RE.test(key))) return { code: 2, output: USAGE };
   const db = openShopData(dataDir);
@@ -51,4 +54,34 @@ function suggestionsText(dataDir: string): CliResult {
   } finally {
     db.close();
   }
+}
+
+const MOST_PRODUCTS = 1_000_000;
+const MOST_ESTIMATES = 500_000;
+
+/** `--products N --estimates N`, both required, each once; null when anything else is given. */
+function bulkSize(args: readonly string[]): { products: number; estimates: number } | null {
+  const given = new Map<string, number>();
+  for (let i = 0; i < args.length; i += 2) {
+    const [flag, value] = [args[i], args[i + 1]];
+    if ((flag !== '--products' && flag !== '--estimates') || given.has(flag) || value === undefined || !/^[0-9]{1,7}$/.test(value)) return null;
+    given.set(flag, Number(value));
+  }
+  const products = given.get('--products');
+  const estimates = given.get('--estimates');
+  if (products === undefined || estimates === undefined) return null;
+  if (products < 1 || products > MOST_PRODUCTS || estimates > MOST_ESTIMATES) return null;
+  return { products, estimates };
+}
+
+/** A generated shop of the given size in an empty data folder, for load tests and demonstrations. */
+function seedBulk(args: readonly string[], dataDir: string): CliResult {
+  const size = bulkSize(args);
+  if (size === null) {
+    return { code: 2, output: `${USAGE}\n  seed-bulk: 상품 1~${MOST_PRODUCTS.toLocaleString('en')}개, 견적 0~${MOST_ESTIMATES.toLocaleString('en')}개` };
+  }
+  if (holdsShop(dataDir)) return { code: 1, output: `이미 상점 데이터가 있는 폴더입니다: ${dataDir}` };
+  seedBulkShop(dataDir, size);
+  const n = (v: number): string => v.toLocaleString('en');
+  return { code: 0, output: `상품 ${n(size.products)}개, 견적 ${n(size.estimates)}개와 모아봐 견적 ${n(size.estimates)}개를 만들었습니다: ${dataDir}` };
 }
