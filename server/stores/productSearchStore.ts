@@ -53,11 +53,12 @@ const IN_TEXT_HITS = ' AND p.product_no IN (SELECT rowid FROM products_fts WHERE
 const PROBE_TEXT = ' AND EXISTS (SELECT 1 FROM products_fts WHERE products_fts MATCH :fts AND rowid = p.product_no)';
 // Values of one attribute widen the choice, values of different attributes narrow it: a product carries a value of every
 // attribute named. Values of no attribute of the category match nothing.
-const BY_VALUES = ` AND EXISTS (SELECT 1 FROM valid) AND NOT EXISTS (SELECT 1 FROM valid g WHERE NOT EXISTS (
-  SELECT 1 FROM valid v JOIN product_specs ps ON ps.product_no = p.product_no AND ps.value_no = v.value_no WHERE v.group_no = g.group_no))`;
+const GROUPS_NAMED = '(SELECT COUNT(DISTINCT group_no) FROM valid)';
+const GROUPS_CARRIED = `(SELECT COUNT(DISTINCT v.group_no) FROM valid v CROSS JOIN product_specs ps
+  ON ps.product_no = p.product_no AND ps.value_no = v.value_no)`;
+const BY_VALUES = ` AND ${GROUPS_NAMED} > 0 AND ${GROUPS_CARRIED} = ${GROUPS_NAMED}`;
 /** The check once the rows come from VALUE_HITS: only a second attribute named leaves anything to check. */
-const BY_MORE_VALUES = ` AND ((SELECT COUNT(DISTINCT group_no) FROM valid) = 1 OR NOT EXISTS (SELECT 1 FROM valid g WHERE NOT EXISTS (
-  SELECT 1 FROM valid v JOIN product_specs ps ON ps.product_no = p.product_no AND ps.value_no = v.value_no WHERE v.group_no = g.group_no)))`;
+const BY_MORE_VALUES = ` AND (${GROUPS_NAMED} = 1 OR ${GROUPS_CARRIED} = ${GROUPS_NAMED})`;
 /** The products carrying a value of the first attribute named, which the other attributes then narrow. */
 const VALUE_HITS = `SELECT DISTINCT ps.product_no FROM product_specs ps
   WHERE ps.value_no IN (SELECT value_no FROM valid WHERE group_no = (SELECT MIN(group_no) FROM valid))`;
