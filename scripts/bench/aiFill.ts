@@ -5,8 +5,8 @@ import type { LatencyRow } from './server';
 
 const PRODUCTS = 20_000;
 const V3 = 's_app/vozedizuvoz_function_v3.php';
-/** Mid budgets of the budget slider, taken in turn so that each fill plans afresh. */
-const BUDGETS = [1_200_000, 1_500_000, 1_800_000, 2_100_000];
+/** Mid budgets of the budget slider, every fill its own, so that each plans afresh. */
+const budgetOf = (fill: number): number => 1_200_000 + ((fill * 37_000) % 900_000);
 
 async function timed(url: string, into: number[]): Promise<Record<string, unknown>> {
   const start = performance.now();
@@ -39,7 +39,7 @@ export async function aiFillReport(fills: number): Promise<LatencyRow[]> {
       const warm = i < 5;
       const reset = JSON.parse(await getText(`${base}actype=reset_cart`)) as { OrderCartCode?: string };
       const code = reset.OrderCartCode ?? '';
-      const price = BUDGETS[i % BUDGETS.length] ?? 1_500_000;
+      const price = budgetOf(i);
       await timed(`${base}actype=search_ai&types=${encodeURIComponent('메모리')}&Price=0&OrderCartCode=${code}`, warm ? [] : single);
       await timed(`${base}actype=buy_chk_product_v2&esti_Select_Arr=${encodeURIComponent(['1', '2,8', '5,11,12'][i % 3] ?? '1')}&esti_View=${(i % 3) + 1}`, warm ? [] : game);
       let type: unknown = 'CPU';

@@ -1,7 +1,10 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { bundleReport, gzipBytes, htmlEntries, initialClosure, type BuiltFile } from './bundle';
+import { scanReason } from './plans';
+import { interleaved, spreadOf, spreadText } from './rounds';
 import { median, percentile } from './stats';
+import { formatTable, missed, verdict } from './table';
 
 const HTML = `<!doctype html><html><head>
   <link rel="icon" href="./favicon.ico">
@@ -72,5 +75,53 @@ describe('stats', () => {
   test('no samples give NaN, never a number that looks measured', () => {
     assert.ok(Number.isNaN(percentile([], 50)));
     assert.ok(Number.isNaN(median([])));
+  });
+});
+
+describe('query plans', () => {
+  const planned = (sql: string, ...plan: string[]) => ({ sql, plan });
+  const cases: [string, ReturnType<typeof planned>, RegExp | null][] = [
+    ['a scan of a large table under an alias', planned('SELECT * FROM products p WHERE p.name = ?', 'SCAN p'), /reads all of products/],
+    ['a category walked in order, stopping at the page', planned('SELECT * FROM products p INDEXED BY products_by_date WHERE p.category_id = ? LIMIT 20',
+      'SEARCH p USING INDEX products_by_date (category_id=? AND on_sale=?)'), null],
+    ['a whole category read to be sorted', planned('SELECT * FROM products p WHERE p.category_id = ? ORDER BY p.price',
+      'SEARCH p USING INDEX products_category (category_id=? AND on_sale=?)', 'USE TEMP B-TREE FOR ORDER BY'), /sorts a whole category/],
+    ['a whole kind of estimates read to be sorted', planned('SELECT * FROM estimates e WHERE e.is_show = ? AND e.kind = ? ORDER BY e.like_count',
+      'SEARCH e USING INDEX estimates_public_kind (is_show=? AND kind=?)', 'USE TEMP B-TREE FOR ORDER BY'), /estimates/],
+    ['the text index\'s hits sorted', planned('SELECT * FROM products_fts f CROSS JOIN products p ON p.product_no = f.rowid ORDER BY p.price',
+      'SCAN f VIRTUAL TABLE INDEX 0:M3', 'SEARCH p USING INTEGER PRIMARY KEY (rowid=?)', 'USE TEMP B-TREE FOR ORDER BY'), null],
+    ['a price range sorted', planned('SELECT * FROM estimates e WHERE e.is_show = ? AND e.total_price <= ? ORDER BY e.registered_at',
+      'SEARCH e USING INDEX estimates_by_price (is_show=? AND total_price<?)', 'USE TEMP B-TREE FOR ORDER BY'), null],
+    ['a scan of a small list of its own', planned('WITH valid AS (SELECT 1) SELECT * FROM valid g', 'SCAN g', 'SCAN valid'), null],
+  ];
+  for (const [label, statement, expected] of cases) {
+    test(label, () => {
+      const found = scanReason(statement);
+      if (expected === null) assert.equal(found, null);
+      else assert.match(found ?? '', expected);
+    });
+  }
+});
+
+describe('rounds', () => {
+  test('targets are measured in turn each round, and one that fails keeps its error and stops', async () => {
+    const order: string[] = [];
+    const result = await interleaved(['a', 'b', 'c'], 3, async (label, round) => {
+      order.push(`${label}${round}`);
+      if (label === 'b' && round === 1) throw new Error('refused\nmore');
+      return round + (label === 'a' ? 10 : 20);
+    });
+    assert.deepEqual(order, ['a0', 'b0', 'c0', 'a1', 'b1', 'c1', 'a2', 'c2']);
+    assert.deepEqual([result.a?.median, result.a?.min, result.a?.max], [11, 10, 12]);
+    assert.equal(result.b?.error, 'refused');
+    assert.equal(spreadText(result.b ?? spreadOf([]), String), 'n/a');
+    assert.equal(spreadText(result.c ?? spreadOf([]), String), '21 (20–22)');
+  });
+
+  test('a table row whose figure missed its budget is noted, an informational one is not', () => {
+    const before = missed.length;
+    formatTable([['label', 'figure', 'budget'], ['search', '3 ms', verdict(3, 10, ' ms')], ['board', '12 ms', verdict(12, 10, ' ms')], ['flood', '1', `(${verdict(3, 2)})`]]);
+    assert.deepEqual(missed.slice(before), ['board | 12 ms | > 10 ms OVER']);
+    missed.length = before;
   });
 });

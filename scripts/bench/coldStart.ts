@@ -16,13 +16,33 @@ const MARK_READY = `(() => {
   observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-home-ready'] });
 })();`;
 
+/** A network as CDP emulates it: round trip and throughput. */
+export interface NetworkProfile {
+  label: string;
+  latencyMs: number;
+  downKbps: number;
+  upKbps: number;
+}
+
+export const FAST_3G: NetworkProfile = { label: 'fast 3G (1.6 Mbps, 150 ms RTT)', latencyMs: 150, downKbps: 1600, upKbps: 750 };
+
 export interface ColdStartOptions {
   cpuThrottle: number;
   timeoutMs: number;
+  network?: NetworkProfile;
 }
 
-/** One cold load in a fresh context with the cache off: ms from navigation start to the ready marker's frame. */
-export async function coldStartOnce(browser: Browser, url: string, opts: ColdStartOptions): Promise<number> {
+/** What a first visit moved over the wire, until its network was quiet after the home screen. */
+export interface FirstVisit {
+  bytes: number;
+  requests: number;
+}
+
+/**
+ * One cold load in a fresh context with the cache off: ms from navigation start to the ready marker's frame; with
+ * `visit`, the bytes and requests of the whole first visit are added to it once the network is quiet.
+ */
+export async function coldStartOnce(browser: Browser, url: string, opts: ColdStartOptions, visit?: FirstVisit): Promise<number> {
   const context = await browser.newContext(PHONE);
   try {
     await context.addInitScript(MARK_READY);
@@ -31,9 +51,27 @@ export async function coldStartOnce(browser: Browser, url: string, opts: ColdSta
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: opts.cpuThrottle });
+    if (opts.network) {
+      const kbps = (k: number): number => (k * 1000) / 8;
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false, latency: opts.network.latencyMs, downloadThroughput: kbps(opts.network.downKbps), uploadThroughput: kbps(opts.network.upKbps),
+      });
+    }
+    let bytes = 0;
+    let requests = 0;
+    cdp.on('Network.loadingFinished', (e: { encodedDataLength: number }) => {
+      bytes += e.encodedDataLength;
+      requests += 1;
+    });
     await page.goto(url, { waitUntil: 'commit', timeout: opts.timeoutMs });
     const handle = await page.waitForFunction(() => (window as MarkedWindow).__homeReadyAt, undefined, { timeout: opts.timeoutMs });
-    return Number(await handle.jsonValue());
+    const ms = Number(await handle.jsonValue());
+    if (visit) {
+      await page.waitForLoadState('networkidle', { timeout: opts.timeoutMs });
+      visit.bytes = bytes;
+      visit.requests = requests;
+    }
+    return ms;
   } finally {
     await context.close();
   }
@@ -41,6 +79,8 @@ export async function coldStartOnce(browser: Browser, url: string, opts: ColdSta
 
 export interface ColdStartResult {
   samples: number[];
+  /** The warm-up load's first visit: what a new customer's phone downloads. */
+  visit?: FirstVisit;
   error?: string;
 }
 
@@ -64,8 +104,10 @@ export async function coldStarts(
     const url = targets[name];
     if (!result || url === undefined || result.error !== undefined) return;
     try {
-      const ms = await coldStartOnce(browser, url, opts);
+      const visit: FirstVisit = { bytes: 0, requests: 0 };
+      const ms = await coldStartOnce(browser, url, opts, record ? undefined : visit);
       if (record) result.samples.push(ms);
+      else result.visit = visit;
     } catch (error) {
       result.error = firstLine(error);
     }

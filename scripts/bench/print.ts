@@ -1,6 +1,6 @@
 import type { BundleReport } from './bundle';
 import type { ColdStartResult } from './coldStart';
-import type { OpsReport } from './ops';
+import { WATCHED_FLAGS, type LighthouseReport } from './lighthouse';
 import { BARE } from './ops';
 import type { EntryResult } from './screenEntry';
 import { PACED, QUIET, UNPACED, type ThroughputReport } from './throughput';
@@ -32,8 +32,8 @@ export function printBundles(ours: BundleReport | string, floor: BundleReport | 
   }
 }
 
-export function printColdStart(results: Record<string, ColdStartResult> | string, runs: number, budget: number): void {
-  console.log(`\nCold start to home content, Chromium 390x844, ${runs} runs, 4x CPU throttle, cache off`);
+export function printColdStart(results: Record<string, ColdStartResult> | string, runs: number, budget: number, network = 'loopback'): void {
+  console.log(`\nCold start to the home screen's first estimate row (after the splash), Chromium 390x844, ${runs} runs, 4x CPU throttle, cache off, ${network}`);
   if (typeof results === 'string') {
     console.log(`  n/a (${results})`);
     return;
@@ -45,12 +45,29 @@ export function printColdStart(results: Record<string, ColdStartResult> | string
   const r = value('ours') / value('floor');
   console.log(formatTable([
     ['', 'ours', 'floor', 'ours/floor', 'budget'],
-    ['median', ms(value('ours')), ms(value('floor')), ratio(r), verdict(r, budget)],
+    [`median, ${network}`, ms(value('ours')), ms(value('floor')), ratio(r), verdict(r, budget)],
   ]));
   for (const [name, result] of Object.entries(results)) {
     const samples = result.samples.map((s) => s.toFixed(0)).join(', ') || '-';
     console.log(`  ${name} runs: ${samples}${result.error ? `  n/a: ${result.error}` : ''}`);
   }
+}
+
+/** Bytes of a first visit (until the network is quiet after the home screen), ours against the floor's, both from the shop server. */
+export function printFirstVisit(results: Record<string, ColdStartResult> | string, budget: number): void {
+  console.log('\nFirst visit on the wire (every response until the network is quiet after the home screen; both served by the shop server)');
+  if (typeof results === 'string') {
+    console.log(`  n/a (${results})`);
+    return;
+  }
+  const ours = results.ours?.visit;
+  const floor = results.floor?.visit;
+  const r = ours && floor ? ours.bytes / floor.bytes : Number.NaN;
+  console.log(formatTable([
+    ['', 'ours', 'floor', 'ours/floor', 'budget'],
+    ['bytes', ours ? kb(ours.bytes) : 'n/a', floor ? kb(floor.bytes) : 'n/a', ratio(r), verdict(r, budget)],
+    ['requests', ours ? String(ours.requests) : 'n/a', floor ? String(floor.requests) : 'n/a', '', ''],
+  ]));
 }
 
 /** p50 and p99 of each row; with `budgetMs`, the p99 against it (the bare yardstick has none). */
@@ -71,39 +88,43 @@ export function printLatency(title: string, rows: LatencyRow[] | string, budgetM
   for (const { label, result } of rows) if (result.error) console.log(`  ${label}: n/a (${result.error})`);
 }
 
-/** Latency with its p99 budget, then throughput beside the bare route's with the share budget. */
-export function printOps(title: string, report: OpsReport | string, budgetMs: number, share: number): void {
-  printLatency(title, typeof report === 'string' ? report : report.rows, budgetMs);
-  if (typeof report === 'string') return;
-  const base = report.throughput[BARE];
-  const table = [['throughput', 'req/s', 'of bare', 'budget']];
-  for (const [label, rps] of Object.entries(report.throughput)) {
-    const of = base ? rps / base : Number.NaN;
-    table.push([label, rps.toFixed(0), label === BARE ? '' : `${Number.isFinite(of) ? (of * 100).toFixed(0) : 'n/a'} %`, label === BARE ? '' : atLeast(of * 100, share * 100, ' %')]);
-  }
-  console.log(formatTable(table));
-  for (const note of report.notes.filter((n) => !n.includes('of bare Fastify'))) console.log(`  ${note}`);
-}
-
-/** Median entry times, the chunk fetched on entry and held from before, each against the budget. */
-export function printScreens(results: Record<string, EntryResult> | string, runs: number, budgetMs: number): void {
-  console.log(`\nScreen entry to data shown, Chromium 390x844, 4x CPU throttle, median of ${runs} phones per screen (budget ${budgetMs} ms, read against "chunk held")`);
+/** Median entry times in three columns; the first visit after the start-up preload is read against the budget. */
+export function printScreens(results: Record<string, EntryResult> | string, runs: number, budgets: (label: string) => number): void {
+  console.log(`\nScreen entry, tap to data shown, Chromium 390x844, 4x CPU throttle, median of ${runs} phones per column`);
   if (typeof results === 'string') {
     console.log(`  n/a (${results})`);
     return;
   }
-  const table = [['screen', 'chunk fetched', 'budget', 'chunk held', 'budget']];
-  const cell = (samples: number[], error?: string): [string, string] => {
-    if (error !== undefined || samples.length < runs) return ['n/a', ''];
-    const m = median(samples);
-    return [ms(m), verdict(m, budgetMs, ' ms')];
-  };
-  for (const [label, r] of Object.entries(results)) table.push([label, ...cell(r.first, r.error), ...cell(r.second, r.error)]);
+  const table = [['screen', 'chunk not fetched', 'preloaded, first mount', 'budget', 'entered again']];
+  const cell = (samples: number[], error?: string): string => (error !== undefined || samples.length < runs ? 'n/a' : ms(median(samples)));
+  for (const [label, r] of Object.entries(results)) {
+    const preloaded = r.error !== undefined || r.preloaded.length < runs ? Number.NaN : median(r.preloaded);
+    table.push([label, cell(r.first, r.error), ms(preloaded), verdict(preloaded, budgets(label), ' ms'), cell(r.second, r.error)]);
+  }
   console.log(formatTable(table));
   for (const [label, r] of Object.entries(results)) {
-    const runsText = r.first.map((f, i) => `${f.toFixed(0)}/${(r.second[i] ?? Number.NaN).toFixed(0)}`).join(', ') || '-';
-    console.log(`  ${label} runs (fetched/held): ${runsText}${r.error ? `  n/a (${r.error})` : ''}`);
+    const runsText = r.preloaded.map((p, i) => `${(r.first[i] ?? Number.NaN).toFixed(0)}/${p.toFixed(0)}/${(r.second[i] ?? Number.NaN).toFixed(0)}`).join(', ') || '-';
+    console.log(`  ${label} runs (not fetched/preloaded/again): ${runsText}${r.error ? `  n/a (${r.error})` : ''}`);
   }
+}
+
+/** The Lighthouse mobile run: score and total blocking time against their budgets, and every failed performance audit. */
+export function printLighthouse(report: LighthouseReport | string, scoreBudget: number, tbtBudgetMs: number): void {
+  console.log('\nLighthouse mobile (performance only, its own simulated throttling), the built app on the shop server');
+  if (typeof report === 'string') {
+    console.log(`  n/a (${report})`);
+    return;
+  }
+  const watched = new Set<string>(WATCHED_FLAGS);
+  const raised = report.flags.filter((f) => watched.has(f.id)).length;
+  console.log(formatTable([
+    ['', 'figure', 'budget'],
+    ['performance score', String(report.score), atLeast(report.score, scoreBudget)],
+    ['total blocking time', ms(report.tbtMs), verdict(report.tbtMs, tbtBudgetMs, ' ms')],
+    ['largest contentful paint', ms(report.lcpMs), ''],
+    [`flags of ${WATCHED_FLAGS.join(', ')}`, String(raised), verdict(raised, 0)],
+  ]));
+  for (const f of report.flags) console.log(`  flag: ${f.id}${watched.has(f.id) ? ' (watched)' : ''}: ${f.title}${f.value ? ` (${f.value})` : ''}`);
 }
 
 /** Operations against the bare route's rate; index.html during each flood against its quiet rate. */

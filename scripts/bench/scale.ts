@@ -3,6 +3,7 @@ import { performance } from 'node:perf_hooks';
 import { startListening } from '../../e2e/harness/child';
 import { REPO_ROOT, startShop, type Shop } from '../../e2e/harness/shop';
 import { cannon, cycle } from './cannon';
+import { BARE } from './ops';
 import { plansOf, recordStatements } from './capture';
 import { getText, type LatencyResult } from './latency';
 import { scanReason, type PlannedStatement } from './plans';
@@ -106,7 +107,7 @@ async function cartCodes(base: string, count: number): Promise<string[]> {
   return codes;
 }
 
-export const BARE_LOAD = 'bare Fastify constant';
+export const BARE_LOAD = BARE;
 export const LOADS = {
   text: 'product_list_v2 text search, distinct texts',
   textCached: 'product_list_v2 text search, one text (remembered)',

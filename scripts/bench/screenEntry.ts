@@ -13,11 +13,15 @@ export interface ScreenCase {
   min: number;
   /** Leaves the screen again, back to where `tap` is. */
   back: string;
+  /** The screen's budget, when it is not the common one (the board waits 300 ms on purpose). */
+  budgetMs?: number;
 }
 
 export interface EntryResult {
   /** The chunk not loaded yet: fetched on entry. */
   first: number[];
+  /** The first entry after the start-up preload has run: the figure customers meet, and the budget's. */
+  preloaded: number[];
   /** The same screen entered again, its chunk held by the page. */
   second: number[];
   error?: string;
@@ -69,14 +73,14 @@ const QUIET_MS = 300;
  * One phone with its own empty cache: the app starts with lazy chunks refused, so that the screens' start-up
  * preload fails and the measured entry fetches its chunk; then the first and a second entry of one screen.
  */
-async function entryRun(browser: Browser, url: string, screen: ScreenCase, opts: EntryOptions): Promise<[number, number]> {
+async function entryRun(browser: Browser, url: string, screen: ScreenCase, opts: EntryOptions, preload: boolean): Promise<[number, number]> {
   const context = await browser.newContext(PHONE);
   try {
     await context.addInitScript((prefix) => localStorage.setItem(`${prefix}guide`, 'Y'), STORE_PREFIX);
     let open = false;
     let refused = 0;
     await context.route('**/assets/**', async (route) => {
-      if (!open && opts.lazyFiles.has(new URL(route.request().url()).pathname)) {
+      if (!open && !preload && opts.lazyFiles.has(new URL(route.request().url()).pathname)) {
         refused += 1;
         await route.abort('internetdisconnected');
       } else {
@@ -90,10 +94,15 @@ async function entryRun(browser: Browser, url: string, screen: ScreenCase, opts:
     await page.goto(url, { waitUntil: 'commit', ...wait });
     await page.locator(HOME_READY).waitFor(wait);
     await page.getByTestId('splash').waitFor({ state: 'detached', ...wait });
-    // The app asks for every screen a moment after its first one shows.
-    const until = Date.now() + opts.timeoutMs;
-    while (refused === 0 && Date.now() < until) await page.waitForTimeout(100);
-    if (refused === 0) throw new Error('the app never asked for its screens ahead');
+    if (preload) {
+      // The preload runs while the phone is idle after the first screen: it is over when the network is quiet.
+      await page.waitForLoadState('networkidle', wait);
+    } else {
+      // The app asks for the screens ahead a moment after its first one shows.
+      const until = Date.now() + opts.timeoutMs;
+      while (refused === 0 && Date.now() < until) await page.waitForTimeout(100);
+      if (refused === 0) throw new Error('the app never asked for its screens ahead');
+    }
     await page.waitForTimeout(300);
     open = true;
     for (const step of screen.path) {
@@ -103,6 +112,7 @@ async function entryRun(browser: Browser, url: string, screen: ScreenCase, opts:
     const from = screen.path[screen.path.length - 1] ?? { shows: HOME_READY, min: 1 };
     await page.waitForTimeout(QUIET_MS);
     const first = await timeEntry(page, screen.tap, screen.data, screen.min, opts.timeoutMs);
+    if (preload) return [first, Number.NaN];
     await page.locator(screen.back).filter({ visible: true }).first().click(wait);
     await shown(page, screen.data, 0, opts.timeoutMs);
     await shown(page, from.shows, from.min, opts.timeoutMs);
@@ -119,15 +129,16 @@ const firstLine = (error: unknown): string => (error instanceof Error ? error.me
 /** `runs` phones per screen, screens taken in turn each round so drift hits all alike; a screen that fails once is not measured further. */
 export async function screenEntries(browser: Browser, url: string, screens: readonly ScreenCase[], runs: number, opts: EntryOptions): Promise<Record<string, EntryResult>> {
   const results: Record<string, EntryResult> = {};
-  for (const s of screens) results[s.label] = { first: [], second: [] };
+  for (const s of screens) results[s.label] = { first: [], preloaded: [], second: [] };
   for (let round = 0; round < runs; round += 1) {
     for (const screen of screens) {
       const result = results[screen.label];
       if (!result || result.error !== undefined) continue;
       try {
-        const [first, second] = await entryRun(browser, url, screen, opts);
+        const [first, second] = await entryRun(browser, url, screen, opts, false);
         result.first.push(first);
         result.second.push(second);
+        result.preloaded.push((await entryRun(browser, url, screen, opts, true))[0]);
       } catch (error) {
         result.error = firstLine(error);
       }
@@ -136,15 +147,34 @@ export async function screenEntries(browser: Browser, url: string, screens: read
   return results;
 }
 
-/** The screens built this week, each entered as a customer does. */
+const SELF_MAIN = { tap: '[data-testid="entry-self"]', shows: '[data-testid="cart-row"]', min: 13 };
+const CPU_SEARCH = { tap: '[data-testid="cart-row"][data-category="CPU"] .row-head', shows: '[data-testid="product-row"]', min: 20 };
+const AI_MAIN = [
+  { tap: '[data-testid="entry-ai"]', shows: '[data-testid="budget-confirm"]', min: 1 },
+  { tap: '[data-testid="budget-confirm"]', shows: '[data-testid="cart-row"][data-category="CPU"] [data-testid="row-ai"]', min: 1 },
+];
+
+/** Every screen, the filter sheet and the AI chat's first answer, each entered as a customer does. */
 export const SCREENS: readonly ScreenCase[] = [
   { label: 'main (13 cart rows)', path: [], tap: '[data-testid="entry-self"]', data: '[data-testid="cart-row"]', min: 13, back: '[data-testid="header-home"], [data-testid="header-back"]' },
   {
     label: 'product search (first page)',
-    path: [{ tap: '[data-testid="entry-self"]', shows: '[data-testid="cart-row"]', min: 13 }],
+    path: [SELF_MAIN],
     tap: '[data-testid="cart-row"][data-category="CPU"] .row-head', data: '[data-testid="product-row"]', min: 20, back: '[data-testid="header-back"]',
   },
-  { label: 'estimate list (first page)', path: [], tap: '[data-testid="latest-all"]', data: '[data-testid="board-row"]', min: 1, back: '[data-testid="header-home"], [data-testid="header-back"]' },
+  {
+    label: 'filter sheet (groups)', path: [SELF_MAIN, CPU_SEARCH],
+    tap: '[data-testid="filter-link"]', data: '[data-testid="filter-group"]', min: 1, back: '[data-testid="filter-close"], [data-testid="header-back"]',
+  },
+  {
+    label: 'estimate list (first page; waits 300 ms)', path: [], tap: '[data-testid="latest-all"]', data: '[data-testid="board-row"]', min: 1,
+    back: '[data-testid="header-home"], [data-testid="header-back"]', budgetMs: 450,
+  },
   { label: 'estimate detail (parts)', path: [], tap: '[data-testid="estimate-row"] .row-top', data: '[data-testid="detail-line"]', min: 1, back: '[data-testid="header-back"]' },
+  { label: 'AI budget', path: [], tap: '[data-testid="entry-ai"]', data: '[data-testid="budget-confirm"]', min: 1, back: '[data-testid="header-home"], [data-testid="header-back"]' },
+  {
+    label: 'AI chat (first answer)', path: AI_MAIN,
+    tap: '[data-testid="cart-row"][data-category="CPU"] [data-testid="row-ai"]', data: '[data-testid="greeting-search"]', min: 1, back: '[data-testid="chip-close"], [data-testid="header-back"]',
+  },
   { label: 'game PC (game tiles, hidden until 시작하기)', path: [], tap: '[data-testid="entry-game"]', data: '[data-testid="game-tile"]', min: 1, back: '[data-testid="header-home"], [data-testid="header-back"]' },
 ];

@@ -1,5 +1,11 @@
-/** Left-aligns the first column and right-aligns the rest, two spaces apart. */
+/** Every printed row whose figure missed its budget, for the bench's summary and exit status. */
+export const missed: string[] = [];
+
+const MISS = / (OVER|UNDER)$/;
+
+/** Left-aligns the first column and right-aligns the rest, two spaces apart; notes the rows that missed a budget. */
 export function formatTable(rows: readonly (readonly string[])[]): string {
+  for (const row of rows) if (row.some((cell) => MISS.test(cell))) missed.push(row.map((c) => c.trim()).filter((c) => c !== '').join(' | '));
   const widths: number[] = [];
   for (const row of rows) row.forEach((cell, i) => (widths[i] = Math.max(widths[i] ?? 0, cell.length)));
   return rows
