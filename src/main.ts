@@ -4,19 +4,24 @@ import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
 import { createApp, markRaw, reactive } from 'vue';
 import type { ScreenContext } from './app/context';
+import type { RouteName } from './app/routes';
 import { hashAddressBar } from './app/hashAddressBar';
-import { preloadScreens } from './app/lazyScreen';
 import { Navigator } from './app/navigator';
 import Root from './app/Root.vue';
+import { preloadAhead } from './app/screens';
 import { AHEAD_WAIT_MS, restoreSignIn, sendLatestAhead, settledWithin, startSplash } from './app/startup';
 import { createAppState } from './app/state';
 import { realTimers } from './app/timers';
 import { readConfig } from './config';
+import { firstBoardRequest } from './controllers/boardRequest';
 import { createPlatform } from './platform';
 import { createServices } from './services';
 import './theme.css';
 import { createIonicBusyHost } from './ui/busyHost';
 import { createIonicDialogHost, preloadOverlays } from './ui/dialogHost';
+
+/** How long after a screen shows the phone starts fetching what its taps need. */
+const AHEAD_DELAY_MS = 1000;
 
 async function start(): Promise<void> {
   const config = readConfig(import.meta.env, window.location.origin);
@@ -47,9 +52,19 @@ async function start(): Promise<void> {
   if (ahead) await settledWithin(ahead, AHEAD_WAIT_MS, timers);
   app.mount('#app');
   services.gateway.forgetAhead();
-  timers.after(1000, () => {
+  // Once the screen shown has settled, the screens its taps lead to are fetched; again after every move.
+  const fetchAhead = (route: RouteName): void => void timers.after(AHEAD_DELAY_MS, () => preloadAhead(route));
+  timers.after(AHEAD_DELAY_MS, () => {
     preloadOverlays();
-    preloadScreens();
+    if (navigator.current) preloadAhead(navigator.current.route);
+    navigator.onChange((entry) => fetchAhead(entry.route));
+  });
+  // The board waits before its first request; sent at the tap, the reply is in by then, while the screen's code loads.
+  let boardEntry = -1;
+  navigator.onChange((entry) => {
+    if (entry.route !== 'app.estimate_list') services.gateway.forgetAhead();
+    else if (entry.id !== boardEntry) services.gateway.sendAhead(...firstBoardRequest(services.store));
+    if (entry.route === 'app.estimate_list') boardEntry = entry.id;
   });
 }
 

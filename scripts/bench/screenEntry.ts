@@ -66,6 +66,38 @@ function timeEntry(page: Page, tap: string, data: string, min: number, timeoutMs
 const shown = (page: Page, selector: string, min: number, timeoutMs: number) =>
   page.waitForFunction(({ s, n }) => (n === 0 ? document.querySelectorAll(s).length === 0 : document.querySelectorAll(s).length >= n), { s: selector, n: min }, { timeout: timeoutMs });
 
+/** The app fetches the screens a tap leads to this long after a screen shows. */
+const AHEAD_DELAY_MS = 1000;
+
+/** Resolves once no request of the page has been out for `quietMs`: the preload of the screens ahead is over. */
+async function networkQuiet(page: Page, quietMs: number, timeoutMs: number): Promise<void> {
+  let inFlight = 0;
+  let last = Date.now();
+  const start = (): void => {
+    inFlight += 1;
+    last = Date.now();
+  };
+  const end = (): void => {
+    inFlight -= 1;
+    last = Date.now();
+  };
+  page.on('request', start);
+  page.on('requestfinished', end);
+  page.on('requestfailed', end);
+  try {
+    const until = Date.now() + timeoutMs;
+    await page.waitForTimeout(AHEAD_DELAY_MS + 200);
+    while (inFlight > 0 || Date.now() - last < quietMs) {
+      if (Date.now() > until) throw new Error('the network never went quiet');
+      await page.waitForTimeout(50);
+    }
+  } finally {
+    page.off('request', start);
+    page.off('requestfinished', end);
+    page.off('requestfailed', end);
+  }
+}
+
 /** Lets the screen the tap is on finish its own entry (data, transition) so the measured entry has the page to itself. */
 const QUIET_MS = 300;
 
@@ -95,8 +127,7 @@ async function entryRun(browser: Browser, url: string, screen: ScreenCase, opts:
     await page.locator(HOME_READY).waitFor(wait);
     await page.getByTestId('splash').waitFor({ state: 'detached', ...wait });
     if (preload) {
-      // The preload runs while the phone is idle after the first screen: it is over when the network is quiet.
-      await page.waitForLoadState('networkidle', wait);
+      await networkQuiet(page, 500, opts.timeoutMs);
     } else {
       // The app asks for the screens ahead a moment after its first one shows.
       const until = Date.now() + opts.timeoutMs;
@@ -108,6 +139,7 @@ async function entryRun(browser: Browser, url: string, screen: ScreenCase, opts:
     for (const step of screen.path) {
       await page.locator(step.tap).filter({ visible: true }).first().click(wait);
       await shown(page, step.shows, step.min, opts.timeoutMs);
+      if (preload) await networkQuiet(page, 500, opts.timeoutMs);
     }
     const from = screen.path[screen.path.length - 1] ?? { shows: HOME_READY, min: 1 };
     await page.waitForTimeout(QUIET_MS);

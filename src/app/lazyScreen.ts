@@ -10,14 +10,14 @@ export const LOADING_DELAY_MS = 200;
 
 export type ViewLoader = () => Promise<Component | { default: Component }>;
 
-const loaders = new Set<ViewLoader>();
+const loaders = new WeakMap<Component, ViewLoader>();
 
 /**
- * Fetches every lazy screen's view once the first screen shows, so a connection lost later does
- * not keep a screen from opening; one that fails here is asked for again on entry.
+ * Fetches a lazy screen's view ahead of its entry, so that the tap finds it ready and a connection
+ * lost later does not keep it from opening; one that fails here is asked for again on entry.
  */
-export function preloadScreens(): void {
-  for (const load of loaders) void load().catch(() => undefined);
+export function preloadView(screen: Component): void {
+  void loaders.get(screen)?.().catch(() => undefined);
 }
 
 /**
@@ -28,9 +28,8 @@ export function preloadScreens(): void {
 export function lazyScreen(title: string, load: ViewLoader, viewProps: Record<string, unknown> = {}): Component {
   const build = (): Component =>
     defineAsyncComponent({ loader: load, delay: LOADING_DELAY_MS, loadingComponent: ScreenLoading, errorComponent: ScreenLoadError });
-  loaders.add(load);
   let view = build();
-  return defineComponent({
+  const screen = defineComponent({
     props: {
       ctx: { type: Object as PropType<ScreenContext>, required: true },
       params: { type: Object as PropType<RouteParams>, required: true },
@@ -50,4 +49,6 @@ export function lazyScreen(title: string, load: ViewLoader, viewProps: Record<st
       return () => h('div', { class: 'ion-page' }, [h(view, { key: attempt.value, ctx: props.ctx, params: props.params, ...viewProps })]);
     },
   });
+  loaders.set(screen, load);
+  return screen;
 }

@@ -2,7 +2,7 @@ import type { Component } from 'vue';
 import ErrorNetworkView from '../templates/error_network.vue';
 import IntroView from '../templates/intro.vue';
 import ServerCheckView from '../templates/server_check.vue';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen, preloadView } from './lazyScreen';
 import { ROUTES, type RouteName } from './routes';
 
 type Layout = (typeof ROUTES)[RouteName]['layout'];
@@ -29,4 +29,20 @@ const LAYOUTS: Record<Layout, Component> = {
 
 export function screenView(route: RouteName): Component {
   return LAYOUTS[ROUTES[route].layout];
+}
+
+/** The screens one tap away from each: what the phone fetches while the customer looks at it, and no more. */
+const AHEAD: Partial<Record<Layout, readonly Layout[]>> = {
+  intro: ['main', 'estimate_ai', 'estimateList', 'estimate_detail', 'estimate_game', 'estimate_guide'],
+  main: ['estimate_search', 'estimate_chat', 'estimate_detail'],
+  estimate_ai: ['main'],
+  estimate_search: ['main'],
+  estimateList: ['estimate_detail'],
+  estimate_detail: ['main'],
+  estimate_chat: ['main', 'estimate_search'],
+  estimate_game: ['main'],
+};
+
+export function preloadAhead(route: RouteName): void {
+  for (const layout of AHEAD[ROUTES[route].layout] ?? []) preloadView(LAYOUTS[layout]);
 }

@@ -5,8 +5,9 @@ import { LatestOnly } from '../lib/latestOnly';
 import { formatNumber, readNumber } from '../lib/number';
 import type { PagePosition } from '../lib/pager';
 import { listField, recordOf, textField, textOf, type Reply } from '../lib/reply';
-import { EMPTY_LIST_TEXT, type EstimateListFields, type EstimateListReply, type Flag } from '../protocol';
+import { EMPTY_LIST_TEXT, type EstimateListReply, type Flag } from '../protocol';
 import { nextBoardPage } from './boardPaging';
+import { readBoardSettings, type BoardActype, type SearchKind } from './boardRequest';
 import {
   getOrderbyLabel, getTypeLabel, getUseTypeLabel, isBoardOrder, type BoardOrder,
 } from './estimateListMenus';
@@ -16,12 +17,7 @@ import type { ListKind } from './introRows';
 export const PAGE_DELAY_MS = 300;
 export const DIGITS_ONLY = '확인 요망|수량은 숫자만 가능합니다.';
 
-type SearchKind = NonNullable<EstimateListFields['SearchType']>;
 type Menu = 'sort' | 'kind' | 'use';
-type BoardActype = 'estimate_list' | 'ask_estimate_list';
-
-const SEARCH_KINDS: readonly string[] = ['', 'no', 'name', 'code'];
-const isSearchKind = (value: string | undefined): value is SearchKind => value !== undefined && SEARCH_KINDS.includes(value);
 const flip = (flag: Flag): Flag => (flag === 'Y' ? 'N' : 'Y');
 
 /** The estimate board: both kinds in tabs, searched, filtered, sorted and paged 20 at a time by the shop. */
@@ -61,17 +57,8 @@ export class EstimateListCtrl implements ScreenController {
 
   enter(): void {
     const { store } = this.ctx;
-    const listType = store.get('List_ListType');
-    this.ListType = listType === 'E' ? 'E' : 'N';
-    if (listType === undefined) store.set('List_ListType', 'N');
-    this.Type = store.get('List_Type') ?? '';
-    this.OrderBy = store.get('List_OrderBy') ?? 'recent';
-    const searchType = store.get('List_SearchType');
-    this.SearchType = isSearchKind(searchType) ? searchType : 'no';
-    this.SearchText = store.get('List_SearchText') ?? '';
-    const pageNum = Number.parseInt(store.get('List_PageNum') ?? '', 10);
-    this.PageNum = Number.isFinite(pageNum) ? pageNum : 1;
-    this.MyList = store.get('List_MyList') === 'Y' ? 'Y' : 'N';
+    if (store.get('List_ListType') === undefined) store.set('List_ListType', 'N');
+    Object.assign(this, readBoardSettings(store));
     this.signedIn = store.get('MemberID') !== undefined;
     this.initPage();
   }

@@ -1,7 +1,7 @@
 import { defineComponent, h, ref } from 'vue';
 import { defineCustomElement } from '@ionic/core/components/ion-modal.js';
 import type { ModalCustomEvent } from '@ionic/core/components';
-import { anyProps } from './element';
+import { anyProps, defineEarly } from './element';
 
 type Props = {
   isOpen: boolean; initialBreakpoint: number; breakpoints: number[]; backdropBreakpoint: number; backdropDismiss: boolean;
@@ -15,6 +15,8 @@ const PROPS: (keyof Props & string)[] = [
 type Events = { willPresent: ModalCustomEvent; didPresent: ModalCustomEvent; willDismiss: ModalCustomEvent; didDismiss: ModalCustomEvent };
 const EVENTS: (keyof Events)[] = ['willPresent', 'didPresent', 'willDismiss', 'didDismiss'];
 type Handlers = { [K in keyof Events]: (event: Events[K]) => true };
+
+defineEarly(defineCustomElement);
 
 /**
  * An inline `ion-modal` defined by its own module (see `element.ts`). As with Ionic's own wrapper, the

@@ -5,6 +5,14 @@ export function anyProps<P extends Record<string, unknown>>(names: readonly (key
   return Object.fromEntries(names.map((name) => [name, { type: null }])) as ComponentObjectPropsOptions<Partial<P>>;
 }
 
+/**
+ * Defines the element as soon as the screen's chunk is evaluated, which the preload does while the phone is idle,
+ * so that the first tap on the screen does not pay for it; the setup defines it again where that did not happen.
+ */
+export function defineEarly(define: () => void): void {
+  if (typeof customElements !== 'undefined') define();
+}
+
 type Handlers<Events> = { [K in keyof Events]: (event: Events[K]) => true };
 
 /**
@@ -20,6 +28,7 @@ export function ionElement<Props extends Record<string, unknown>, Events extends
   events: readonly (keyof Events & string)[] = [],
 ): DefineSetupFnComponent<Partial<Props>, Handlers<Events>> {
   const emits = Object.fromEntries(events.map((name) => [name, null])) as unknown as Handlers<Events>;
+  defineEarly(define);
   return defineComponent(
     (values: Partial<Props>, { emit, slots }) => {
       define();
