@@ -1,5 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { PHONE } from '../../e2e/harness/phone';
+import { networkQuiet } from './quiet';
 
 type MarkedWindow = Window & { __homeReadyAt?: number };
 
@@ -67,7 +68,8 @@ export async function coldStartOnce(browser: Browser, url: string, opts: ColdSta
     const handle = await page.waitForFunction(() => (window as MarkedWindow).__homeReadyAt, undefined, { timeout: opts.timeoutMs });
     const ms = Number(await handle.jsonValue());
     if (visit) {
-      await page.waitForLoadState('networkidle', { timeout: opts.timeoutMs });
+      // The screens ahead are fetched a moment after the home shows: they are part of the first visit.
+      await networkQuiet(page, 500, opts.timeoutMs);
       visit.bytes = bytes;
       visit.requests = requests;
     }

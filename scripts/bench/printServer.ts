@@ -48,7 +48,10 @@ export function printScales(results: readonly (ScaleResult | string)[], n: numbe
 
 const rps = (v: number): string => v.toFixed(0);
 
-/** The loads beside bare Fastify: the distinct loads are the budget, the remembered ones are printed beside them. */
+/**
+ * The loads beside bare Fastify: the distinct loads are the budget, each against bare Fastify and against the same
+ * operation's remembered first page; the remembered ones are printed beside them, marked.
+ */
 export function printLoads(result: ScaleResult | string | undefined, rounds: number, seconds: number, share: number, ofRemembered: number): void {
   const size = typeof result === 'object' ? sizeText(result) : '';
   console.log(`\nThroughput at 50 connections (autocannon), ${size}, ${rounds} rounds of ${seconds} s, targets in turn; median (min–max) req/s`);
@@ -74,6 +77,7 @@ export function printLoads(result: ScaleResult | string | undefined, rounds: num
   row(`${LOADS.textCached} [cached]`, loads[LOADS.textCached]);
   row(LOADS.board, loads[LOADS.board], loads[LOADS.boardCached], true);
   row(`${LOADS.boardCached} [cached]`, loads[LOADS.boardCached]);
+  row(`${LOADS.homeCached} [cached]`, loads[LOADS.homeCached]);
   row(LOADS.ai, loads[LOADS.ai]);
   console.log(formatTable(table));
   for (const [label, s] of Object.entries(loads)) if (s.error) console.log(`  ${label}: n/a (${s.error})`);

@@ -112,7 +112,8 @@ export const LOADS = {
   text: 'product_list_v2 text search, distinct texts',
   textCached: 'product_list_v2 text search, one text (remembered)',
   board: 'estimate_list board filters, distinct',
-  boardCached: 'estimate_list home list (remembered)',
+  boardCached: 'estimate_list board opening page (remembered)',
+  homeCached: 'estimate_list home list (remembered)',
   ai: 'search_ai fill-all first category, distinct budgets',
 } as const;
 
@@ -135,7 +136,8 @@ async function loads(shop: Shop, w: Workload, o: ScaleOptions): Promise<Record<s
       [LOADS.text]: { base: shop.url, next: cycle(w.texts) },
       [LOADS.textCached]: { base: shop.url, next: () => w.rememberedText },
       [LOADS.board]: { base: shop.url, next: cycle(w.boards) },
-      [LOADS.boardCached]: { base: shop.url, next: () => w.rememberedHome },
+      [LOADS.boardCached]: { base: shop.url, next: () => w.rememberedBoard },
+      [LOADS.homeCached]: { base: shop.url, next: () => w.rememberedHome },
       [LOADS.ai]: { base: shop.url, next: ai },
     };
     // One unmeasured second each: connections, JIT and the remembered answers warm up.

@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { STORE_PREFIX } from '../../e2e/harness/app';
 import { PHONE } from '../../e2e/harness/phone';
+import { networkQuiet } from './quiet';
 
 /** A screen reached by a tap, and the elements that show its data. */
 export interface ScreenCase {
@@ -66,36 +67,13 @@ function timeEntry(page: Page, tap: string, data: string, min: number, timeoutMs
 const shown = (page: Page, selector: string, min: number, timeoutMs: number) =>
   page.waitForFunction(({ s, n }) => (n === 0 ? document.querySelectorAll(s).length === 0 : document.querySelectorAll(s).length >= n), { s: selector, n: min }, { timeout: timeoutMs });
 
-/** The app fetches the screens a tap leads to this long after a screen shows. */
-const AHEAD_DELAY_MS = 1000;
-
-/** Resolves once no request of the page has been out for `quietMs`: the preload of the screens ahead is over. */
-async function networkQuiet(page: Page, quietMs: number, timeoutMs: number): Promise<void> {
-  let inFlight = 0;
-  let last = Date.now();
-  const start = (): void => {
-    inFlight += 1;
-    last = Date.now();
-  };
-  const end = (): void => {
-    inFlight -= 1;
-    last = Date.now();
-  };
-  page.on('request', start);
-  page.on('requestfinished', end);
-  page.on('requestfailed', end);
-  try {
-    const until = Date.now() + timeoutMs;
-    await page.waitForTimeout(AHEAD_DELAY_MS + 200);
-    while (inFlight > 0 || Date.now() - last < quietMs) {
-      if (Date.now() > until) throw new Error('the network never went quiet');
-      await page.waitForTimeout(50);
-    }
-  } finally {
-    page.off('request', start);
-    page.off('requestfinished', end);
-    page.off('requestfailed', end);
-  }
+/**
+ * Clicks the newest element that matches, as the measured tap does: a coach mark laid over a first visit would take a
+ * pointer's tap, and while a screen slides in the leaving one is still there.
+ */
+async function tapLast(page: Page, selector: string, timeoutMs: number): Promise<void> {
+  await page.waitForFunction((s) => document.querySelectorAll(s).length > 0, selector, { timeout: timeoutMs });
+  await page.evaluate((s) => [...document.querySelectorAll<HTMLElement>(s)].at(-1)?.click(), selector);
 }
 
 /** Lets the screen the tap is on finish its own entry (data, transition) so the measured entry has the page to itself. */
@@ -137,7 +115,7 @@ async function entryRun(browser: Browser, url: string, screen: ScreenCase, opts:
     await page.waitForTimeout(300);
     open = true;
     for (const step of screen.path) {
-      await page.locator(step.tap).filter({ visible: true }).first().click(wait);
+      await tapLast(page, step.tap, opts.timeoutMs);
       await shown(page, step.shows, step.min, opts.timeoutMs);
       if (preload) await networkQuiet(page, 500, opts.timeoutMs);
     }
@@ -145,7 +123,7 @@ async function entryRun(browser: Browser, url: string, screen: ScreenCase, opts:
     await page.waitForTimeout(QUIET_MS);
     const first = await timeEntry(page, screen.tap, screen.data, screen.min, opts.timeoutMs);
     if (preload) return [first, Number.NaN];
-    await page.locator(screen.back).filter({ visible: true }).first().click(wait);
+    await tapLast(page, screen.back, opts.timeoutMs);
     await shown(page, screen.data, 0, opts.timeoutMs);
     await shown(page, from.shows, from.min, opts.timeoutMs);
     await page.waitForTimeout(QUIET_MS);

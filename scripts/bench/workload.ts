@@ -15,7 +15,9 @@ export interface Workload {
   values: string[];
   /** estimate_list pages of kind × order × price ceiling × page. */
   boards: string[];
-  /** The home screen's latest estimates, which the board remembers. */
+  /** The board's opening page again and again, which the board remembers. */
+  rememberedBoard: string;
+  /** The home screen's latest estimates, remembered as well. */
   rememberedHome: string;
   /** estimate_view of public estimates. */
   views: string[];
@@ -102,6 +104,7 @@ export function workloadOf(db: Db, wanted: number): Workload {
   return {
     texts, values, boards: spread(boards, wanted), views,
     rememberedText: productPage(vga, { SearchText: '게이밍' }),
+    rememberedBoard: path({ actype: 'estimate_list', ListType: 'N', EstiOrderBy: 'regist', StartNum: '0', PageNum: '1' }),
     rememberedHome: path({ actype: 'estimate_list', mainList: 'Y', StartNum: '0', PageNum: '1' }),
   };
 }
