@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { PRODUCT_ORDERS, type ProductOrder } from '../../src/protocol';
 import { searchTerms } from '../ops/searchText';
 import { useTestShop } from '../testing/shopTest';
-import { countProducts, pageShape, pageSource, type ProductFilter, type Source } from './productSearchStore';
+import { countProducts, pageShape, pageSource, valueGroups, type ProductFilter, type Source } from './productSearchStore';
 
 const t = useTestShop({ productCount: 3000 });
 
@@ -10,12 +10,19 @@ const categoryId = (label: string): number => t.db.prepare('SELECT id FROM categ
 const ddr5 = (): string => JSON.stringify([t.db.prepare(`SELECT v.value_no FROM spec_values v JOIN spec_groups g ON g.group_no = v.group_no
   WHERE g.category_id = ? AND g.name = '메모리 규격' AND v.value = 'DDR5'`).pluck().get(categoryId('메인보드'))]);
 
+/** DDR5 and either of two board sizes: two attributes, one of them with two values. */
+const twoAttributes = (): string => {
+  const sizes = t.db.prepare(`SELECT v.value_no FROM spec_values v JOIN spec_groups g ON g.group_no = v.group_no
+    WHERE g.category_id = ? AND g.name <> '메모리 규격' ORDER BY g.group_no, v.sort_order LIMIT 2`).pluck().all(categoryId('메인보드')) as number[];
+  return JSON.stringify([...JSON.parse(ddr5()) as number[], ...sizes]);
+};
+
 function filterOf(label: string, text: string, more: Partial<ProductFilter> = {}): ProductFilter {
   return { categoryId: categoryId(label), medium: null, div: null, searchDiv: null, stockOnly: false, values: null, ...searchTerms(text), ...more };
 }
 
 const page = (f: ProductFilter, order: ProductOrder, source: Source, offset: number): number[] => {
-  const shape = pageShape(f, order, source, offset, 20);
+  const shape = pageShape(f, valueGroups(t.db, f), order, source, offset, 20);
   return (t.db.prepare(shape.text).all(shape.params) as { product_no: number }[]).map((r) => r.product_no);
 };
 
@@ -27,6 +34,7 @@ describe('product pages read from the hits or from an order index', () => {
     ['a word in stock only', () => filterOf('그래픽카드', '듀얼팬', { stockOnly: true })],
     ['a filter value', () => filterOf('메인보드', '', { values: ddr5() })],
     ['a filter value and a word', () => filterOf('메인보드', '보드', { values: ddr5() })],
+    ['values of two attributes', () => filterOf('메인보드', '', { values: twoAttributes() })],
   ];
   it.each(filters)('%s: every source gives the same pages in every order', (_label, make) => {
     const f = make();
@@ -44,8 +52,10 @@ describe('product pages read from the hits or from an order index', () => {
 
   it('walks an order index for the count of the text index alone, never the table', () => {
     const f = filterOf('그래픽카드', '그래픽카드');
-    const plan = (source: Source) => (t.db.prepare(`EXPLAIN QUERY PLAN ${pageShape(f, 'new', source, 0, 20).text}`)
-      .all(pageShape(f, 'new', source, 0, 20).params) as { detail: string }[]).map((r) => r.detail).join('\n');
+    const plan = (source: Source) => {
+      const shape = pageShape(f, null, 'new', source, 0, 20);
+      return (t.db.prepare(`EXPLAIN QUERY PLAN ${shape.text}`).all(shape.params) as { detail: string }[]).map((r) => r.detail).join('\n');
+    };
     expect(plan('probe')).toMatch(/USING INDEX products_by_date/);
     expect(plan('probe')).not.toMatch(/TEMP B-TREE/);
     expect(plan('hits')).toMatch(/^SCAN f VIRTUAL TABLE/);

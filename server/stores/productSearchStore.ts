@@ -51,20 +51,7 @@ const SHELF = 'p.category_id = :categoryId AND p.on_sale = 1';
 const ROW = `(:medium IS NULL OR p.medium_div_no = :medium) AND (:div IS NULL OR p.div_no = :div) AND (:stockOnly = 0 OR p.stock > 0)`;
 const IN_TEXT_HITS = ' AND p.product_no IN (SELECT rowid FROM products_fts WHERE products_fts MATCH :fts)';
 const PROBE_TEXT = ' AND EXISTS (SELECT 1 FROM products_fts WHERE products_fts MATCH :fts AND rowid = p.product_no)';
-// Values of one attribute widen the choice, values of different attributes narrow it: a product carries a value of every
-// attribute named. Values of no attribute of the category match nothing.
-const GROUPS_NAMED = '(SELECT COUNT(DISTINCT group_no) FROM valid)';
-const GROUPS_CARRIED = `(SELECT COUNT(DISTINCT v.group_no) FROM valid v CROSS JOIN product_specs ps
-  ON ps.product_no = p.product_no AND ps.value_no = v.value_no)`;
-const BY_VALUES = ` AND ${GROUPS_NAMED} > 0 AND ${GROUPS_CARRIED} = ${GROUPS_NAMED}`;
-/** The check once the rows come from VALUE_HITS: only a second attribute named leaves anything to check. */
-const BY_MORE_VALUES = ` AND (${GROUPS_NAMED} = 1 OR ${GROUPS_CARRIED} = ${GROUPS_NAMED})`;
-/** The products carrying a value of the first attribute named, which the other attributes then narrow. */
-const VALUE_HITS = `SELECT DISTINCT ps.product_no FROM product_specs ps
-  WHERE ps.value_no IN (SELECT value_no FROM valid WHERE group_no = (SELECT MIN(group_no) FROM valid))`;
 const BY_GROUP = ' AND (:searchDiv IS NULL OR p.div_no = :searchDiv)';
-const VALID_VALUES = `WITH valid AS MATERIALIZED (SELECT s.value_no, s.group_no FROM spec_values s JOIN spec_groups g ON g.group_no = s.group_no
-  WHERE g.category_id = :categoryId AND s.value_no IN (SELECT CAST(value AS INTEGER) FROM json_each(:values))) `;
 const COLUMNS = 'p.product_no, p.name, p.price, p.member_price, p.discount_pct, p.picture';
 
 /**
@@ -86,37 +73,71 @@ const paramsOf = (f: ProductFilter): Record<string, unknown> => ({
   ...Object.fromEntries(shortTerms(f).map((t, i) => [`short${i}`, t.toLowerCase()])),
 });
 
-/** The statement's conditions beyond the shelf: only the parts the filter needs, so that each shape has its own plan. */
-function conditions(f: ProductFilter, text: '' | typeof IN_TEXT_HITS | typeof PROBE_TEXT, values = BY_VALUES): string {
-  const short = shortTerms(f).map((_, i) => ` AND instr(lower(p.name || ' ' || p.maker), :short${i}) > 0`).join('');
-  return ROW + (f.match === null ? '' : text) + short
-    + (f.values === null ? '' : BY_GROUP + values);
+/**
+ * The filter values by attribute, in attribute order; values of no attribute of the category are left out. Values of
+ * one attribute widen the choice, values of different attributes narrow it: a product carries one of every group.
+ */
+export type ValueGroups = readonly (readonly number[])[] | null;
+
+export function valueGroups(db: Db, f: ProductFilter): ValueGroups {
+  if (f.values === null) return null;
+  const rows = stmt(db, `SELECT s.group_no AS g, s.value_no AS v FROM spec_values s JOIN spec_groups g ON g.group_no = s.group_no
+    WHERE g.category_id = ? AND s.value_no IN (SELECT CAST(value AS INTEGER) FROM json_each(?)) ORDER BY s.group_no, s.value_no`)
+    .all(f.categoryId, f.values) as { g: number; v: number }[];
+  const groups = new Map<number, number[]>();
+  for (const r of rows) groups.set(r.g, [...(groups.get(r.g) ?? []), r.v]);
+  if (groups.size < 2) return [...groups.values()];
+  // The group carried by the fewest products goes first: its products are the ones read, the others only checked.
+  const carried = stmt(db, 'SELECT COUNT(*) AS n FROM product_specs WHERE value_no IN (SELECT value FROM json_each(?))');
+  const sized = [...groups.values()].map((g) => ({ g, n: (carried.get(JSON.stringify(g)) as { n: number }).n }));
+  return sized.sort((a, b) => a.n - b.n).map((x) => x.g);
 }
 
-const withOf = (f: ProductFilter): string => (f.values === null ? '' : VALID_VALUES);
+const valueList = (group: readonly number[], i: number): string => group.map((_, j) => `:v${i}_${j}`).join(', ');
+const valueParams = (groups: ValueGroups): Record<string, number> =>
+  Object.fromEntries((groups ?? []).flatMap((g, i) => g.map((v, j) => [`v${i}_${j}`, v])));
+
+/** A product carries a value of each group from `from` on; no group at all matches nothing. */
+function byValues(groups: ValueGroups, from: number): string {
+  if (groups === null) return '';
+  if (groups.length === 0) return ' AND 0';
+  return BY_GROUP + groups.slice(from).map((g, k) => ` AND EXISTS (SELECT 1 FROM product_specs ps
+    WHERE ps.product_no = p.product_no AND ps.value_no IN (${valueList(g, k + from)}))`).join('');
+}
+
+/** The products carrying a value of the first group, which the other groups then narrow. */
+const valueHits = (groups: readonly (readonly number[])[]): string =>
+  `SELECT DISTINCT product_no FROM product_specs WHERE value_no IN (${valueList(groups[0] ?? [], 0)})`;
+
+/** The statement's conditions beyond the shelf: only the parts the filter needs, so that each shape has its own plan. */
+function conditions(f: ProductFilter, groups: ValueGroups, text: '' | typeof IN_TEXT_HITS | typeof PROBE_TEXT, valuesFrom = 0): string {
+  const short = shortTerms(f).map((_, i) => ` AND instr(lower(p.name || ' ' || p.maker), :short${i}) > 0`).join('');
+  return ROW + (f.match === null ? '' : text) + short + byValues(groups, valuesFrom);
+}
 
 /** Rows from the hits: the text index's when there is a text, else the filter values'. */
-function fromHits(f: ProductFilter, select: string, tail: string): string {
-  if (f.match !== null) {
-    return `${withOf(f)}SELECT ${select} FROM products_fts f CROSS JOIN products p ON p.product_no = f.rowid
-      WHERE f.products_fts MATCH :fts AND ${conditions(f, '')}${tail}`;
+function fromHits(f: ProductFilter, groups: ValueGroups, select: string, tail: string): string {
+  if (f.match !== null || groups === null || groups.length === 0) {
+    return `SELECT ${select} FROM products_fts f CROSS JOIN products p ON p.product_no = f.rowid
+      WHERE f.products_fts MATCH :fts AND ${conditions(f, groups, '')}${tail}`;
   }
-  return `${withOf(f)}, hits AS MATERIALIZED (${VALUE_HITS}) SELECT ${select} FROM hits h CROSS JOIN products p ON p.product_no = h.product_no
-    WHERE ${SHELF} AND ${conditions(f, '', BY_MORE_VALUES)}${tail}`;
+  return `WITH hits AS MATERIALIZED (${valueHits(groups)}) SELECT ${select} FROM hits CROSS JOIN products p ON p.product_no = hits.product_no
+    WHERE ${SHELF} AND ${conditions(f, groups, '', 1)}${tail}`;
 }
 
 const ONLY_TEXT = (f: ProductFilter): boolean =>
   f.match !== null && f.medium === null && f.div === null && !f.stockOnly && f.short === null && f.values === null;
 
-function countShape(f: ProductFilter): Shape {
-  const params = paramsOf(f);
+function countShape(f: ProductFilter, groups: ValueGroups): Shape {
+  const params = { ...paramsOf(f), ...valueParams(groups) };
   if (ONLY_TEXT(f)) return { text: 'SELECT COUNT(*) AS n FROM products_fts WHERE products_fts MATCH :fts', params };
-  if (f.match !== null || f.values !== null) return { text: fromHits(f, 'COUNT(*) AS n', ''), params };
-  return { text: `SELECT COUNT(*) AS n FROM products p WHERE ${SHELF} AND ${conditions(f, IN_TEXT_HITS)}`, params };
+  if (groups !== null && groups.length === 0) return { text: 'SELECT 0 AS n', params: {} };
+  if (f.match !== null || groups !== null) return { text: fromHits(f, groups, 'COUNT(*) AS n', ''), params };
+  return { text: `SELECT COUNT(*) AS n FROM products p WHERE ${SHELF} AND ${conditions(f, groups, IN_TEXT_HITS)}`, params };
 }
 
-export function countProducts(db: Db, f: ProductFilter): number {
-  const shape = countShape(f);
+export function countProducts(db: Db, f: ProductFilter, groups: ValueGroups = valueGroups(db, f)): number {
+  const shape = countShape(f, groups);
   return (stmt(db, shape.text).get(shape.params) as { n: number }).n;
 }
 
@@ -151,17 +172,18 @@ export function pageSource(f: ProductFilter, total: number, shelf: number, offse
   return costs.reduce((best, c) => (c[1] < best[1] ? c : best))[0];
 }
 
-export function pageShape(f: ProductFilter, order: ProductOrder, source: Source, offset: number, limit: number): Shape {
+export function pageShape(f: ProductFilter, groups: ValueGroups, order: ProductOrder, source: Source, offset: number, limit: number): Shape {
   const tail = ` ORDER BY ${ORDERS[order]} LIMIT :limit OFFSET :offset`;
-  const params = { ...paramsOf(f), limit, offset };
-  if (source === 'hits') return { text: fromHits(f, COLUMNS, tail), params };
-  const where = conditions(f, source === 'probe' ? PROBE_TEXT : IN_TEXT_HITS);
-  return { text: `${withOf(f)}SELECT ${COLUMNS} FROM products p INDEXED BY ${ORDER_INDEXES[order]} WHERE ${SHELF} AND ${where}${tail}`, params };
+  const params = { ...paramsOf(f), ...valueParams(groups), limit, offset };
+  if (source === 'hits') return { text: fromHits(f, groups, COLUMNS, tail), params };
+  const where = conditions(f, groups, source === 'probe' ? PROBE_TEXT : IN_TEXT_HITS);
+  return { text: `SELECT ${COLUMNS} FROM products p INDEXED BY ${ORDER_INDEXES[order]} WHERE ${SHELF} AND ${where}${tail}`, params };
 }
 
 /** A page of the list; `total` is the filter's count, which decides where the page is read from. */
-export function pageProducts(db: Db, f: ProductFilter, order: ProductOrder, offset: number, limit: number, total: number): ProductListRowData[] {
+export function pageProducts(db: Db, f: ProductFilter, order: ProductOrder, offset: number, limit: number, total: number,
+  groups: ValueGroups = valueGroups(db, f)): ProductListRowData[] {
   const source = pageSource(f, total, shelfSize(db, f.categoryId), offset, limit);
-  const shape = pageShape(f, order, source, offset, limit);
+  const shape = pageShape(f, groups, order, source, offset, limit);
   return stmt(db, shape.text).all(shape.params) as ProductListRowData[];
 }
