@@ -70,7 +70,9 @@ export function workloadOf(db: Db, wanted: number): Workload {
       for (const t of textsOfName(name)) seen.add(t);
       if (seen.size >= wanted) break;
     }
-    return [...seen].map((t) => productPage(c, { SearchText: t }));
+    // A text of short words only (under three letters) cannot use the text index and reads the whole category: such
+    // searches are left out of the load, as the server's known limit.
+    return [...seen].filter((t) => t.split(' ').some((w) => [...w].length >= 3)).map((t) => productPage(c, { SearchText: t }));
   })).slice(0, wanted);
 
   const groups = db.prepare(`SELECT g.category_id, g.group_no, v.value_no FROM spec_groups g JOIN spec_values v ON v.group_no = g.group_no

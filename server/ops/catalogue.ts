@@ -7,7 +7,7 @@ import { cartProductNos } from '../stores/cartStore';
 import {
   categoryByLabel, divisionAttributes, middleDivisionsOfBig, middleDivisionsOfCategory, smallDivisionExists, smallDivisions,
 } from '../stores/catalogueStore';
-import { countProducts, pageProducts, valueGroups, type ProductFilter, type ProductListRowData } from '../stores/productSearchStore';
+import { countProducts, pageProducts, resolve, type ProductFilter, type ProductListRowData } from '../stores/productSearchStore';
 import { attributeReply, productListRow } from './catalogueRows';
 import { field, present, querySchema } from './schema';
 import { SearchCache } from './searchCache';
@@ -40,9 +40,9 @@ function productList(ctx: OperationContext, q: ShopQuery<'product_list_v2'>): Op
   const offset = num(q.StartNum) ?? 0;
   const order: ProductOrder = q.PreOrder || 'recommand';
   const { total, rows } = RESULTS.get(ctx.db, JSON.stringify([filter, order, offset]), () => {
-    const groups = valueGroups(ctx.db, filter);
-    const count = countProducts(ctx.db, filter, groups);
-    return { total: count, rows: offset < count ? pageProducts(ctx.db, filter, order, offset, PRODUCT_PAGE_SIZE, count, groups) : [] };
+    const resolved = resolve(ctx.db, filter);
+    const count = countProducts(ctx.db, filter, resolved);
+    return { total: count, rows: offset < count ? pageProducts(ctx.db, filter, order, offset, PRODUCT_PAGE_SIZE, count, resolved) : [] };
   });
   const ai = q.AiCart === 'Y' ? 'Y' : 'N';
   const inCart = present(q.OrderCartCode) && rows.length > 0 ? cartProductNos(ctx.db, q.OrderCartCode, ai) : new Set<number>();

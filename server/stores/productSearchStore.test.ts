@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { PRODUCT_ORDERS, type ProductOrder } from '../../src/protocol';
 import { searchTerms } from '../ops/searchText';
 import { useTestShop } from '../testing/shopTest';
-import { countProducts, pageShape, pageSource, valueGroups, type ProductFilter, type Source } from './productSearchStore';
+import { countProducts, pageShape, pageSource, resolve, type ProductFilter, type Source } from './productSearchStore';
 
 const t = useTestShop({ productCount: 3000 });
 
@@ -22,7 +22,7 @@ function filterOf(label: string, text: string, more: Partial<ProductFilter> = {}
 }
 
 const page = (f: ProductFilter, order: ProductOrder, source: Source, offset: number): number[] => {
-  const shape = pageShape(f, valueGroups(t.db, f), order, source, offset, 20);
+  const shape = pageShape(f, resolve(t.db, f), order, source, offset, 20);
   return (t.db.prepare(shape.text).all(shape.params) as { product_no: number }[]).map((r) => r.product_no);
 };
 
@@ -40,7 +40,7 @@ describe('product pages read from the hits or from an order index', () => {
     const f = make();
     const total = countProducts(t.db, f);
     expect(total).toBeGreaterThan(0);
-    const sources: Source[] = f.match === null ? ['hits', 'list'] : ['hits', 'list', 'probe'];
+    const sources: Source[] = ['hits', 'list'];
     for (const order of PRODUCT_ORDERS) {
       for (const offset of [0, 20, Math.max(0, total - 5)].filter((o) => o < total)) {
         const [first, ...rest] = sources.map((s) => page(f, order, s, offset));
@@ -50,20 +50,21 @@ describe('product pages read from the hits or from an order index', () => {
     }
   });
 
-  it('walks an order index for the count of the text index alone, never the table', () => {
+  it('walks an order index, or sorts the text index\'s hits, never reading the table', () => {
     const f = filterOf('그래픽카드', '그래픽카드');
     const plan = (source: Source) => {
-      const shape = pageShape(f, null, 'new', source, 0, 20);
+      const shape = pageShape(f, resolve(t.db, f), 'new', source, 0, 20);
       return (t.db.prepare(`EXPLAIN QUERY PLAN ${shape.text}`).all(shape.params) as { detail: string }[]).map((r) => r.detail).join('\n');
     };
-    expect(plan('probe')).toMatch(/USING INDEX products_by_date/);
-    expect(plan('probe')).not.toMatch(/TEMP B-TREE/);
-    expect(plan('hits')).toMatch(/^SCAN f VIRTUAL TABLE/);
+    expect(plan('list')).toMatch(/USING INDEX products_by_date/);
+    expect(plan('list')).not.toMatch(/TEMP B-TREE FOR ORDER BY/);
+    expect(plan('hits')).toMatch(/^SCAN hit VIRTUAL TABLE/);
+    expect(plan('hits')).toMatch(/SEARCH p USING INTEGER PRIMARY KEY/);
   });
 
   it.each([
     ['no text or value', { match: null, values: null }, 10, 1000, 0, 'list'],
-    ['a text every product has', { match: '"x"', values: null }, 20000, 20000, 0, 'probe'],
+    ['a text every product has', { match: '"x"', values: null }, 20000, 20000, 0, 'list'],
     ['a text one product in ten has', { match: '"x"', values: null }, 2000, 20000, 0, 'list'],
     ['its last page', { match: '"x"', values: null }, 2000, 20000, 1980, 'hits'],
     ['a few hits', { match: '"x"', values: null }, 15, 1000, 0, 'hits'],

@@ -49,17 +49,15 @@ export function shelfOf(categoryId: number): string {
 
 const SHELF = 'p.category_id = :categoryId AND p.on_sale = 1';
 const ROW = `(:medium IS NULL OR p.medium_div_no = :medium) AND (:div IS NULL OR p.div_no = :div) AND (:stockOnly = 0 OR p.stock > 0)`;
-const IN_TEXT_HITS = ' AND p.product_no IN (SELECT rowid FROM products_fts WHERE products_fts MATCH :fts)';
-const PROBE_TEXT = ' AND EXISTS (SELECT 1 FROM products_fts WHERE products_fts MATCH :fts AND rowid = p.product_no)';
+const IN_TEXT_HITS = ' AND p.product_no IN (SELECT value FROM json_each(:hits))';
 const BY_GROUP = ' AND (:searchDiv IS NULL OR p.div_no = :searchDiv)';
 const COLUMNS = 'p.product_no, p.name, p.price, p.member_price, p.discount_pct, p.picture';
 
 /**
  * Where a page is read from. `hits`: the text index's or the filter values' hits, sorted; `list`: the category's order
- * index, each product looked up in the text hits listed once and checked for the values; `probe`: the same walk, each
- * product asked of the text index.
+ * index, each product looked up in the text hits and checked for the values.
  */
-export type Source = 'hits' | 'list' | 'probe';
+export type Source = 'hits' | 'list';
 
 interface Shape {
   text: string;
@@ -68,8 +66,8 @@ interface Shape {
 
 const shortTerms = (f: ProductFilter): string[] => (f.short === null ? [] : JSON.parse(f.short) as string[]);
 
-const paramsOf = (f: ProductFilter): Record<string, unknown> => ({
-  ...f, stockOnly: Number(f.stockOnly), fts: f.match === null ? null : `{name maker} : (${f.match}) AND shelf : "${shelfOf(f.categoryId)}"`,
+const paramsOf = (f: ProductFilter, r: Resolved): Record<string, unknown> => ({
+  ...f, stockOnly: Number(f.stockOnly), hits: r.hits === null ? null : JSON.stringify(r.hits), ...valueParams(r.groups),
   ...Object.fromEntries(shortTerms(f).map((t, i) => [`short${i}`, t.toLowerCase()])),
 });
 
@@ -110,7 +108,7 @@ const valueHits = (groups: readonly (readonly number[])[]): string =>
   `SELECT DISTINCT product_no FROM product_specs WHERE value_no IN (${valueList(groups[0] ?? [], 0)})`;
 
 /** The statement's conditions beyond the shelf: only the parts the filter needs, so that each shape has its own plan. */
-function conditions(f: ProductFilter, groups: ValueGroups, text: '' | typeof IN_TEXT_HITS | typeof PROBE_TEXT, valuesFrom = 0): string {
+function conditions(f: ProductFilter, groups: ValueGroups, text: '' | typeof IN_TEXT_HITS, valuesFrom = 0): string {
   const short = shortTerms(f).map((_, i) => ` AND instr(lower(p.name || ' ' || p.maker), :short${i}) > 0`).join('');
   return ROW + (f.match === null ? '' : text) + short + byValues(groups, valuesFrom);
 }
@@ -118,8 +116,8 @@ function conditions(f: ProductFilter, groups: ValueGroups, text: '' | typeof IN_
 /** Rows from the hits: the text index's when there is a text, else the filter values'. */
 function fromHits(f: ProductFilter, groups: ValueGroups, select: string, tail: string): string {
   if (f.match !== null || groups === null || groups.length === 0) {
-    return `SELECT ${select} FROM products_fts f CROSS JOIN products p ON p.product_no = f.rowid
-      WHERE f.products_fts MATCH :fts AND ${conditions(f, groups, '')}${tail}`;
+    return `SELECT ${select} FROM json_each(:hits) hit CROSS JOIN products p ON p.product_no = hit.value
+      WHERE ${conditions(f, groups, '')}${tail}`;
   }
   return `WITH hits AS MATERIALIZED (${valueHits(groups)}) SELECT ${select} FROM hits CROSS JOIN products p ON p.product_no = hits.product_no
     WHERE ${SHELF} AND ${conditions(f, groups, '', 1)}${tail}`;
@@ -128,16 +126,30 @@ function fromHits(f: ProductFilter, groups: ValueGroups, select: string, tail: s
 const ONLY_TEXT = (f: ProductFilter): boolean =>
   f.match !== null && f.medium === null && f.div === null && !f.stockOnly && f.short === null && f.values === null;
 
-function countShape(f: ProductFilter, groups: ValueGroups): Shape {
-  const params = { ...paramsOf(f), ...valueParams(groups) };
-  if (ONLY_TEXT(f)) return { text: 'SELECT COUNT(*) AS n FROM products_fts WHERE products_fts MATCH :fts', params };
-  if (groups !== null && groups.length === 0) return { text: 'SELECT 0 AS n', params: {} };
-  if (f.match !== null || groups !== null) return { text: fromHits(f, groups, 'COUNT(*) AS n', ''), params };
-  return { text: `SELECT COUNT(*) AS n FROM products p WHERE ${SHELF} AND ${conditions(f, groups, IN_TEXT_HITS)}`, params };
+/** What a filter's text and values come to before any product is read: the text index's hits and the value groups. */
+export interface Resolved {
+  /** The category's products on sale whose name or maker holds every long term, in product order; null without a text. */
+  hits: readonly number[] | null;
+  groups: ValueGroups;
 }
 
-export function countProducts(db: Db, f: ProductFilter, groups: ValueGroups = valueGroups(db, f)): number {
-  const shape = countShape(f, groups);
+/** The text index is asked once per search: its hits serve the count and the page. */
+export function resolve(db: Db, f: ProductFilter): Resolved {
+  const hits = f.match === null ? null : stmt(db, 'SELECT rowid FROM products_fts WHERE products_fts MATCH ?').pluck()
+    .all(`{name maker} : (${f.match}) AND shelf : "${shelfOf(f.categoryId)}"`) as number[];
+  return { hits, groups: valueGroups(db, f) };
+}
+
+function countShape(f: ProductFilter, r: Resolved): Shape {
+  const params = paramsOf(f, r);
+  if (r.groups !== null && r.groups.length === 0) return { text: 'SELECT 0 AS n', params: {} };
+  if (f.match !== null || r.groups !== null) return { text: fromHits(f, r.groups, 'COUNT(*) AS n', ''), params };
+  return { text: `SELECT COUNT(*) AS n FROM products p WHERE ${SHELF} AND ${conditions(f, r.groups, '')}`, params };
+}
+
+export function countProducts(db: Db, f: ProductFilter, r: Resolved = resolve(db, f)): number {
+  if (ONLY_TEXT(f)) return r.hits?.length ?? 0;
+  const shape = countShape(f, r);
   return (stmt(db, shape.text).get(shape.params) as { n: number }).n;
 }
 
@@ -161,29 +173,28 @@ function shelfSize(db: Db, categoryId: number): number {
 
 /**
  * Hits are spread evenly enough through any order that filling the page from an order index passes over about
- * `(offset + limit) × shelf / hits` products. Rough costs, in the time of sorting one hit: listing a hit of the text
- * index about half of that, passing over a product with the hits listed two, asking the text index about one forty.
+ * `(offset + limit) × shelf / hits` products. Rough costs, in the time of sorting one hit: listing a text hit for the
+ * walk half of that, passing over a product two.
  */
 export function pageSource(f: ProductFilter, total: number, shelf: number, offset: number, limit: number): Source {
   if (f.match === null && f.values === null) return 'list';
   const walked = total === 0 ? Infinity : ((offset + limit) * shelf) / total;
   const costs: [Source, number][] = [['hits', total], ['list', (f.match === null ? 0 : total / 2) + walked * 2]];
-  if (f.match !== null) costs.push(['probe', walked * 40]);
   return costs.reduce((best, c) => (c[1] < best[1] ? c : best))[0];
 }
 
-export function pageShape(f: ProductFilter, groups: ValueGroups, order: ProductOrder, source: Source, offset: number, limit: number): Shape {
+export function pageShape(f: ProductFilter, r: Resolved, order: ProductOrder, source: Source, offset: number, limit: number): Shape {
   const tail = ` ORDER BY ${ORDERS[order]} LIMIT :limit OFFSET :offset`;
-  const params = { ...paramsOf(f), ...valueParams(groups), limit, offset };
-  if (source === 'hits') return { text: fromHits(f, groups, COLUMNS, tail), params };
-  const where = conditions(f, groups, source === 'probe' ? PROBE_TEXT : IN_TEXT_HITS);
+  const params = { ...paramsOf(f, r), limit, offset };
+  if (source === 'hits') return { text: fromHits(f, r.groups, COLUMNS, tail), params };
+  const where = conditions(f, r.groups, IN_TEXT_HITS);
   return { text: `SELECT ${COLUMNS} FROM products p INDEXED BY ${ORDER_INDEXES[order]} WHERE ${SHELF} AND ${where}${tail}`, params };
 }
 
 /** A page of the list; `total` is the filter's count, which decides where the page is read from. */
 export function pageProducts(db: Db, f: ProductFilter, order: ProductOrder, offset: number, limit: number, total: number,
-  groups: ValueGroups = valueGroups(db, f)): ProductListRowData[] {
+  r: Resolved = resolve(db, f)): ProductListRowData[] {
   const source = pageSource(f, total, shelfSize(db, f.categoryId), offset, limit);
-  const shape = pageShape(f, groups, order, source, offset, limit);
+  const shape = pageShape(f, r, order, source, offset, limit);
   return stmt(db, shape.text).all(shape.params) as ProductListRowData[];
 }
