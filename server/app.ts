@@ -29,7 +29,7 @@ export interface AppOptions {
   /** Lists the demo members on the login page; defaults to NODE_ENV not being "production". */
   showDemoMembers?: boolean;
   /** Allowances per client address for requests that add rows; `false` turns them off (load tests only). */
-  writeLimits?: Partial<WriteLimits> | false;
+  writeLimits?: Partial<Omit<WriteLimits, 'global'>> & { global?: Partial<WriteLimits['global']> } | false;
   timeouts?: Partial<Timeouts>;
   /** The clock of the rate limits and the page-view day. */
   now?: () => number;
@@ -53,7 +53,9 @@ export async function buildApp(o: AppOptions): Promise<FastifyInstance> {
   registerErrorHandling(app);
   registerHeadRefusal(app);
   registerBodyDeadline(app, timeouts.bodyMs);
-  if (o.writeLimits !== false) registerWriteLimits(app, { ...DEFAULT_WRITE_LIMITS, ...o.writeLimits }, o.now);
+  if (o.writeLimits !== false) registerWriteLimits(app, {
+    ...DEFAULT_WRITE_LIMITS, ...o.writeLimits, global: { ...DEFAULT_WRITE_LIMITS.global, ...o.writeLimits?.global },
+  }, o.now);
   registerFormBody(app);
   const deps: ShopDeps = { db: o.db, secret: o.secret, distDir: o.distDir, showDemoMembers: o.showDemoMembers ?? process.env.NODE_ENV !== 'production' };
   registerOperations(app, deps);
