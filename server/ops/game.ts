@@ -5,7 +5,7 @@ import { gameBuilds, partsKey, type GameBuild } from '../ai/gameBuilds';
 import { GPU, type Line } from '../ai/parts';
 import { combinedNeeds, type TierNeeds } from '../ai/performance';
 import { productBrief } from '../stores/aiStore';
-import { lineProduct } from '../stores/cartLineStore';
+import { deleteCategoryLines, lineProduct } from '../stores/cartLineStore';
 import { cartChanged } from '../stores/cartStore';
 import { gameNeeds, games, keepBuild, keptBuild, keptBuildParts } from '../stores/gameStore';
 import { catalogueOf } from './aiCart';
@@ -58,7 +58,10 @@ function buyChkProduct(ctx: OperationContext, q: ShopQuery<'buy_chk_product_v2'>
   return { record: list.length === 0 ? NO_BUILD : ({ status: 'ok', list } satisfies BuyChkProductReply) };
 }
 
-/** Puts every part of a recommended build into the self cart; the three numbers must name the same build. */
+/**
+ * Puts a recommended build into the self cart: each category the build has a part for holds exactly the build's part
+ * afterwards (multi-line categories too); other categories keep their lines. The three numbers must name the same build.
+ */
 function addEstiGameBsk(ctx: OperationContext, q: ShopQuery<'add_esti_game_bsk_v2'>): OperationResult {
   const build = keptBuild(ctx.db, Number(q.prdno));
   if (build === undefined || build.lead_no !== Number(q.esti_select_no) || build.tier !== Number(q.esti_type_no)) return ADD_FAILED;
@@ -68,6 +71,9 @@ function addEstiGameBsk(ctx: OperationContext, q: ShopQuery<'add_esti_game_bsk_v
   if (products.some((p) => p.product?.on_sale !== 1)) return ADD_FAILED;
   const code = access.cart.code;
   ctx.db.transaction(() => {
+    for (const category of new Set(products.map((p) => p.product?.category_id))) {
+      if (category !== undefined) deleteCategoryLines(ctx.db, code, 'N', category);
+    }
     for (const p of products) if (p.product !== undefined) putLine(ctx, code, 'N', p.product, p.quantity);
     cartChanged(ctx.db, code);
   })();
