@@ -64,7 +64,7 @@ describe('save_estimate, published estimate', () => {
 
   it('saves the AI cart when the request names it, and links that side', async () => {
     const products = buildOf(t, ['CPU', '메모리']);
-    const code = cartWith(t, products, { side: 'Y' });
+    const code = cartWith(t, products, { member: ME, side: 'Y' });
     const reply = await save({ ...PUBLISHED, IsShow: 'N', Type: '게임용', OrderCartCode: code, AiCart: 'Y' });
     expect(reply.status).toBe('ok');
     expect(one('SELECT ai_estimate FROM carts WHERE code = ?', code)).toEqual({ ai_estimate: Number(reply.AESL_No) });
