@@ -16,7 +16,7 @@ import { registerLoginPage } from './pages/login';
 import { registerProductDetailPage } from './pages/productDetail';
 import { registerPageViews } from './routes/pageView';
 import { registerRemoteConfig } from './routes/remoteConfig';
-import type { ShopDeps } from './shopDeps';
+import { DEFAULT_SHOP_ORIGIN, shopOriginOf, type ShopDeps } from './shopDeps';
 
 export interface AppOptions {
   db: Db;
@@ -33,6 +33,8 @@ export interface AppOptions {
   timeouts?: Partial<Timeouts>;
   /** The clock of the rate limits and the page-view day. */
   now?: () => number;
+  /** The shop's public origin for absolute links in shared pages' previews; http://localhost:8080 when absent. */
+  shopOrigin?: string;
 }
 
 const BODY_LIMIT = 16 * 1024;
@@ -57,7 +59,10 @@ export async function buildApp(o: AppOptions): Promise<FastifyInstance> {
     ...DEFAULT_WRITE_LIMITS, ...o.writeLimits, global: { ...DEFAULT_WRITE_LIMITS.global, ...o.writeLimits?.global },
   }, o.now);
   registerFormBody(app);
-  const deps: ShopDeps = { db: o.db, secret: o.secret, distDir: o.distDir, showDemoMembers: o.showDemoMembers ?? process.env.NODE_ENV !== 'production' };
+  const deps: ShopDeps = {
+    db: o.db, secret: o.secret, distDir: o.distDir, showDemoMembers: o.showDemoMembers ?? process.env.NODE_ENV !== 'production',
+    shopOrigin: shopOriginOf(o.shopOrigin ?? DEFAULT_SHOP_ORIGIN),
+  };
   registerOperations(app, deps);
   registerLoginPage(app, deps);
   registerProductDetailPage(app, deps);

@@ -47,6 +47,17 @@ describe('shared estimate pages', () => {
     for (const secret of [code, t.tokenFor(ME), 'demo1', '김벨트']) expect(html).not.toContain(secret);
   });
 
+  it.each([
+    ['a forged Host header', { host: 'evil.example' }],
+    ['a forwarded host', { host: 'localhost', 'x-forwarded-host': 'evil.example' }],
+  ])('build og:url and og:image from the configured shop origin, whatever %s says', async (_name, headers) => {
+    const { no } = await savedEstimate(t, ME, buildOf(t, ['CPU', '케이스'], 1));
+    const html = (await t.app.inject({ url: `${SHOP_PAGES.sharedEstimate}?AESL_No=${no}`, headers })).body;
+    expect(meta(html, 'og:url')).toBe(`http://localhost:8080${SHOP_PAGES.sharedEstimate}?AESL_No=${no}`);
+    expect(meta(html, 'og:image')).toMatch(/^http:\/\/localhost:8080\//);
+    expect(html).not.toContain('evil.example');
+  });
+
   it("show an asked estimate's keywords and description, escaped", async () => {
     const code = cartWith(t, compatibleBuild(t, 8), { member: ME });
     const saved = await t.op('save_estimate', {

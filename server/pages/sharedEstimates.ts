@@ -5,7 +5,7 @@ import { savedLines, viewableEstimate, type BoardEstimate, type SavedLine } from
 import type { ShopDeps } from '../shopDeps';
 import { linesCard, won, type PageLine } from './boardShell';
 import { escapeHtml } from './html';
-import { notFoundPage, originOf, pageContext, sendPage } from './pageReply';
+import { notFoundPage, pageContext, sendPage } from './pageReply';
 
 const numberQuery = (key: string) => ({
   type: 'object', required: [key], additionalProperties: true,
@@ -31,7 +31,7 @@ function estimateBody(e: BoardEstimate, lines: readonly SavedLine[]): string {
 }
 
 /** The public pages of one estimate that the app shares: listed estimates only, nothing of their author. */
-export function registerSharedEstimatePages(app: FastifyInstance, { db, secret }: ShopDeps): void {
+export function registerSharedEstimatePages(app: FastifyInstance, { db, secret, shopOrigin: origin }: ShopDeps): void {
   const anyone = pageContext(db, secret, null);
   const show = (kind: 'N' | 'E', key: 'AESL_No' | 'ESE_No', path: string) => {
     app.get<{ Querystring: Record<string, string> }>(path, { schema: { querystring: numberQuery(key) } }, (req, reply) => {
@@ -40,7 +40,6 @@ export function registerSharedEstimatePages(app: FastifyInstance, { db, secret }
       if (estimate === null) return notFoundPage(reply, '견적을 찾을 수 없습니다. 삭제되었거나 비공개로 바뀐 견적입니다.');
       const lines = savedLines(anyone, estimate);
       const title = estimate.kind === 'N' ? estimate.record.title : `모아봐PC No.${no}`;
-      const origin = originOf(req);
       const caseLine = lines.find((l) => l.label === '케이스');
       return sendPage(reply, {
         title: `${title} - 벨트라 PC견적`,
