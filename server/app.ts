@@ -3,6 +3,7 @@ import type { Db } from './db/open';
 import { clientErrorHandler } from './http/clientErrors';
 import { frameworkErrors, registerErrorHandling } from './http/errors';
 import { registerFormBody } from './http/formBody';
+import { NODE_MAX_HEADER_SIZE, registerHeaderLimits } from './http/headerLimits';
 import { registerHeadRefusal } from './http/headRequests';
 import { loggerOptions } from './http/logging';
 import { registerSecurityHeaders } from './http/security';
@@ -42,10 +43,12 @@ const BODY_LIMIT = 16 * 1024;
 /** The shop server, ready to listen or to be driven with `inject()`. */
 export async function buildApp(o: AppOptions): Promise<FastifyInstance> {
   const timeouts = { ...DEFAULT_TIMEOUTS, ...o.timeouts };
+  const serverTimeouts = serverTimeoutOptions(timeouts);
   const app = Fastify({
     logger: loggerOptions(o.logger ?? false, o.logStream),
     bodyLimit: BODY_LIMIT,
-    ...serverTimeoutOptions(timeouts),
+    ...serverTimeouts,
+    http: { ...serverTimeouts.http, maxHeaderSize: NODE_MAX_HEADER_SIZE },
     clientErrorHandler,
     frameworkErrors,
     routerOptions: { maxParamLength: 100 },
@@ -53,6 +56,7 @@ export async function buildApp(o: AppOptions): Promise<FastifyInstance> {
   });
   registerSecurityHeaders(app);
   registerErrorHandling(app);
+  registerHeaderLimits(app);
   registerHeadRefusal(app);
   registerBodyDeadline(app, timeouts.bodyMs);
   if (o.writeLimits !== false) registerWriteLimits(app, {
