@@ -60,13 +60,16 @@ describe('fill-all over the budget slider', () => {
     expect(Math.min(...totals)).toBeGreaterThanOrEqual(stated);
   });
 
-  it('fills a pair of memory modules on every board of 2 or more slots', async () => {
+  it('fills only parts in stock, and a pair of memory modules on every board of 2 or more slots', async () => {
     for (const budget of BUDGETS) {
       const { code, last } = await fillAll(budget);
       if (last.status !== 'ok') continue;
       const memory = t.db.prepare(`SELECT l.quantity FROM cart_lines l JOIN products p ON p.product_no = l.product_no
         JOIN categories c ON c.id = p.category_id WHERE l.cart_code = ? AND l.ai = 'Y' AND c.label = '메모리'`).get(code) as { quantity: number };
       expect([budget, memory.quantity]).toEqual([budget, 2]);
+      const soldOut = t.db.prepare(`SELECT COUNT(*) AS n FROM cart_lines l JOIN products p ON p.product_no = l.product_no
+        WHERE l.cart_code = ? AND l.ai = 'Y' AND p.stock = 0`).get(code) as { n: number };
+      expect([budget, soldOut.n]).toEqual([budget, 0]);
     }
   });
 
