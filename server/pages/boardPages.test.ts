@@ -58,6 +58,15 @@ describe('shared estimate pages', () => {
     expect(html).not.toContain('evil.example');
   });
 
+  it.each([
+    ['a shared estimate page', async () => (await get(SHOP_PAGES.sharedEstimate, { AESL_No: (await savedEstimate(t, ME, buildOf(t, ['CPU'], 1))).no })).body],
+    ['a web cart page', async () => (await get(SHOP_PAGES.webCart, { actype: 'estimate_cart', EstimateOrderCartCode: 'f'.repeat(32), estiLogin: 'estimateLogin' })).body],
+  ])('keep Korean words whole on %s, breaking only what cannot fit', async (_name, page) => {
+    const style = /<style[^>]*>([^<]*)<\/style>/.exec(await page())?.[1] ?? '';
+    expect(style).toMatch(/body\{[^}]*word-break:keep-all;overflow-wrap:anywhere/);
+    expect(style).not.toContain('break-word');
+  });
+
   it("show an asked estimate's keywords and description, escaped", async () => {
     const code = cartWith(t, compatibleBuild(t, 8), { member: ME });
     const saved = await t.op('save_estimate', {

@@ -15,18 +15,18 @@ export function won(amount: number): string {
   return `${String(Math.round(amount)).replace(/\B(?=(\d{3})+(?!\d))/g, ',')}원`;
 }
 
-const STYLE = `body{margin:0;font-family:system-ui,-apple-system,"Apple SD Gothic Neo","Malgun Gothic",sans-serif;background:#f1f3f5;color:#212529}
+const STYLE = `body{margin:0;word-break:keep-all;overflow-wrap:anywhere;font-family:system-ui,-apple-system,"Apple SD Gothic Neo","Malgun Gothic",sans-serif;background:#f1f3f5;color:#212529}
 main{max-width:480px;margin:0 auto;padding:20px 16px 40px}
 header{display:flex;align-items:center;gap:8px;margin-bottom:16px}header img{height:28px}header h1{font-size:19px;margin:0}
 .card{background:#fff;border-radius:12px;padding:16px;box-shadow:0 1px 4px rgba(0,0,0,.08);margin-bottom:14px}
 .meta{font-size:13px;color:#868e96;margin:0 0 6px}.badge{display:inline-block;background:#e7f5ff;color:#1971c2;border-radius:6px;padding:2px 8px;font-size:12px;margin-right:6px}
-h2{font-size:18px;margin:4px 0 8px;word-break:break-word}.chips span{display:inline-block;background:#f1f3f5;border-radius:12px;padding:3px 10px;font-size:13px;margin:0 4px 4px 0}
+h2{font-size:18px;margin:4px 0 8px}.chips span{display:inline-block;background:#f1f3f5;border-radius:12px;padding:3px 10px;font-size:13px;margin:0 4px 4px 0}
 ul.lines{list-style:none;margin:0;padding:0}ul.lines li{display:flex;gap:10px;padding:10px 0;border-top:1px solid #f1f3f5;align-items:center}
 ul.lines li:first-child{border-top:0}ul.lines img{width:56px;height:56px;flex:none;border-radius:8px;background:#f8f9fa}
-.line-name{flex:1;font-size:14px;word-break:break-word}.line-cat{display:block;font-size:12px;color:#868e96}
+.line-name{flex:1;font-size:14px}.line-cat{display:block;font-size:12px;color:#868e96}
 .line-price{text-align:right;font-size:14px;white-space:nowrap}.line-price small{display:block;color:#868e96}
 .total{display:flex;justify-content:space-between;font-size:18px;font-weight:700}.total strong{color:#e03131}
-.note{font-size:14px;color:#495057;white-space:pre-wrap;word-break:break-word}.empty{text-align:center;color:#868e96;padding:24px 0}
+.note{font-size:14px;color:#495057;white-space:pre-wrap}.empty{text-align:center;color:#868e96;padding:24px 0}
 label{display:block;font-size:14px;margin:0 0 6px}textarea{box-sizing:border-box;width:100%;min-height:110px;font:inherit;font-size:16px;padding:10px;border:1px solid #ced4da;border-radius:8px}
 button,a.button{display:block;box-sizing:border-box;width:100%;margin-top:14px;padding:14px;font-size:17px;border:0;border-radius:8px;background:#1c7ed6;color:#fff;text-align:center;text-decoration:none}
 .error{color:#c92a2a}.ok{color:#2b8a3e;font-weight:600}
