@@ -49,6 +49,20 @@ describe('buy_chk_product_v2', () => {
     }
   });
 
+  it('shows another part\'s picture for a build whose lead part has none', async () => {
+    const [first] = (await builds({ esti_Select_Arr: '3', esti_View: 1 })).list!;
+    const before = t.db.prepare('SELECT picture FROM products WHERE product_no = ?').get(first!.ProductNo) as { picture: string };
+    t.db.prepare("UPDATE products SET picture = '' WHERE product_no = ?").run(first!.ProductNo);
+    try {
+      const again = (await builds({ esti_Select_Arr: '3', esti_View: 1 })).list!.find((b) => b.ORPL_No === first!.ORPL_No)!;
+      const pictures = partsOf(first!.ORPL_No).map((p) => (t.db.prepare('SELECT picture FROM products WHERE product_no = ?').get(p.product_no) as { picture: string }).picture);
+      const shown = /src="([^"]+)"/.exec(again.imgSrc)?.[1];
+      expect(pictures.filter((p) => p !== '')).toContain(shown);
+    } finally {
+      t.db.prepare('UPDATE products SET picture = ? WHERE product_no = ?').run(before.picture, first!.ProductNo);
+    }
+  });
+
   it('gives a member with a level the member price and discount of the whole build', async () => {
     const [b] = (await builds({ esti_Select_Arr: '3', esti_View: 1, MemberID: t.tokenFor(1) })).list!;
     const parts = partsOf(b!.ORPL_No);

@@ -25,6 +25,11 @@ function gameList(ctx: OperationContext): OperationResult {
   return { record: { used_main: 'Y', status: 'success', list } satisfies GameListReply };
 }
 
+/** The lead part's picture; a lead without one shows the first part of the build that has one. */
+function pictureOf(lead: { picture: string }, parts: readonly ({ picture: string } | undefined)[]): string {
+  return [lead, ...parts].find((p) => p !== undefined && p.picture !== '')?.picture ?? '';
+}
+
 function buildPart(ctx: OperationContext, b: GameBuild, memberPrices: boolean): BuildPart | undefined {
   const lines = [...b.build.values()];
   const gpu = b.build.get(GPU);
@@ -38,7 +43,7 @@ function buildPart(ctx: OperationContext, b: GameBuild, memberPrices: boolean): 
   const salePer = memberPrices && b.total > 0 ? Math.max(0, Math.round((1 - member / b.total) * 100)) : 0;
   return {
     PName: name, price: groupedWon(b.total), ...(memberPrices ? { salePrice: groupedWon(member) } : {}), salePer: String(salePer),
-    ProductNo: gpu.part.productNo, typeno: kept.tier, ORPL_No: kept.build_no, imgSrc: pictureMarkup(lead.picture),
+    ProductNo: gpu.part.productNo, typeno: kept.tier, ORPL_No: kept.build_no, imgSrc: pictureMarkup(pictureOf(lead, briefs.map((x) => x.brief))),
   };
 }
 
