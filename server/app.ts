@@ -34,11 +34,16 @@ export interface AppOptions {
   timeouts?: Partial<Timeouts>;
   /** The clock of the rate limits and the page-view day. */
   now?: () => number;
-  /** The shop's public origin for absolute links in shared pages' previews; http://localhost:8080 when absent. */
-  shopOrigin?: string;
+  /**
+   * The shop's public origin for absolute links in shared pages' previews; http://localhost:8080 when absent. A function
+   * is asked at each use, for a server that learns its own address only once it listens.
+   */
+  shopOrigin?: string | (() => string);
 }
 
 const BODY_LIMIT = 16 * 1024;
+
+const constant = <T>(value: T) => (): T => value;
 
 /** The shop server, ready to listen or to be driven with `inject()`. */
 export async function buildApp(o: AppOptions): Promise<FastifyInstance> {
@@ -65,7 +70,7 @@ export async function buildApp(o: AppOptions): Promise<FastifyInstance> {
   registerFormBody(app);
   const deps: ShopDeps = {
     db: o.db, secret: o.secret, distDir: o.distDir, showDemoMembers: o.showDemoMembers ?? process.env.NODE_ENV !== 'production',
-    shopOrigin: shopOriginOf(o.shopOrigin ?? DEFAULT_SHOP_ORIGIN),
+    shopOrigin: typeof o.shopOrigin === 'function' ? o.shopOrigin : constant(shopOriginOf(o.shopOrigin ?? DEFAULT_SHOP_ORIGIN)),
   };
   registerOperations(app, deps);
   registerLoginPage(app, deps);

@@ -9,7 +9,7 @@ export interface ShopDeps {
   /** The built app (Vite's dist folder); when missing, `/` says to run the build. */
   distDir?: string;
   /** The shop's public origin (`SHOP_ORIGIN`): absolute links are built from it, never from a request's Host header. */
-  shopOrigin: string;
+  shopOrigin: () => string;
 }
 
 export const DEFAULT_SHOP_ORIGIN = 'http://localhost:8080';

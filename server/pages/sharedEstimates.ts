@@ -31,7 +31,7 @@ function estimateBody(e: BoardEstimate, lines: readonly SavedLine[]): string {
 }
 
 /** The public pages of one estimate that the app shares: listed estimates only, nothing of their author. */
-export function registerSharedEstimatePages(app: FastifyInstance, { db, secret, shopOrigin: origin }: ShopDeps): void {
+export function registerSharedEstimatePages(app: FastifyInstance, { db, secret, shopOrigin }: ShopDeps): void {
   const anyone = pageContext(db, secret, null);
   const show = (kind: 'N' | 'E', key: 'AESL_No' | 'ESE_No', path: string) => {
     app.get<{ Querystring: Record<string, string> }>(path, { schema: { querystring: numberQuery(key) } }, (req, reply) => {
@@ -39,6 +39,7 @@ export function registerSharedEstimatePages(app: FastifyInstance, { db, secret, 
       const estimate = viewableEstimate(anyone, { kind, no });
       if (estimate === null) return notFoundPage(reply, '견적을 찾을 수 없습니다. 삭제되었거나 비공개로 바뀐 견적입니다.');
       const lines = savedLines(anyone, estimate);
+      const origin = shopOrigin();
       const title = sharedTitle(estimate);
       return sendPage(reply, {
         title: `${title} - 벨트라 PC견적`,
