@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
+import { SHOP_PAGES } from '../src/protocol';
 import { STORE_PREFIX, openHome, useJourney } from './harness';
 
 const journey = useJourney();
@@ -22,6 +23,8 @@ interface Screen {
 }
 
 const newest = (page: Page, testId: string) => page.getByTestId(testId).last();
+/** What the screens showed, for opening the shop's own pages about the same things. */
+const seen = { productNo: '', estimateNo: '' };
 
 async function go(page: Page, hash: string, ready: string): Promise<void> {
   await page.evaluate((h) => (window.location.hash = h), hash);
@@ -44,6 +47,7 @@ const SCREENS: Screen[] = [
       await go(page, '#/app/main/N/', 'cart-row');
       await page.locator('[data-testid="cart-row"][data-category="CPU"] [data-testid="choose"]').last().click();
       await newest(page, 'product-row').waitFor();
+      seen.productNo = (await newest(page, 'product-row').getAttribute('data-product-no')) ?? '';
       await settle(page);
     },
   },
@@ -66,6 +70,7 @@ const SCREENS: Screen[] = [
     open: async (page) => {
       await newest(page, 'board-row').first().click();
       await newest(page, 'detail-line').waitFor();
+      seen.estimateNo = (await page.evaluate(() => window.location.hash)).split('/')[3] ?? '';
       await settle(page);
     },
   },
@@ -179,6 +184,33 @@ for (const colorScheme of ['light', 'dark'] as const) {
     assert.deepEqual(found, {});
   });
 }
+
+test("the shop's own pages that the in-app browser shows pass axe in both schemes", async () => {
+  await appStarted();
+  assert.ok(seen.productNo !== '' && seen.estimateNo !== '', 'the screens showed a product and an estimate');
+  const page = await journey.phone.context.newPage();
+  const pages = {
+    login: SHOP_PAGES.login,
+    'shared-estimate': `${SHOP_PAGES.sharedEstimate}?AESL_No=${seen.estimateNo}`,
+    'product-detail': `${SHOP_PAGES.productDetail}?ProductNo=${seen.productNo}`,
+  };
+  const found: Record<string, Finding[]> = {};
+  try {
+    for (const colorScheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme });
+      for (const [name, address] of Object.entries(pages)) {
+        const response = await page.goto(address);
+        assert.equal(response?.status(), 200, name);
+        if (colorScheme === 'dark') await page.screenshot({ path: join(SHOTS, `dark-page-${name}.png`), fullPage: true });
+        const violations = await seriousViolations(page);
+        if (violations.length > 0) found[`${colorScheme} ${name}`] = violations;
+      }
+    }
+  } finally {
+    await page.close();
+  }
+  assert.deepEqual(found, {});
+});
 
 test('in the dark, with the text doubled and a notched phone, every screen keeps its controls whole and clear of the bars; nothing moves for a customer who asked for less motion', async () => {
   await appStarted();

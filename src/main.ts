@@ -14,6 +14,8 @@ import { realTimers } from './app/timers';
 import { readConfig } from './config';
 import { createPlatform } from './platform';
 import { createServices } from './services';
+// Ionic's own dark colours for its overlays; the app's tokens in theme.css take over where they name the same.
+import '@ionic/vue/css/palettes/dark.system.css';
 import './theme.css';
 import { createIonicBusyHost } from './ui/busyHost';
 import { createIonicDialogHost, preloadOverlays } from './ui/dialogHost';
