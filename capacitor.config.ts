@@ -31,8 +31,12 @@ const config: CapacitorConfig = {
   ios: { webContentsDebuggingEnabled: debug },
   plugins: {
     // The app shows its own splash; the launch image stays until the app hides it once it is ready.
-    SplashScreen: { launchAutoHide: false, backgroundColor: '#ffffff', showSpinner: false },
-    StatusBar: { overlaysWebView: false, style: 'LIGHT', backgroundColor: '#ffffff' },
+    SplashScreen: { launchAutoHide: false, showSpinner: false },
+    // The web view draws edge to edge under the bars, as the shells' template does; the app's CSS keeps clear of
+    // their insets and the app sets the bar's style from the colour scheme.
+    StatusBar: { overlaysWebView: true, style: 'DEFAULT' },
+    // Web views that report no env() insets get them as --safe-area-inset-* from the shell.
+    SystemBars: { insetsHandling: 'css' },
     // Requests go through CapacitorHttp's own calls; fetch and XHR stay the web view's.
     CapacitorHttp: { enabled: false },
   },

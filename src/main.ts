@@ -3,6 +3,7 @@ import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
 import { createApp, markRaw, reactive } from 'vue';
+import { DARK_SCHEME_QUERY, followColorScheme } from './app/colorScheme';
 import type { ScreenContext } from './app/context';
 import { hashAddressBar } from './app/hashAddressBar';
 import { preloadScreens } from './app/lazyScreen';
@@ -28,6 +29,7 @@ async function start(): Promise<void> {
   const timers = realTimers;
 
   startSplash(state, timers);
+  followColorScheme(window.matchMedia(DARK_SCHEME_QUERY), platform.systemBars);
   const services = await createServices({
     config,
     platform,

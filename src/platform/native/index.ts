@@ -10,6 +10,7 @@ import { Network } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
 import { Share } from '@capacitor/share';
 import { SplashScreen } from '@capacitor/splash-screen';
+import { StatusBar } from '@capacitor/status-bar';
 import { Toast } from '@capacitor/toast';
 import type { AppConfig } from '../../config';
 import type { AnalyticsPlatform } from '../analytics';
@@ -23,6 +24,7 @@ import { NativeLauncher } from './launcher';
 import { NativeNotices } from './notices';
 import { NativeShare } from './share';
 import { NativeStorage } from './storage';
+import { NativeSystemBars } from './systemBars';
 import { NativeSystemBrowser } from './systemBrowser';
 
 export interface NativePlatformDeps {
@@ -67,5 +69,6 @@ export async function createNativePlatform(config: AppConfig, deps: NativePlatfo
     launcher: new NativeLauncher(AppLauncher, deps.platform),
     share: new NativeShare(Share),
     clipboard: new NativeClipboard(Clipboard),
+    systemBars: new NativeSystemBars(StatusBar),
   };
 }
