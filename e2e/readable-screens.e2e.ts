@@ -24,7 +24,7 @@ interface Screen {
 
 const newest = (page: Page, testId: string) => page.getByTestId(testId).last();
 /** What the screens showed, for opening the shop's own pages about the same things. */
-const seen = { productNo: '', estimateNo: '' };
+const seen = { productNo: '', estimateNo: '', searchHash: '' };
 
 async function go(page: Page, hash: string, ready: string): Promise<void> {
   await page.evaluate((h) => (window.location.hash = h), hash);
@@ -48,6 +48,7 @@ const SCREENS: Screen[] = [
       await page.locator('[data-testid="cart-row"][data-category="CPU"] [data-testid="choose"]').last().click();
       await newest(page, 'product-row').waitFor();
       seen.productNo = (await newest(page, 'product-row').getAttribute('data-product-no')) ?? '';
+      seen.searchHash = await page.evaluate(() => window.location.hash);
       await settle(page);
     },
   },
@@ -233,4 +234,43 @@ test('in the dark, with the text doubled and a notched phone, every screen keeps
   }
   await setLook(page, { insets: false, text: 1 });
   assert.deepEqual(faults, {});
+});
+
+test('while the replies are on their way, skeletons and progress bars move, and stand still for a customer who asked for less motion', async () => {
+  await appStarted();
+  const { page } = journey;
+  assert.ok(seen.searchHash !== '' && seen.estimateNo !== '', 'the screens showed a search and an estimate');
+  const waiting = [
+    ['home', '#/app/intro'],
+    ['cart', '#/app/main/N/'],
+    ['product-search', seen.searchHash],
+    ['board', '#/app/estimate_list'],
+    ['detail', `#/app/estimate_view/${seen.estimateNo}/`],
+  ] as const;
+  let release = (): void => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/s_app/**', async (route) => {
+    await held;
+    await route.continue().catch(() => undefined);
+  });
+  const moving: Record<string, Record<string, string[]>> = { 'no-preference': {}, reduce: {} };
+  try {
+    for (const reducedMotion of ['no-preference', 'reduce'] as const) {
+      await page.emulateMedia({ colorScheme: 'light', reducedMotion });
+      for (const [name, hash] of waiting) {
+        await page.evaluate((h) => (window.location.hash = h), hash);
+        await page.waitForFunction(() => document.querySelectorAll('#screen > .ion-page').length === 1);
+        const placeholders = page.locator('#screen .skeleton, #screen .progress span');
+        await placeholders.first().waitFor();
+        moving[reducedMotion]![name] = await placeholders.evaluateAll((els) =>
+          els.flatMap((el) => el.getAnimations().filter((a) => a.playState === 'running').map((a) => (a as CSSAnimation).animationName)),
+        );
+      }
+    }
+  } finally {
+    release();
+    await page.unroute('**/s_app/**');
+  }
+  for (const [name] of waiting) assert.ok(moving['no-preference']![name]!.length > 0, `${name} shows a moving placeholder`);
+  assert.deepEqual(moving.reduce, Object.fromEntries(waiting.map(([name]) => [name, []])));
 });
