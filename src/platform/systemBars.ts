@@ -1,9 +1,9 @@
-export interface SystemBarsStyleOptions {
+export interface BarStyleOptions {
   /** The app shows its dark scheme: the bars take light icons and text. */
   dark: boolean;
 }
 
-/** The phone's status bar drawn over the app, whose icons must stay readable on the app's header. */
+/** The phone's status and navigation bars drawn over the app, whose icons must stay readable on its header and bars. */
 export interface SystemBarsPlatform {
-  setStyle(options: SystemBarsStyleOptions): Promise<{ outcome: 'set' | 'unavailable' }>;
+  setStyle(options: BarStyleOptions): Promise<{ outcome: 'set' | 'unavailable' }>;
 }

@@ -4,13 +4,12 @@ import { Browser } from '@capacitor/browser';
 import { Clipboard } from '@capacitor/clipboard';
 import type { FirebaseAnalyticsPlugin } from '@capacitor-firebase/analytics';
 import type { FirebaseRemoteConfigPlugin } from '@capacitor-firebase/remote-config';
-import { CapacitorHttp, registerPlugin } from '@capacitor/core';
+import { CapacitorHttp, SystemBars, registerPlugin } from '@capacitor/core';
 import { Dialog } from '@capacitor/dialog';
 import { Network } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
 import { Share } from '@capacitor/share';
 import { SplashScreen } from '@capacitor/splash-screen';
-import { StatusBar } from '@capacitor/status-bar';
 import { Toast } from '@capacitor/toast';
 import type { AppConfig } from '../../config';
 import type { AnalyticsPlatform } from '../analytics';
@@ -69,6 +68,6 @@ export async function createNativePlatform(config: AppConfig, deps: NativePlatfo
     launcher: new NativeLauncher(AppLauncher, deps.platform),
     share: new NativeShare(Share),
     clipboard: new NativeClipboard(Clipboard),
-    systemBars: new NativeSystemBars(StatusBar),
+    systemBars: new NativeSystemBars(SystemBars),
   };
 }

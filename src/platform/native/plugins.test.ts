@@ -130,11 +130,11 @@ describe('NativeShare', () => {
 
 describe('NativeSystemBars', () => {
   it('asks for light icons in the dark scheme and dark ones in the light scheme', async () => {
-    const statusBar = { setStyle: vi.fn(async () => {}) };
-    const bars = new NativeSystemBars(statusBar);
+    const systemBars = { setStyle: vi.fn(async () => {}) };
+    const bars = new NativeSystemBars(systemBars);
     expect(await bars.setStyle({ dark: true })).toEqual({ outcome: 'set' });
     await bars.setStyle({ dark: false });
-    expect(statusBar.setStyle.mock.calls).toEqual([[{ style: 'DARK' }], [{ style: 'LIGHT' }]]);
+    expect(systemBars.setStyle.mock.calls).toEqual([[{ style: 'DARK' }], [{ style: 'LIGHT' }]]);
   });
 
   it('a shell without the plugin answers unavailable', async () => {

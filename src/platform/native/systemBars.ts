@@ -1,14 +1,14 @@
-import { Style, type StatusBarPlugin } from '@capacitor/status-bar';
-import type { SystemBarsPlatform, SystemBarsStyleOptions } from '../systemBars';
+import { SystemBarsStyle, type SystemBarsPlugin } from '@capacitor/core';
+import type { BarStyleOptions, SystemBarsPlatform } from '../systemBars';
 
-/** The status bar over the web view, which draws edge to edge under it. */
+/** The status and navigation bars over the web view, which draws edge to edge under them. */
 export class NativeSystemBars implements SystemBarsPlatform {
-  constructor(private readonly statusBar: Pick<StatusBarPlugin, 'setStyle'>) {}
+  constructor(private readonly bars: Pick<SystemBarsPlugin, 'setStyle'>) {}
 
-  async setStyle({ dark }: SystemBarsStyleOptions): Promise<{ outcome: 'set' | 'unavailable' }> {
+  async setStyle({ dark }: BarStyleOptions): Promise<{ outcome: 'set' | 'unavailable' }> {
     try {
-      // The plugin names the style by the background it suits: "Dark" gives light icons.
-      await this.statusBar.setStyle({ style: dark ? Style.Dark : Style.Light });
+      // Styles are named by the background they suit: "Dark" gives light icons.
+      await this.bars.setStyle({ style: dark ? SystemBarsStyle.Dark : SystemBarsStyle.Light });
       return { outcome: 'set' };
     } catch {
       return { outcome: 'unavailable' };
