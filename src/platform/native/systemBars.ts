@@ -1,9 +1,9 @@
-import { SystemBarsStyle, type SystemBarsPlugin } from '@capacitor/core';
+import { SystemBarsStyle, type SystemBarsStyleOptions } from '@capacitor/core';
 import type { BarStyleOptions, SystemBarsPlatform } from '../systemBars';
 
 /** The status and navigation bars over the web view, which draws edge to edge under them. */
 export class NativeSystemBars implements SystemBarsPlatform {
-  constructor(private readonly bars: Pick<SystemBarsPlugin, 'setStyle'>) {}
+  constructor(private readonly bars: { setStyle(options: SystemBarsStyleOptions): Promise<void> }) {}
 
   async setStyle({ dark }: BarStyleOptions): Promise<{ outcome: 'set' | 'unavailable' }> {
     try {
