@@ -16,7 +16,7 @@ export function won(amount: number): string {
   return `${String(Math.round(amount)).replace(/\B(?=(\d{3})+(?!\d))/g, ',')}원`;
 }
 
-const STYLE = `body{margin:0;word-break:keep-all;overflow-wrap:anywhere;font-family:system-ui,-apple-system,"Apple SD Gothic Neo","Malgun Gothic",sans-serif;background:var(--bg);color:var(--text)}
+const STYLE = `body{margin:0;font-family:system-ui,-apple-system,"Apple SD Gothic Neo","Malgun Gothic",sans-serif;background:var(--bg);color:var(--text)}
 main{max-width:480px;margin:0 auto;padding:20px 16px 40px}
 header{display:flex;align-items:center;gap:8px;margin-bottom:16px}header img{height:28px}header h1{font-size:1.1875rem;margin:0}
 .card{background:var(--surface);border-radius:12px;padding:16px;box-shadow:0 1px 4px var(--shadow);margin-bottom:14px}
