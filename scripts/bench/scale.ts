@@ -62,6 +62,8 @@ async function sequential(base: string, paths: readonly string[], n: number, war
   }
 }
 
+const PLANNED = 8;
+
 /** The statements one request of each query runs, answered by an app of this process over the same data. */
 async function queryPlans(dataDir: string, w: Workload): Promise<QueryPlan[]> {
   const { openDatabase } = await import('../../server/db/open');
@@ -74,8 +76,9 @@ async function queryPlans(dataDir: string, w: Workload): Promise<QueryPlan[]> {
     const plans: QueryPlan[] = [];
     for (const [query, paths] of Object.entries(pathsOf(w)) as [Query, string[]][]) {
       const statements: PlannedStatement[] = [];
-      // A few requests of the kind: the first pages of different texts or filters take different paths.
-      for (const path of paths.slice(0, 6)) {
+      // A few requests of the kind, spread over its list: different texts, kinds, orders and ceilings take different paths.
+      const step = Math.max(1, Math.floor(paths.length / PLANNED));
+      for (const path of paths.filter((_, i) => i % step === 0).slice(0, PLANNED)) {
         recorder.take();
         const res = await app.inject({ method: 'GET', url: path });
         if (res.statusCode !== 200) throw new Error(`${query}: HTTP ${res.statusCode} for ${path}`);
