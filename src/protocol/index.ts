@@ -10,3 +10,4 @@ export * from './board';
 export * from './ai';
 export * from './game';
 export * from './side';
+export * from './buildReport';

@@ -57,7 +57,7 @@ export interface EstimateListReply<Row> {
 export const EMPTY_LIST_TEXT = 'empty';
 
 /** Remote configuration keys the shop sets at run time. */
-export const REMOTE_CONFIG_KEYS = ['storeAppVer_and', 'storeAppVer_ios', 'server_check'] as const;
+export const REMOTE_CONFIG_KEYS = ['storeAppVer_and', 'storeAppVer_ios', 'server_check', 'features'] as const;
 export type RemoteConfigKey = (typeof REMOTE_CONFIG_KEYS)[number];
 
 export const REMOTE_CONFIG_PATH = '/s_app/remote_config.json';
