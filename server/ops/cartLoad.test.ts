@@ -7,7 +7,7 @@ const t = useTestShop();
 const k = cartKit(t);
 
 const COUNT_FIELDS = ['etc_count', 'ssd_count', 'hdd_count', 'cool_count', 'kestro_count', 'notebook_count'];
-const REPLY_KEYS = ['status', 'AiCheck', 'MainCheck', 'MemberLevel', ...COUNT_FIELDS, 'list'];
+const REPLY_KEYS = ['status', 'AiCheck', 'MainCheck', 'MemberLevel', ...COUNT_FIELDS, 'list', 'BuildCheck'];
 const ROW_KEYS = ['MainType', 'BigDivNo', 'MediumDivNo', 'AssembleSummary', 'Summary', 'ProductNo', 'Ea', 'ProductExist',
   'SalePer', 'cardPrice', 'imgSrc', 'real_price', 'real_salePrice'];
 

@@ -4,6 +4,7 @@ import {
 } from '../../src/protocol';
 import { categoryLines, type CategoryLineRow } from '../stores/cartLineStore';
 import { linkedEstimate, type CartSide } from '../stores/cartStore';
+import { buildCheck } from './buildCheck';
 import { cartFor, sideOf } from './cartAccess';
 import { pictureMarkup } from './catalogueRows';
 import { querySchema } from './schema';
@@ -56,6 +57,7 @@ function cartReply(ctx: OperationContext, code: string, side: CartSide): LoadMai
     MemberLevel: level,
     ...countsOf(list),
     list,
+    BuildCheck: buildCheck(ctx.db, list.filter((r) => r.ProductNo !== NO_PRODUCT_NO).map((r) => ({ product_no: r.ProductNo, quantity: r.Ea }))),
     ...(linked === undefined ? {} : {
       AESL_No: String(linked.aesl_no), AESL_Title: linked.title, AESL_Type: linked.kind, AESL_IsShow: linked.is_show,
     }),

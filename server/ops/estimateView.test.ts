@@ -14,7 +14,7 @@ const view = async (fields: Record<string, string | number | null>) => {
   return res.json() as View;
 };
 const one = <T>(sql: string, ...args: unknown[]) => t.db.prepare(sql).get(...args) as T;
-const LINE_FIELDS = ['AssembleSummary', 'Ea', 'price', 'discountRate', 'salePrice', 'imgSrc', 'ProductNo', 'MainType'].sort();
+const LINE_FIELDS = ['AssembleSummary', 'Ea', 'price', 'discountRate', 'salePrice', 'imgSrc', 'ProductNo', 'MainType', 'NowPrice'].sort();
 
 describe('estimate_view', () => {
   it('shows a published estimate with its lines at saved prices, its total, likes and author handle', async () => {

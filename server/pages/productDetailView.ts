@@ -10,13 +10,17 @@ export interface ProductDetailView {
   onSale: boolean;
   picture: string;
   specs: readonly { attribute: string; value: string }[];
+  /** Markup the server drew of the price history; empty for none. */
+  priceChart: string;
 }
 
 const STYLE = `.product img{display:block;width:100%;max-width:320px;margin:0 auto 16px;border-radius:8px;background:#fff}
 .label{font-size:13px;color:#868e96;margin:0}.product h2{font-size:18px;line-height:1.4;margin:6px 0 12px;word-break:keep-all}
 .price{font-size:22px;font-weight:700;color:#1c7ed6;margin:0}.stock{font-size:14px;margin:6px 0 0}.soldout{color:#c92a2a}
 table{width:100%;border-collapse:collapse;margin-top:16px;font-size:14px}th,td{padding:9px 6px;border-top:1px solid #e9ecef;text-align:left;vertical-align:top}
-th{width:38%;color:#495057;font-weight:500}`;
+th{width:38%;color:#495057;font-weight:500}
+.price-chart{margin:16px 0 0}.price-chart figcaption{font-size:14px;font-weight:600;margin-bottom:6px}
+.chart-note{font-size:12px;color:#868e96;margin:2px 0 0}`;
 
 function stockLine(v: ProductDetailView): string {
   if (!v.onSale) return '<p class="stock soldout">판매가 종료된 상품입니다.</p>';
@@ -32,6 +36,7 @@ export function productDetailPage(nonce: string, v: ProductDetailView): string {
 <p class="label">${escapeHtml(v.label)} · ${escapeHtml(v.maker)}</p>
 <h2>${escapeHtml(v.name)}</h2>
 <p class="price">${escapeHtml(v.price)}원</p>${stockLine(v)}
+${v.priceChart}
 ${rows === '' ? '' : `<table><tbody><tr><th>제조사</th><td>${escapeHtml(v.maker)}</td></tr>${rows}</tbody></table>`}
 </div>`;
   return pageShell(v.name, nonce, body);

@@ -44,7 +44,7 @@ describe('seeded shop data', () => {
     expect(count(db, "SELECT COUNT(*) AS n FROM estimates WHERE is_show = 'N'")).toBeGreaterThan(0);
     expect(count(db, 'SELECT COUNT(*) AS n FROM asked_estimates')).toBeGreaterThanOrEqual(6);
     expect(count(db, 'SELECT COUNT(DISTINCT substr(registered_at, 1, 10)) AS n FROM estimates')).toBeGreaterThan(10);
-    expect(count(db, 'SELECT COUNT(*) AS n FROM remote_config')).toBe(3);
+    expect(count(db, 'SELECT COUNT(*) AS n FROM remote_config')).toBe(4);
   });
 
   it.each([

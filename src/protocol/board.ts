@@ -5,6 +5,7 @@
 import type { EstimateKind, UseTypeCode } from './estimates';
 import type { Flag } from './messages';
 import type { EstimateListType, Num } from './requests';
+import type { BuildCheck, EstimatePriceNow, LinePriceNow } from './buildReport';
 
 /** The kind values the save and modify forms send ("멀티-미디어용" stands for "멀티미디어용"). */
 export type EstimateKindSent = EstimateKind | '멀티-미디어용';
@@ -109,7 +110,7 @@ export interface SpecEstimateReply {
 }
 
 /** One part line of `estimate_view`. Amounts are whole won, sent as text. */
-export interface EstimateViewLine {
+export interface EstimateViewLine extends LinePriceNow {
   AssembleSummary: string;
   Ea: string;
   /** The line's amount at the normal price (unit price × quantity). */
@@ -124,7 +125,7 @@ export interface EstimateViewLine {
 }
 
 /** `estimate_view` answers the same fields for both kinds; an absent estimate answers `{ status: 'empty' }`. */
-export interface EstimateViewReply {
+export interface EstimateViewReply extends EstimatePriceNow {
   status: 'ok' | 'empty' | string;
   AESL_Title: string;
   AESL_Type: string;
@@ -146,6 +147,8 @@ export interface EstimateViewReply {
   LikeCount: string;
   SoldOutChk: Flag;
   list: EstimateViewLine[];
+  /** `build_check`: the estimate's compatibility and power. */
+  BuildCheck?: BuildCheck;
 }
 
 /** `check_like` answers plain text: "1" liked now, "0" not liked. */

@@ -4,6 +4,7 @@
  */
 import type { Flag } from './messages';
 import type { Num, NoFields } from './requests';
+import type { BuildCheck } from './buildReport';
 
 /** The product number of a row that holds no product yet. */
 export const NO_PRODUCT_NO = 5999999;
@@ -92,6 +93,8 @@ export interface LoadMainReply extends Partial<MultiLineCounts> {
   AESL_Type?: string;
   AESL_IsShow?: Flag | string;
   SaveEsti?: string;
+  /** `build_check`: the cart side's compatibility and power. */
+  BuildCheck?: BuildCheck;
 }
 
 /** `save_ea` and `del_cart` answer plain text: "no" when refused, another word when done. */
