@@ -22,7 +22,8 @@ export interface FpsRange {
 export const TARGET_FPS = 60;
 /** No game in the catalogue renders faster than this. */
 export const FPS_CAP = 240;
-const SPREAD = 0.1;
+/** ±10 %, as tenths so that whole figures stay whole. */
+const SPREAD_TENTHS = 1;
 const STEP = 5;
 
 /** The single expected figure; null when a score or demand is unknown. */
@@ -32,8 +33,8 @@ export function expectedFps(cpuScore: number | null, gpuScore: number | null, de
 }
 
 export function fpsRange(fps: number): FpsRange {
-  const low = Math.max(STEP, Math.floor((fps * (1 - SPREAD)) / STEP) * STEP);
-  const high = Math.max(low + STEP, Math.ceil((fps * (1 + SPREAD)) / STEP) * STEP);
+  const low = Math.max(STEP, Math.floor((fps * (10 - SPREAD_TENTHS)) / 10 / STEP) * STEP);
+  const high = Math.max(low + STEP, Math.ceil((fps * (10 + SPREAD_TENTHS)) / 10 / STEP) * STEP);
   return { low, high };
 }
 

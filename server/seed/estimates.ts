@@ -1,4 +1,6 @@
+import { partFaults } from '../ai/compatibility';
 import type { Db } from '../db/open';
+import { knownParts, linesOf } from '../ops/buildCheck';
 import { Prng } from './prng';
 
 /** Part categories of a seeded build, in line order; an absent category is left out of the build. */
@@ -32,18 +34,30 @@ function sqlDate(ms: number): string {
   return new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
 }
 
+/** Whether the lines go together, and a build without a graphics card has a processor that draws the screen. */
+function goesTogether(db: Db, lines: readonly Line[], withGpu: boolean): boolean {
+  const rows = lines.map((l) => ({ product_no: l.productNo, quantity: l.quantity }));
+  const parts = linesOf(knownParts(db, rows.map((r) => r.product_no)), rows);
+  if (!withGpu && parts.some((l) => l.part.category === 'CPU' && !l.part.integratedGraphics)) return false;
+  return partFaults(parts).length === 0;
+}
+
+/** A random part per category, moved on to the next product of the category until it goes with the parts before it. */
 function buildLines(db: Db, rng: Prng, labels: readonly string[]): Line[] {
-  const pick = db.prepare(
+  const all = db.prepare(
     `SELECT p.product_no AS productNo, p.price AS unitPrice FROM products p JOIN categories c ON c.id = p.category_id
-     WHERE c.label = ? AND p.on_sale = 1 ORDER BY p.product_no LIMIT 1 OFFSET ?`,
+     WHERE c.label = ? AND p.on_sale = 1 ORDER BY p.product_no`,
   );
-  const countOf = db.prepare('SELECT COUNT(*) AS n FROM products p JOIN categories c ON c.id = p.category_id WHERE c.label = ?');
+  const withGpu = labels.includes('그래픽카드');
   const lines: Line[] = [];
   for (const label of labels) {
-    const n = (countOf.get(label) as { n: number }).n;
-    if (n === 0) continue;
-    const row = pick.get(label, rng.int(0, n - 1)) as { productNo: number; unitPrice: number };
-    lines.push({ ...row, quantity: label === '메모리' ? rng.pick([1, 2]) : 1 });
+    const candidates = all.all(label) as { productNo: number; unitPrice: number }[];
+    if (candidates.length === 0) continue;
+    const start = rng.int(0, candidates.length - 1);
+    const quantity = label === '메모리' ? rng.pick([1, 2]) : 1;
+    const ordered = [...candidates.slice(start), ...candidates.slice(0, start)];
+    const row = ordered.find((c) => goesTogether(db, [...lines, { ...c, quantity }], withGpu)) ?? ordered[0];
+    if (row !== undefined) lines.push({ ...row, quantity });
   }
   return lines;
 }
