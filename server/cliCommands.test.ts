@@ -71,3 +71,32 @@ describe('shop CLI: suggestions', () => {
     expect(output).toMatch(/^#2 \d{4}-\d\d-\d\d \d\d:\d\d:\d\d demo1\n {2}두 줄\n {2}제안\n#1 [\d :-]+ 비회원\n {2}첫 제안$/);
   });
 });
+
+describe('shop CLI: prices', () => {
+  it('changes a product\'s price and records the change', () => {
+    const dir = dataDir();
+    const db = openShopData(dir);
+    const { no, price } = db.prepare('SELECT product_no AS no, price FROM products ORDER BY product_no LIMIT 1').get() as { no: number; price: number };
+    db.close();
+    expect(runCli(['price', 'set', String(no), String(price + 12000)], dir)).toEqual({ code: 0, output: `${no} 가격: ${(price + 12000).toLocaleString('ko-KR')}원` });
+    const after = openShopData(dir);
+    const history = after.prepare('SELECT price FROM price_history WHERE product_no = ? ORDER BY id').all(no) as { price: number }[];
+    after.close();
+    expect(history.map((h) => h.price)).toEqual([price, price + 12000]);
+  });
+
+  it.each([
+    ['a product number that is not a number', ['price', 'set', '1 OR 1=1', '1000'], 2],
+    ['a negative price', ['price', 'set', '100001', '-5'], 2],
+    ['a price past a billion won', ['price', 'set', '100001', '1000000001'], 2],
+    ['no price', ['price', 'set', '100001'], 2],
+    ['an unknown product', ['price', 'set', '999999', '1000'], 1],
+  ])('refuses %s and changes nothing', (_name, args, code) => {
+    const dir = dataDir();
+    expect(runCli(args, dir).code).toBe(code);
+    const db = openShopData(dir);
+    const changed = db.prepare('SELECT COUNT(*) AS n FROM price_history h JOIN products p ON p.product_no = h.product_no WHERE h.changed_at > p.registered_at').get() as { n: number };
+    db.close();
+    expect(changed.n).toBe(0);
+  });
+});
