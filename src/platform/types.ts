@@ -1,6 +1,7 @@
 import type { AnalyticsPlatform } from './analytics';
 import type { ClipboardPlatform } from './clipboard';
 import type { DevicePlatform } from './device';
+import type { FileSharePlatform } from './fileShare';
 import type { HttpPlatform } from './http';
 import type { InAppBrowserPlatform } from './inAppBrowser';
 import type { LauncherPlatform } from './launcher';
@@ -12,6 +13,7 @@ import type { SystemBrowserPlatform } from './systemBrowser';
 export type * from './analytics';
 export type * from './clipboard';
 export type * from './device';
+export type * from './fileShare';
 export type * from './http';
 export type * from './inAppBrowser';
 export type * from './launcher';
@@ -31,5 +33,6 @@ export interface Platform {
   analytics: AnalyticsPlatform;
   launcher: LauncherPlatform;
   share: SharePlatform;
+  fileShare: FileSharePlatform;
   clipboard: ClipboardPlatform;
 }

@@ -13,7 +13,7 @@ import type {
   ScriptResult,
 } from '../../src/platform/types';
 import { FakeHttp } from './http';
-import { FakeClipboard, FakeLauncher, FakeNotices, FakeShare, FakeStorage, FakeSystemBrowser } from './recorders';
+import { FakeClipboard, FakeFileShare, FakeLauncher, FakeNotices, FakeShare, FakeStorage, FakeSystemBrowser } from './recorders';
 
 export * from './recorders';
 
@@ -245,6 +245,7 @@ export class FakePlatform implements Platform {
   readonly analytics: FakeAnalytics;
   readonly launcher: FakeLauncher;
   readonly share = new FakeShare();
+  readonly fileShare = new FakeFileShare();
   readonly clipboard = new FakeClipboard();
 
   constructor(options: FakePlatformOptions = {}) {

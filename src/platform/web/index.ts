@@ -3,6 +3,7 @@ import type { Platform } from '../types';
 import { ShopAnalytics } from './analytics';
 import { WebClipboard } from './clipboard';
 import { WebDevice } from './device';
+import { WebFileShare } from './fileShare';
 import { FetchHttp } from './http';
 import { OverlayInAppBrowser } from './inAppBrowser';
 import { WebLauncher } from './launcher';
@@ -36,6 +37,7 @@ export function createWebPlatform(config: AppConfig, deps: WebPlatformDeps): Web
     analytics: new ShopAnalytics({ shopOrigin: config.shopOrigin, fetch: fetchFn, now: deps.now }),
     launcher: new WebLauncher(win),
     share: new WebShare(win.navigator, win),
+    fileShare: new WebFileShare(win.navigator, win.document, URL),
     clipboard: new WebClipboard(win.navigator, win.document),
   };
 }
