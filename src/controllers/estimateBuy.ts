@@ -17,9 +17,9 @@ const BUY_BODY: Record<DetailRef['kind'], string> = {
  * Buying the estimate shown: refused while a part is out of stock; confirmed, the shop puts it
  * into the cart and the cart is handed to the shop's app or its web cart (no "estiLogin" here).
  */
-export async function buyEstimate(ctx: ScreenContext, ref: DetailRef, soldOut: boolean): Promise<void> {
+export async function buyEstimate(ctx: ScreenContext, ref: DetailRef, soldOut: boolean, note = ''): Promise<void> {
   if (soldOut) return ctx.popup.showAlert(SOLD_OUT_DIALOG);
-  if (!(await ctx.popup.confirm({ title: '구매하기', body: BUY_BODY[ref.kind], yes: '예', no: '아니오' }))) return;
+  if (!(await ctx.popup.confirm({ title: '구매하기', body: `${BUY_BODY[ref.kind]}${note}`, yes: '예', no: '아니오' }))) return;
   let reply: Reply;
   try {
     reply = await ctx.gateway.send('buy_product', numbersOf(ref));
