@@ -4,7 +4,10 @@ import { InFlight } from '../lib/inFlight';
 import { recordOf, textField, textOf } from '../lib/reply';
 import { LIKED_TEXT } from '../protocol';
 import { copyLink, shareVia, type ShareTarget } from '../services/share';
+import { BuildExtras } from '../services/buildExtras';
+import { readLineExtras, totalChange, type LineExtras } from '../lib/estimateLines';
 import type { Reply } from '../services/types';
+import type { EstimateSummary } from '../lib/estimateCard';
 import { askDelete, askModify, deletePublished, modifyPublished, type ModifyForm } from './estimateOwner';
 import { buyEstimate } from './estimateBuy';
 import { detailRef, isAuthor, modifyFormOf, numbersOf, readDetail, shareLinkOf, type DetailKind, type DetailLine, type DetailRef } from './estimateDetail';
@@ -41,6 +44,10 @@ export class EstimateViewCtrl {
   modifyShown = false;
   readonly taps = new InFlight();
   readonly likeTaps = new InFlight();
+  readonly extras: BuildExtras;
+  /** Beside `productList`, line by line. */
+  lineExtras: LineExtras[] = [];
+  priceChange: { text: string; direction: 'up' | 'down' } | undefined;
 
   constructor(
     private readonly ctx: ScreenContext,
@@ -48,6 +55,7 @@ export class EstimateViewCtrl {
   ) {
     this.ref = detailRef(params);
     this.listType = this.ref?.kind ?? 'N';
+    this.extras = new BuildExtras(ctx);
   }
 
   /** The owner controls show only to the author as the server names them. */
@@ -77,7 +85,7 @@ export class EstimateViewCtrl {
     }
     let reply: Reply;
     try {
-      reply = await this.ctx.gateway.send('estimate_view', numbersOf(this.ref));
+      [reply] = await Promise.all([this.ctx.gateway.send('estimate_view', numbersOf(this.ref)), this.ctx.features.load()]);
     } catch {
       this.loading = false;
       return void (await this.ctx.network.check_network());
@@ -93,6 +101,10 @@ export class EstimateViewCtrl {
       Write_Member: view.Write_Member, AESL_LoginMember: view.AESL_LoginMember, SoldOutChk: view.SoldOutChk, likeCount: view.likeCount,
     });
     if (view.liked) this.like_chk = 'Y';
+    const prices = this.ctx.features.has('price_history');
+    this.extras.read(record?.BuildCheck);
+    this.lineExtras = readLineExtras(record, prices);
+    this.priceChange = totalChange(record, prices);
     this.arr = modifyFormOf(view);
     if (view.SoldOutChk === 'Y') void this.ctx.platform.notices.toast({ text: SOLD_OUT_TOAST, duration: 'short', position: 'center' });
   }
@@ -182,7 +194,20 @@ export class EstimateViewCtrl {
   async buy_product(): Promise<void> {
     const ref = this.ref;
     if (!ref) return;
-    await this.taps.run(() => buyEstimate(this.ctx, ref, this.SoldOutChk === 'Y'));
+    await this.taps.run(() => buyEstimate(this.ctx, ref, this.SoldOutChk === 'Y', this.extras.problemNote));
+  }
+
+  private summary(): EstimateSummary {
+    const lines = this.lineExtras.map((l) => ({ category: l.category, name: l.name, quantity: l.quantity, amount: l.amount }));
+    return { title: this.Title, lines, total: Number(this.TotalPrice.replace(/,/g, '')) || 0, address: this.shareLink };
+  }
+
+  copyText(): Promise<void> {
+    return this.extras.copyText(this.summary());
+  }
+
+  shareImage(): Promise<void> {
+    return this.extras.shareImage(this.summary());
   }
 
   urlCopy(): Promise<void> {
