@@ -1,5 +1,5 @@
 import { BOARD, CASE, COOLER, CPU, GPU, MEMORY, PSU, SSD, type Build, type Line, type Part } from './parts';
-import { BASE_DRAW, POWER_HEADROOM, estimatedDraw } from './power';
+import { POWER_HEADROOM, estimatedDraw } from './power';
 
 export { BASE_DRAW, POWER_HEADROOM, powerNeed } from './power';
 
