@@ -11,7 +11,7 @@ const member = DEMO_MEMBERS[0]!;
 const SHOTS = process.env.SHOTS_DIR;
 
 async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: true });
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png`, animations: 'disabled' });
 }
 
 async function shopOp(actype: string, fields: Record<string, string>): Promise<unknown> {
