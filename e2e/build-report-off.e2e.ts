@@ -2,17 +2,13 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { runCli } from '../server/cliCommands';
 import { DEMO_MEMBERS } from '../server/seed/members';
-import { STORE_PREFIX, answerAlert, openHome, storedOnce, useJourney } from './harness';
+import { STORE_PREFIX, openHome, shopOp, signIn, storedOnce, useJourney } from './harness';
 
 // A shop's server that announces none of the protocol extensions, although it would answer them.
 const journey = useJourney({ prepare: (dataDir) => void runCli(['config', 'set', 'features', ''], dataDir) });
 const member = DEMO_MEMBERS[0]!;
 
-async function shopOp(actype: string, fields: Record<string, string>): Promise<unknown> {
-  const query = new URLSearchParams({ actype, IsApp: 'Y', AiCart: 'N', ...fields });
-  const response = await fetch(new URL(`s_app/vozedizuvoz_function_v3.php?${query}`, journey.shop.url));
-  return response.headers.get('content-type')?.includes('json') ? response.json() : response.text();
-}
+const op = (actype: string, fields: Record<string, string>) => shopOp(journey.shop.url, actype, fields);
 
 const NEW_CONTROLS = ['compat-panel', 'export', 'power', 'line-change', 'total-change', 'price-notice', 'build-fps', 'build-compat', 'row-change', 'row-compat'];
 async function newControls(): Promise<string[]> {
@@ -26,19 +22,13 @@ test('with "features" empty, no screen shows a new control and no new operation 
   await page.addInitScript((key) => window.localStorage.setItem(key, 'Y'), `${STORE_PREFIX}guide`);
   await openHome(page);
   await page.getByTestId('splash').waitFor({ state: 'detached' });
-  await page.getByTestId('menu-button').click();
-  await page.getByTestId('menu-login').click();
-  const login = page.getByTestId('iab-frame').contentFrame();
-  await login.locator('#login_id').fill(member.loginId);
-  await login.locator('#password').fill(member.password);
-  await login.getByRole('button', { name: '로그인' }).click();
-  await answerAlert(page, '로그인', '확인');
+  await signIn(page, member);
   const cart = { OrderCartCode: await storedOnce(page, 'OrderCartCode'), MemberID: await storedOnce(page, 'MemberID') };
-  const builds = (await shopOp('buy_chk_product_v2', { esti_Select_Arr: '1', esti_View: '1' })) as { list: { ProductNo: number; typeno: number; ORPL_No: number }[] };
+  const builds = (await op('buy_chk_product_v2', { esti_Select_Arr: '1', esti_View: '1' })) as { list: { ProductNo: number; typeno: number; ORPL_No: number }[] };
   const build = builds.list[0]!;
-  await shopOp('add_esti_game_bsk_v2', { ...cart, esti_select_no: String(build.ProductNo), esti_type_no: String(build.typeno), prdno: String(build.ORPL_No) });
-  const saved = (await shopOp('save_estimate', { ...cart, SaveType: 'save', Title: '기능 없는 서버', IsShow: 'N', Type: '게임용' })) as { AESL_No: string };
-  const detail = (await shopOp('estimate_view', { AESL_No: saved.AESL_No, MemberID: cart.MemberID })) as { list: { ProductNo: string; price: string }[] };
+  await op('add_esti_game_bsk_v2', { ...cart, esti_select_no: String(build.ProductNo), esti_type_no: String(build.typeno), prdno: String(build.ORPL_No) });
+  const saved = (await op('save_estimate', { ...cart, SaveType: 'save', Title: '기능 없는 서버', IsShow: 'N', Type: '게임용' })) as { AESL_No: string };
+  const detail = (await op('estimate_view', { AESL_No: saved.AESL_No, MemberID: cart.MemberID })) as { list: { ProductNo: string; price: string }[] };
   await shop.runCli(['price', 'set', detail.list[0]!.ProductNo, String(Number(detail.list[0]!.price) + 5000)]);
 
   await page.getByTestId('entry-self').click();

@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { DEMO_MEMBERS } from '../server/seed/members';
 import type { BuildPart } from '../src/protocol';
-import { STORE_PREFIX, answerAlert, openHome, readAlert, storedOnce, useJourney } from './harness';
+import { STORE_PREFIX, answerAlert, openHome, readAlert, shopOp, signIn, storedOnce, useJourney } from './harness';
 
 const journey = useJourney();
 const member = DEMO_MEMBERS[0]!;
@@ -14,20 +14,15 @@ async function shot(page: Page, name: string): Promise<void> {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png`, animations: 'disabled' });
 }
 
-async function shopOp(actype: string, fields: Record<string, string>): Promise<unknown> {
-  const query = new URLSearchParams({ actype, IsApp: 'Y', AiCart: 'N', ...fields });
-  const response = await fetch(new URL(`s_app/vozedizuvoz_function_v3.php?${query}`, journey.shop.url));
-  assert.equal(response.status, 200, `${actype} answered ${response.status}`);
-  return response.headers.get('content-type')?.includes('json') ? response.json() : response.text();
-}
+const op = (actype: string, fields: Record<string, string>) => shopOp(journey.shop.url, actype, fields);
 
-async function cart(): Promise<Record<string, string>> {
+async function cart(): Promise<{ OrderCartCode: string; MemberID: string }> {
   return { OrderCartCode: await storedOnce(journey.page, 'OrderCartCode'), MemberID: await storedOnce(journey.page, 'MemberID') };
 }
 
 /** The first product of a category whose name has `text`. */
 async function productNamed(category: string, text: string): Promise<{ ProductNo: string; AssembleSummary: string }> {
-  const reply = (await shopOp('product_list_v2', { PageType: category })) as { list: { ProductNo: string; AssembleSummary: string }[] };
+  const reply = (await op('product_list_v2', { PageType: category })) as { list: { ProductNo: string; AssembleSummary: string }[] };
   const found = reply.list.find((p) => p.AssembleSummary.includes(text));
   assert.ok(found, `a ${category} with ${text}`);
   return found;
@@ -56,18 +51,12 @@ test('a cart with an NX-24 CPU and an AX-8 board names both in the socket senten
   });
   await openHome(page);
   await page.getByTestId('splash').waitFor({ state: 'detached' });
-  await page.getByTestId('menu-button').click();
-  await page.getByTestId('menu-login').click();
-  const login = page.getByTestId('iab-frame').contentFrame();
-  await login.locator('#login_id').fill(member.loginId);
-  await login.locator('#password').fill(member.password);
-  await login.getByRole('button', { name: '로그인' }).click();
-  await answerAlert(page, '로그인', '확인');
+  await signIn(page, member);
 
   const cpu = await productNamed('CPU', 'NX-24');
   const board = await productNamed('메인보드', 'AX-8');
   for (const [p, type] of [[cpu, 'CPU'], [board, '메인보드']] as const) {
-    assert.equal(((await shopOp('esti_bsk_insert', { ...(await cart()), ProductNo: p.ProductNo, PageType: type })) as { InsertCart: string }).InsertCart, 'Y');
+    assert.equal(((await op('esti_bsk_insert', { ...(await cart()), ProductNo: p.ProductNo, PageType: type })) as { InsertCart: string }).InsertCart, 'Y');
   }
   await openMain(page);
   const problems = await page.getByTestId('compat-problem').allInnerTexts();
@@ -85,11 +74,11 @@ test('a cart with an NX-24 CPU and an AX-8 board names both in the socket senten
 
 test('a compatible build says "호환성 확인 완료" with the power bar; the text and the picture can be shared', async () => {
   const { page } = journey;
-  const games = (await shopOp('game_list_v2', {})) as { list: { ORL_No: number }[] };
-  const builds = (await shopOp('buy_chk_product_v2', { esti_Select_Arr: String(games.list[0]!.ORL_No), esti_View: '1' })) as { list: BuildPart[] };
+  const games = (await op('game_list_v2', {})) as { list: { ORL_No: number }[] };
+  const builds = (await op('buy_chk_product_v2', { esti_Select_Arr: String(games.list[0]!.ORL_No), esti_View: '1' })) as { list: BuildPart[] };
   const build = builds.list[0]!;
-  await shopOp('reset_cart', await cart());
-  assert.equal(await shopOp('add_esti_game_bsk_v2', { ...(await cart()), esti_select_no: String(build.ProductNo), esti_type_no: String(build.typeno), prdno: String(build.ORPL_No) }), 'ok');
+  await op('reset_cart', await cart());
+  assert.equal(await op('add_esti_game_bsk_v2', { ...(await cart()), esti_select_no: String(build.ProductNo), esti_type_no: String(build.typeno), prdno: String(build.ORPL_No) }), 'ok');
   await openMain(page);
   assert.deepEqual(await page.getByTestId('compat-problem').allInnerTexts(), []);
   assert.equal(await page.getByTestId('compat-ok').innerText(), '호환성 확인 완료');
@@ -121,9 +110,9 @@ let estimateNo = '';
 
 test('after a price change on a line of a saved estimate, the detail shows it per line and in total, and home tells once', async () => {
   const { page, shop } = journey;
-  const saved = (await shopOp('save_estimate', { ...(await cart()), SaveType: 'save', Title: '가격 추적 견적', IsShow: 'N', Type: '게임용' })) as { AESL_No: string };
+  const saved = (await op('save_estimate', { ...(await cart()), SaveType: 'save', Title: '가격 추적 견적', IsShow: 'N', Type: '게임용' })) as { AESL_No: string };
   estimateNo = saved.AESL_No;
-  const detail = (await shopOp('estimate_view', { AESL_No: estimateNo, MemberID: (await cart()).MemberID })) as { list: { ProductNo: string; price: string; Ea: string }[] };
+  const detail = (await op('estimate_view', { AESL_No: estimateNo, MemberID: (await cart()).MemberID })) as { list: { ProductNo: string; price: string; Ea: string }[] };
   const line = detail.list[0]!;
   const unit = Number(line.price) / Number(line.Ea);
   await shop.runCli(['price', 'set', line.ProductNo, String(unit + 12000)]);

@@ -38,6 +38,25 @@ export async function openHome(page: Page): Promise<void> {
   await page.locator('[data-home-ready]').waitFor();
 }
 
+/** Signs in from the side menu on the shop's login page in the in-app browser and closes the "로그인" dialog. */
+export async function signIn(page: Page, member: { loginId: string; password: string }): Promise<void> {
+  await page.getByTestId('menu-button').click();
+  await page.getByTestId('menu-login').click();
+  const login = page.getByTestId('iab-frame').contentFrame();
+  await login.locator('#login_id').fill(member.loginId);
+  await login.locator('#password').fill(member.password);
+  await login.getByRole('button', { name: '로그인' }).click();
+  await answerAlert(page, '로그인', '확인');
+}
+
+/** Sends one operation to the shop as the app would, outside the app; a JSON reply parsed, else its text. */
+export async function shopOp(shopUrl: string, actype: string, fields: Record<string, string>): Promise<unknown> {
+  const query = new URLSearchParams({ actype, IsApp: 'Y', AiCart: 'N', ...fields });
+  const response = await fetch(new URL(`s_app/vozedizuvoz_function_v3.php?${query}`, shopUrl));
+  if (response.status !== 200) throw new Error(`${actype} answered ${response.status}`);
+  return response.headers.get('content-type')?.includes('json') ? response.json() : response.text();
+}
+
 /** Waits for the splash to be gone, then dismisses the first-start coach mark under it. */
 export async function closeCoachmark(page: Page): Promise<void> {
   await page.getByTestId('splash').waitFor({ state: 'detached' });
