@@ -131,3 +131,30 @@ describe('the home screen\'s price notice', () => {
     expect([ctx.store.get('List_MyList'), ctx.store.get('List_ListType'), nav.current?.route, ctrl.priceNotice]).toEqual(['Y', 'N', 'app.estimate_list', '']);
   });
 });
+
+describe('reading the features', () => {
+  it('goes on without them when the configuration does not answer, and takes a late answer for later screens', async () => {
+    const app = await createTestApp({ storage: MEMBER, remoteConfig: ALL });
+    let answer: (v: { outcome: 'ok' }) => void = () => undefined;
+    const fetched = new Promise<{ outcome: 'ok' }>((resolve) => {
+      answer = resolve;
+    });
+    const real = app.platform.analytics.fetchConfig.bind(app.platform.analytics);
+    app.platform.analytics.fetchConfig = async (o) => {
+      await fetched;
+      return real(o);
+    };
+    let done = false;
+    void app.ctx.features.load().then(() => {
+      done = true;
+    });
+    await settle();
+    expect(done).toBe(false);
+    app.clock.advance(3000);
+    await settle();
+    expect([done, app.ctx.features.has('build_check')]).toEqual([true, false]);
+    answer({ outcome: 'ok' });
+    await settle();
+    expect(app.ctx.features.has('build_check')).toBe(true);
+  });
+});

@@ -1,6 +1,10 @@
 import { FEATURES, FEATURES_CONFIG_KEY, type Feature } from '../protocol';
 import type { AnalyticsPlatform } from '../platform/types';
 import { CONFIG_CACHE_SECONDS } from './analytics';
+import type { Timers } from './types';
+
+/** A screen waits this long at most for the configuration before it goes on without the extensions. */
+export const FEATURES_WAIT_MS = 3000;
 
 /** The features a `features` value announces; unknown names and stray spaces are ignored. */
 export function announcedFeatures(value: string | null | undefined): ReadonlySet<Feature> {
@@ -16,11 +20,20 @@ export class FeatureSet {
   private names: ReadonlySet<Feature> = new Set();
   private loading: Promise<void> | undefined;
 
-  constructor(private readonly analytics: AnalyticsPlatform) {}
+  constructor(
+    private readonly analytics: AnalyticsPlatform,
+    private readonly timers: Pick<Timers, 'after'>,
+  ) {}
 
+  /** Resolves once the features are known, or after `FEATURES_WAIT_MS`; a late answer still counts for later screens. */
   load(): Promise<void> {
-    this.loading ??= this.read().then((names) => {
-      this.names = names;
+    this.loading ??= new Promise<void>((resolve) => {
+      const cancel = this.timers.after(FEATURES_WAIT_MS, resolve);
+      void this.read().then((names) => {
+        this.names = names;
+        cancel();
+        resolve();
+      });
     });
     return this.loading;
   }

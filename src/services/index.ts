@@ -59,7 +59,7 @@ export async function createServices(parts: ServiceParts): Promise<Services> {
   });
   const analytics = new Analytics({ config, platform, store, popup, spinner, nav, timers });
   member.installPageLoadHandler();
-  return { store, gateway, popup, spinner, network, member, analytics, features: new FeatureSet(platform.analytics) };
+  return { store, gateway, popup, spinner, network, member, analytics, features: new FeatureSet(platform.analytics, timers) };
 }
 
 export { $localstorage } from './localstorage';
