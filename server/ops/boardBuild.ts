@@ -10,20 +10,35 @@ export interface BoardEntryFacts {
   nowTotal: number;
 }
 
-/** Each listed estimate's compatibility status and its total at today's prices, worked out for the page's entries in one read. */
+/** Every estimate of a large board, so that other filters and pages find the ones they share already worked out. */
+const REMEMBERED = 60_000;
+
+function computeFacts(db: Db, kind: 'N' | 'E', nos: readonly number[]): Map<string, BoardEntryFacts> {
+  const rows = boardLines(db, kind, nos);
+  const known = knownParts(db, rows.map((r) => r.product_no));
+  const byNo = new Map<number, BoardLineRow[]>();
+  for (const r of rows) {
+    const lines = byNo.get(r.no);
+    if (lines === undefined) byNo.set(r.no, [r]);
+    else lines.push(r);
+  }
+  const facts = new Map<string, BoardEntryFacts>();
+  for (const [no, lines] of byNo) {
+    facts.set(`${kind}${no}`, {
+      status: worstLevel(cartFaults(linesOf(known, lines))),
+      nowTotal: lines.reduce((sum, l) => sum + l.price * l.quantity, 0),
+    });
+  }
+  return facts;
+}
+
+/** Each listed estimate's compatibility status and its total at today's prices; the page's missing ones in one read. */
 export function boardEntryFacts(db: Db, kind: 'N' | 'E', nos: readonly number[]): ReadonlyMap<number, BoardEntryFacts> {
-  return unchangedCache<ReadonlyMap<number, BoardEntryFacts>>(db, 'board entry facts', 256).get(`${kind} ${nos.join(',')}`, () => {
-    const rows = boardLines(db, kind, nos);
-    const known = knownParts(db, rows.map((r) => r.product_no));
-    const byNo = new Map<number, BoardLineRow[]>();
-    for (const r of rows) byNo.set(r.no, [...(byNo.get(r.no) ?? []), r]);
-    const facts = new Map<number, BoardEntryFacts>();
-    for (const [no, lines] of byNo) {
-      facts.set(no, {
-        status: worstLevel(cartFaults(linesOf(known, lines))),
-        nowTotal: lines.reduce((sum, l) => sum + l.price * l.quantity, 0),
-      });
-    }
-    return facts;
-  });
+  const keys = nos.map((no) => `${kind}${no}`);
+  const found = unchangedCache<BoardEntryFacts>(db, 'board entry facts', REMEMBERED)
+    .getMany(keys, (missing) => computeFacts(db, kind, missing.map((k) => Number(k.slice(1)))));
+  return new Map(nos.flatMap((no) => {
+    const f = found.get(`${kind}${no}`);
+    return f === undefined ? [] : [[no, f] as const];
+  }));
 }
