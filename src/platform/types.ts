@@ -8,6 +8,7 @@ import type { LauncherPlatform } from './launcher';
 import type { NoticesPlatform } from './notices';
 import type { SharePlatform } from './share';
 import type { StoragePlatform } from './storage';
+import type { SystemBarsPlatform } from './systemBars';
 import type { SystemBrowserPlatform } from './systemBrowser';
 
 export type * from './analytics';
@@ -20,6 +21,7 @@ export type * from './launcher';
 export type * from './notices';
 export type * from './share';
 export type * from './storage';
+export type * from './systemBars';
 export type * from './systemBrowser';
 
 /** Everything the app asks of the device, chosen once at start-up. */
@@ -35,4 +37,5 @@ export interface Platform {
   share: SharePlatform;
   fileShare: FileSharePlatform;
   clipboard: ClipboardPlatform;
+  systemBars: SystemBarsPlatform;
 }

@@ -1,5 +1,6 @@
 import { CARD_WIDTH, cardHeight, estimateText, paintCard, type EstimateSummary } from '../lib/estimateCard';
 import type { Platform } from '../platform/types';
+import { putOnClipboard } from './share';
 import type { Popup } from './types';
 
 export interface ExportParts {
@@ -14,14 +15,7 @@ export const IMAGE_FAILED = '알림|견적 이미지를 만들지 못했습니�
 
 /** "텍스트로 복사": the estimate's text on the clipboard, and a word that it is there. */
 export async function copyEstimateText(parts: ExportParts, e: EstimateSummary): Promise<void> {
-  await parts.platform.device.ready();
-  let written = false;
-  try {
-    written = (await parts.platform.clipboard.write({ text: estimateText(e) })).outcome === 'written';
-  } catch {
-    written = false;
-  }
-  await parts.popup.showAlert(written ? TEXT_COPIED : TEXT_NOT_COPIED);
+  await parts.popup.showAlert((await putOnClipboard(parts.platform, estimateText(e))) ? TEXT_COPIED : TEXT_NOT_COPIED);
 }
 
 /** The card drawn on a canvas of the page, as PNG base64; undefined where the page cannot draw. */

@@ -13,7 +13,7 @@ import type {
   ScriptResult,
 } from '../../src/platform/types';
 import { FakeHttp } from './http';
-import { FakeClipboard, FakeFileShare, FakeLauncher, FakeNotices, FakeShare, FakeStorage, FakeSystemBrowser } from './recorders';
+import { FakeClipboard, FakeFileShare, FakeLauncher, FakeNotices, FakeShare, FakeStorage, FakeSystemBars, FakeSystemBrowser } from './recorders';
 
 export * from './recorders';
 
@@ -247,6 +247,7 @@ export class FakePlatform implements Platform {
   readonly share = new FakeShare();
   readonly fileShare = new FakeFileShare();
   readonly clipboard = new FakeClipboard();
+  readonly systemBars = new FakeSystemBars();
 
   constructor(options: FakePlatformOptions = {}) {
     this.storage = new FakeStorage(options.storage);

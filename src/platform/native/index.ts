@@ -4,7 +4,7 @@ import { Browser } from '@capacitor/browser';
 import { Clipboard } from '@capacitor/clipboard';
 import type { FirebaseAnalyticsPlugin } from '@capacitor-firebase/analytics';
 import type { FirebaseRemoteConfigPlugin } from '@capacitor-firebase/remote-config';
-import { CapacitorHttp, registerPlugin } from '@capacitor/core';
+import { CapacitorHttp, SystemBars, registerPlugin } from '@capacitor/core';
 import { Dialog } from '@capacitor/dialog';
 import { Filesystem } from '@capacitor/filesystem';
 import { Network } from '@capacitor/network';
@@ -25,6 +25,7 @@ import { NativeLauncher } from './launcher';
 import { NativeNotices } from './notices';
 import { NativeShare } from './share';
 import { NativeStorage } from './storage';
+import { NativeSystemBars } from './systemBars';
 import { NativeSystemBrowser } from './systemBrowser';
 
 export interface NativePlatformDeps {
@@ -70,5 +71,6 @@ export async function createNativePlatform(config: AppConfig, deps: NativePlatfo
     share: new NativeShare(Share),
     fileShare: new NativeFileShare(Filesystem, Share),
     clipboard: new NativeClipboard(Clipboard),
+    systemBars: new NativeSystemBars(SystemBars),
   };
 }

@@ -2,6 +2,7 @@ import type { AppConfig } from '../../config';
 import type { Platform } from '../types';
 import { ShopAnalytics } from './analytics';
 import { WebClipboard } from './clipboard';
+import { WebSystemBars } from './systemBars';
 import { WebDevice } from './device';
 import { WebFileShare } from './fileShare';
 import { FetchHttp } from './http';
@@ -39,5 +40,6 @@ export function createWebPlatform(config: AppConfig, deps: WebPlatformDeps): Web
     share: new WebShare(win.navigator, win),
     fileShare: new WebFileShare(win.navigator, win.document, URL),
     clipboard: new WebClipboard(win.navigator, win.document),
+    systemBars: new WebSystemBars(),
   };
 }
