@@ -11,3 +11,4 @@ export * from './ai';
 export * from './game';
 export * from './side';
 export * from './buildReport';
+export * from './estimateCard';

@@ -1,4 +1,5 @@
-import { CARD_WIDTH, cardHeight, estimateText, paintCard, type EstimateSummary } from '../lib/estimateCard';
+import { canvasMeasure, cardSummary, estimateText, paintCard, type EstimateSummary } from '../lib/estimateCard';
+import { cardLayout } from '../protocol';
 import type { Platform } from '../platform/types';
 import { putOnClipboard } from './share';
 import type { Popup } from './types';
@@ -22,13 +23,15 @@ export async function copyEstimateText(parts: ExportParts, e: EstimateSummary): 
 export function canvasPng(e: EstimateSummary): string | undefined {
   if (typeof document === 'undefined') return undefined;
   const canvas = document.createElement('canvas');
-  const scale = 2;
-  canvas.width = CARD_WIDTH * scale;
-  canvas.height = cardHeight(e) * scale;
   const painter = canvas.getContext('2d');
   if (painter === null) return undefined;
+  const layout = cardLayout(cardSummary(e), canvasMeasure(painter));
+  const scale = 2;
+  // Sizing the canvas clears its drawing state, so the scale is set after.
+  canvas.width = layout.width * scale;
+  canvas.height = layout.height * scale;
   painter.scale(scale, scale);
-  paintCard(painter, e);
+  paintCard(painter, layout.ops);
   const url = canvas.toDataURL('image/png');
   const base64 = url.startsWith('data:image/png;base64,') ? url.slice('data:image/png;base64,'.length) : '';
   return base64 === '' ? undefined : base64;
