@@ -7,6 +7,8 @@ import type { BuildPart } from '../src/protocol';
 import { STORE_PREFIX, answerAlert, openHome, readAlert, shopOp, signIn, storedOnce, useJourney } from './harness';
 
 const journey = useJourney();
+// These journeys need the extensions; a run against a server that announces a chosen few (E2E_FEATURES) leaves them out.
+const skip = process.env.E2E_FEATURES !== undefined;
 const member = DEMO_MEMBERS[0]!;
 const SHOTS = process.env.SHOTS_DIR;
 
@@ -37,7 +39,7 @@ async function openMain(page: Page): Promise<void> {
 
 let copied: string[] = [];
 
-test('a cart with an NX-24 CPU and an AX-8 board names both in the socket sentence and marks their rows', async () => {
+test('a cart with an NX-24 CPU and an AX-8 board names both in the socket sentence and marks their rows', { skip }, async () => {
   const { page } = journey;
   await page.addInitScript((key) => window.localStorage.setItem(key, 'Y'), `${STORE_PREFIX}guide`);
   await page.exposeFunction('recordCopy', (text: string) => {
@@ -72,7 +74,7 @@ test('a cart with an NX-24 CPU and an AX-8 board names both in the socket senten
   await shot(page, 'compat-socket');
 });
 
-test('a compatible build says "호환성 확인 완료" with the power bar; the text and the picture can be shared', async () => {
+test('a compatible build says "호환성 확인 완료" with the power bar; the text and the picture can be shared', { skip }, async () => {
   const { page } = journey;
   const games = (await op('game_list_v2', {})) as { list: { ORL_No: number }[] };
   const builds = (await op('buy_chk_product_v2', { esti_Select_Arr: String(games.list[0]!.ORL_No), esti_View: '1' })) as { list: BuildPart[] };
@@ -108,7 +110,7 @@ test('a compatible build says "호환성 확인 완료" with the power bar; the 
 
 let estimateNo = '';
 
-test('after a price change on a line of a saved estimate, the detail shows it per line and in total, and home tells once', async () => {
+test('after a price change on a line of a saved estimate, the detail shows it per line and in total, and home tells once', { skip }, async () => {
   const { page, shop } = journey;
   const saved = (await op('save_estimate', { ...(await cart()), SaveType: 'save', Title: '가격 추적 견적', IsShow: 'N', Type: '게임용' })) as { AESL_No: string };
   estimateNo = saved.AESL_No;
@@ -141,7 +143,7 @@ test('after a price change on a line of a saved estimate, the detail shows it pe
   assert.equal(await page.getByTestId('price-notice').count(), 0, 'the notice shows once per change');
 });
 
-test('a game build shows an estimated frame-rate range for each chosen game', async () => {
+test('a game build shows an estimated frame-rate range for each chosen game', { skip }, async () => {
   const { page } = journey;
   await page.getByTestId('entry-game').click();
   await page.getByTestId('game-start').click();
