@@ -14,6 +14,7 @@ import { registerOperations } from './ops/endpoints';
 import { registerBoardPages } from './pages/boardPages';
 import { registerLoginPage } from './pages/login';
 import { registerProductDetailPage } from './pages/productDetail';
+import { readAppLinkSettings, registerAppLinks, type AppLinkSettings } from './routes/appLinks';
 import { registerPageViews } from './routes/pageView';
 import { registerRemoteConfig } from './routes/remoteConfig';
 import type { ShopDeps } from './shopDeps';
@@ -33,6 +34,8 @@ export interface AppOptions {
   timeouts?: Partial<Timeouts>;
   /** The clock of the rate limits and the page-view day. */
   now?: () => number;
+  /** What `/.well-known/` tells the phones about the app; when absent, the default app id and no signing keys. */
+  appLinks?: AppLinkSettings;
 }
 
 const BODY_LIMIT = 16 * 1024;
@@ -63,6 +66,7 @@ export async function buildApp(o: AppOptions): Promise<FastifyInstance> {
   registerImages(app, deps);
   registerRemoteConfig(app, deps);
   registerPageViews(app, deps, o.now);
+  registerAppLinks(app, o.appLinks ?? readAppLinkSettings({}));
   await registerApp(app, deps);
   await app.ready();
   return app;

@@ -19,6 +19,7 @@ export interface ServerOptions {
   productCount?: number;
   writeLimits?: AppOptions['writeLimits'];
   timeouts?: AppOptions['timeouts'];
+  appLinks?: AppOptions['appLinks'];
 }
 
 export interface RunningServer {
@@ -44,7 +45,7 @@ export function openShopData(dataDir: string, productCount?: number): Db {
 export async function startServer(o: ServerOptions): Promise<RunningServer> {
   const db = openShopData(o.dataDir, o.productCount);
   const secret = loadSecret(o.dataDir, o.secret);
-  const app = await buildApp({ db, secret, distDir: o.distDir, logger: o.logger, writeLimits: o.writeLimits, timeouts: o.timeouts });
+  const app = await buildApp({ db, secret, distDir: o.distDir, logger: o.logger, writeLimits: o.writeLimits, timeouts: o.timeouts, appLinks: o.appLinks });
   const stopRetention = startRetention(db);
   const host = o.host ?? '127.0.0.1';
   await app.listen({ port: o.port ?? 8080, host });

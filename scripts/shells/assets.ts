@@ -22,7 +22,7 @@ async function logoAt(file: string, size: number): Promise<Buffer> {
   return sharp(file, { density: (72 * size) / ICON }).resize(size, size).png().toBuffer();
 }
 
-function canvas(size: number, background: string): sharp.Sharp {
+function canvas(size: number, background: string): ReturnType<typeof sharp> {
   return sharp({ create: { width: size, height: size, channels: 4, background } });
 }
 
