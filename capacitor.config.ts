@@ -31,7 +31,7 @@ const config: CapacitorConfig = {
   ios: { webContentsDebuggingEnabled: debug },
   plugins: {
     // The app shows its own splash; the launch image stays until the app hides it once it is ready.
-    SplashScreen: { launchAutoHide: false, backgroundColor: '#ffffff', showSpinner: false },
+    SplashScreen: { launchAutoHide: false, backgroundColor: '#2f6bff', showSpinner: false },
     // Android 15 and later always draw the web view edge to edge; it follows the page's viewport-fit=cover
     // and reports the system bars as safe-area insets, which the page keeps its content out of.
     SystemBars: { insetsHandling: 'native', initialViewportFitValueHint: 'cover', style: 'LIGHT' },
