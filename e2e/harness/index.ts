@@ -7,3 +7,6 @@ export {
   STORE_PREFIX, stored, storedOnce, nextReply, openHome, closeCoachmark, shownAlerts, readAlert, answerAlert,
   installAppFiles, type Reply,
 } from './app';
+export { NativeShell, type NativeShellOptions } from './nativeShell';
+export { openNativeApp, type NativeApp } from './nativeApp';
+export type { DeviceState, PluginCall } from './nativePlugins';
