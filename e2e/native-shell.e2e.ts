@@ -1,8 +1,6 @@
 import assert from 'node:assert/strict';
-import { test, type TestContext } from 'node:test';
-import type { Page } from 'playwright-core';
-import { DEMO_MEMBERS } from '../server/seed/members';
-import { openNativeApp, useJourney, type DeviceState, type NativeApp } from './harness';
+import { test } from 'node:test';
+import { detailShown, hashIs, issuedCartCode, memberToken, newestEstimateNo, openMenu, openNativeApp, startNativeApp, useJourney } from './harness';
 
 const journey = useJourney();
 
@@ -11,64 +9,9 @@ const NATIVE_CHUNK = /\/assets\/native-[\w-]+\.js$/;
 const PLUGIN_WEB_CHUNK = /\/assets\/web-[\w-]+\.js$/;
 const EXIT_TOAST = '종료하시려면 한번 더 눌러주세요.';
 
-/** The app opened in a shell of its own, past the splash, with the coach mark seen unless asked otherwise. */
-async function startApp(t: TestContext, device: Partial<DeviceState> = {}): Promise<NativeApp> {
-  const preferences = new Map([['guide', 'Y'], ...(device.preferences ?? [])]);
-  const app = await openNativeApp(journey.phone, journey.shop.url, { device: { ...device, preferences } });
-  t.after(() => app.close());
-  await app.page.goto('/');
-  await app.page.locator('[data-home-ready]').waitFor();
-  await app.page.getByTestId('splash').waitFor({ state: 'detached' });
-  return app;
-}
-
-const hashIs = (page: Page, hash: string) => page.waitForFunction((h) => window.location.hash === h, hash);
-
-/** A genuine member token, from the shop's login page in a plain browser page. */
-async function memberToken(): Promise<string> {
-  const member = DEMO_MEMBERS[0]!;
-  const page = await journey.phone.context.newPage();
-  try {
-    await page.goto('login/login.htm?appScheme=vozedizuvoz');
-    await page.locator('#login_id').fill(member.loginId);
-    await page.locator('#password').fill(member.password);
-    await page.getByRole('button', { name: '로그인' }).click();
-    await page.waitForFunction(() => typeof (window as { getEncMemberID?: unknown }).getEncMemberID === 'function');
-    return await page.evaluate(() => (window as unknown as { getEncMemberID(): string }).getEncMemberID());
-  } finally {
-    await page.close();
-  }
-}
-
-async function openMenu(page: Page): Promise<void> {
-  // While a screen slides in, the leaving screen's header is still there.
-  await page.waitForFunction(() => document.querySelectorAll('[data-testid="menu-button"]').length === 1);
-  await page.getByTestId('menu-button').click();
-  await page.getByTestId('side-menu').waitFor();
-  // Ionic's menu takes the back key only once its opening animation has ended.
-  const menu = page.locator('ion-menu');
-  while (!(await menu.evaluate((el) => (el as HTMLElement & { isOpen(): Promise<boolean> }).isOpen()))) await page.waitForTimeout(50);
-}
-
-/** A cart code the shop has issued, as a first start would have stored it. */
-async function issuedCartCode(): Promise<string> {
-  const reply = await fetch(new URL('s_app/vozedizuvoz_function_v3.php?actype=check_cart&IsApp=Y', journey.shop.url));
-  return ((await reply.json()) as { OrderCartCode: string }).OrderCartCode;
-}
-
-async function newestEstimateNo(): Promise<string> {
-  const reply = await fetch(new URL('s_app/vozedizuvoz_function_v3.php?actype=estimate_list&IsApp=Y', journey.shop.url));
-  const { list } = (await reply.json()) as { list: { AESL_No: string }[] };
-  return list[0]!.AESL_No;
-}
-
-async function detailShown(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.querySelectorAll('[data-testid="estimate-detail"]').length === 1 && !document.querySelector('.ion-page-hidden [data-testid="estimate-detail"]'));
-}
-
 test('the app starts on its native platform, and its stored member and cart come from the device\'s preferences', async (t) => {
-  const token = await memberToken();
-  const code = await issuedCartCode();
+  const token = await memberToken(journey);
+  const code = await issuedCartCode(journey.shop.url);
   const app = await openNativeApp(journey.phone, journey.shop.url, {
     device: { preferences: new Map([['MemberID', token], ['IsMember', 'Y'], ['OrderCartCode', code]]) },
   });
@@ -105,7 +48,7 @@ test('a first start keeps the cart code the shop issues in the preferences', asy
 });
 
 test('the back key steps back, closes the side menu and a sheet first, leads home from the cart and asks before quitting', async (t) => {
-  const { page, shell } = await startApp(t);
+  const { page, shell } = await startNativeApp(t, journey);
   await page.getByTestId('estimate-row').first().locator('.row-top').click();
   await detailShown(page);
   await shell.pressBack();
@@ -139,8 +82,8 @@ test('the back key steps back, closes the side menu and a sheet first, leads hom
 });
 
 test('an app link to a shared estimate opens its detail over the current screen; another address leads home', async (t) => {
-  const { page, shell } = await startApp(t);
-  const no = await newestEstimateNo();
+  const { page, shell } = await startNativeApp(t, journey);
+  const no = await newestEstimateNo(journey.shop.url);
   await shell.openUrl(new URL(`s_app/vozedizuvoz_share_list.htm?AESL_No=${no}`, journey.shop.url).href);
   await hashIs(page, `#/app/estimate_view/${no}/`);
   const view = await shell.requests.waitFor('estimate_view');

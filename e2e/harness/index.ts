@@ -8,5 +8,7 @@ export {
   installAppFiles, type Reply,
 } from './app';
 export { NativeShell, type NativeShellOptions } from './nativeShell';
-export { openNativeApp, type NativeApp } from './nativeApp';
+export {
+  openNativeApp, startNativeApp, hashIs, openMenu, detailShown, memberToken, issuedCartCode, newestEstimateNo, type NativeApp,
+} from './nativeApp';
 export type { DeviceState, PluginCall } from './nativePlugins';
