@@ -38,7 +38,7 @@ test('sharing hands the estimate\'s page to the system sheet, Facebook only when
   assert.deepEqual(await shell.waitForCall('Share', 'share'), { text: '[벨트라] PC견적 보내기', url: link });
   await page.getByTestId('share-facebook').click();
   await shell.waitForCall('AppLauncher', 'canOpenUrl', (o) => o.url === 'com.facebook.katana');
-  while (shell.called('Share', 'share').length < 2) await page.waitForTimeout(20);
+  assert.deepEqual(await shell.waitForCall('Share', 'share', () => true, 1), { text: '[벨트라] PC견적 보내기', url: link });
   await page.getByTestId('share-twitter').click();
   assert.deepEqual(await readAlert(page, '알림'), { message: '트위터 앱 설치 후 이용해주세요', buttons: ['확인'] });
   await answerAlert(page, '알림', '확인');

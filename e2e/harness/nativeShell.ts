@@ -41,6 +41,7 @@ export class NativeShell {
   private readonly listeners = new Map<string, Listener[]>();
   private readonly retained = new Map<string, unknown[]>();
   private readonly fakes: Record<string, Record<string, PluginMethod>>;
+  private readonly callWaiters = new Set<() => void>();
   private readonly httpSeen = new Set<(request: { url(): string; method(): string }) => void>();
 
   private constructor(
@@ -71,15 +72,36 @@ export class NativeShell {
     return this.calls.filter((c) => c.pluginId === pluginId && c.methodName === methodName).map((c) => c.options);
   }
 
-  /** Resolves once the page has called the method (or already had), with that call's options. */
-  async waitForCall(pluginId: string, methodName: string, match: (options: Record<string, unknown>) => boolean = () => true): Promise<Record<string, unknown>> {
-    const found = () => this.called(pluginId, methodName).find(match);
-    const at = Date.now();
-    while (!found()) {
-      if (Date.now() - at > 10_000) throw new Error(`No ${pluginId}.${methodName} call; seen: ${this.calls.map((c) => `${c.pluginId}.${c.methodName}`).join(', ')}`);
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    }
-    return found()!;
+  /**
+   * Resolves with the options of the page's `nth` matching call of the method (0: the first),
+   * at once when it was made already.
+   */
+  waitForCall(
+    pluginId: string,
+    methodName: string,
+    match: (options: Record<string, unknown>) => boolean = () => true,
+    nth = 0,
+    timeoutMs = 10_000,
+  ): Promise<Record<string, unknown>> {
+    const found = () => this.called(pluginId, methodName).filter(match)[nth];
+    return new Promise((resolve, reject) => {
+      const check = (): void => {
+        const hit = found();
+        if (!hit) return;
+        done();
+        resolve(hit);
+      };
+      const timer = setTimeout(() => {
+        done();
+        reject(new Error(`No call ${nth + 1} of ${pluginId}.${methodName}; seen: ${this.calls.map((c) => `${c.pluginId}.${c.methodName}`).join(', ')}`));
+      }, timeoutMs);
+      const done = (): void => {
+        clearTimeout(timer);
+        this.callWaiters.delete(check);
+      };
+      this.callWaiters.add(check);
+      check();
+    });
   }
 
   listenerCount(pluginId: string, eventName: string): number {
@@ -126,6 +148,7 @@ export class NativeShell {
     const call = data as PluginCall;
     call.options ??= {};
     this.calls.push(call);
+    for (const wake of [...this.callWaiters]) wake();
     const { pluginId, methodName, callbackId } = call;
     if (methodName === 'addListener') return this.addListener(call);
     if (methodName === 'removeListener') return this.removeListener(call);
