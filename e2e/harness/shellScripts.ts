@@ -55,8 +55,13 @@ interface CliPlugin {
   android?: { path?: string };
 }
 
+interface CliConfig {
+  android: { webDirAbs: string };
+  app: { extConfig: { plugins?: Record<string, { enabled?: unknown } | undefined> } };
+}
+
 interface Cli {
-  loadConfig(): Promise<{ android: { webDirAbs: string } }>;
+  loadConfig(): Promise<CliConfig>;
   getPlugins(config: unknown, platform: 'android'): Promise<CliPlugin[]>;
   getAndroidPlugins(plugins: CliPlugin[]): Promise<CliPlugin[]>;
   getPluginType(plugin: CliPlugin, platform: 'android'): number;
@@ -77,7 +82,7 @@ const CAPACITOR_PLUGIN = 0;
 const CORDOVA_PLUGIN = 1;
 
 /** What `cap sync android` puts into the shell's web folder for the Cordova plugins: their module list and modules. */
-async function cordovaFiles(tool: Cli, config: { android: { webDirAbs: string } }, plugins: CliPlugin[]): Promise<string[]> {
+async function cordovaFiles(tool: Cli, config: CliConfig, plugins: CliPlugin[]): Promise<string[]> {
   const webDir = mkdtempSync(join(tmpdir(), 'shell-web-'));
   try {
     await tool.copyPluginsJS({ ...config, android: { ...config.android, webDirAbs: webDir } }, plugins, 'android');
@@ -100,6 +105,9 @@ export interface ShellPlugins {
   headers: PluginHeader[];
   /** The Cordova files, in the order the shell injects them. */
   cordova: string[];
+  /** Whether the configuration has the bridge take over cookies and fetch. */
+  cookiesEnabled: boolean;
+  httpEnabled: boolean;
 }
 
 /** Every plugin the Android shell of this project registers: the bridge's own, then those sync includes. */
@@ -120,7 +128,8 @@ export async function shellPlugins(): Promise<ShellPlugins> {
     const headers = sources.flatMap((path) => pluginHeader(readFileSync(path, 'utf8'), inherited) ?? []);
     const cordovaPlugins = all.filter((p) => tool.getPluginType(p, 'android') === CORDOVA_PLUGIN);
     const cordova = cordovaPlugins.length === 0 ? [] : await cordovaFiles(tool, config, cordovaPlugins);
-    return { headers, cordova };
+    const enabled = (name: string) => config.app.extConfig.plugins?.[name]?.enabled === true;
+    return { headers, cordova, cookiesEnabled: enabled('CapacitorCookies'), httpEnabled: enabled('CapacitorHttp') };
   } finally {
     process.chdir(cwd);
   }
@@ -167,12 +176,13 @@ let plugins: Promise<ShellPlugins> | undefined;
  */
 export async function shellScript({ serverUrl, binding }: ShellScriptOptions): Promise<string> {
   plugins ??= shellPlugins();
-  const { headers, cordova } = await plugins;
+  const { headers, cordova, cookiesEnabled, httpEnabled } = await plugins;
   const bridge = readFileSync(join(ANDROID, 'assets/native-bridge.js'), 'utf8');
   const cordovaJs = readFileSync(require.resolve('@capacitor/core/cordova.js'), 'utf8');
   const parts = [
     `window.androidBridge = { postMessage: function (message) { window[${JSON.stringify(binding)}](message); } };`,
     'window.Capacitor = { DEBUG: false, isLoggingEnabled: false, Plugins: {} };',
+    `window.CapacitorNativeConfig = ${JSON.stringify({ cookiesEnabled, httpEnabled })};`,
     `window.WEBVIEW_SERVER_URL = ${JSON.stringify(serverUrl)};`,
     bridge,
     pluginScript(headers),
