@@ -32,6 +32,10 @@ const config: CapacitorConfig = {
   plugins: {
     // The app shows its own splash; the launch image stays until the app hides it once it is ready.
     SplashScreen: { launchAutoHide: false, backgroundColor: '#ffffff', showSpinner: false },
+    // Android 15 and later always draw the web view edge to edge; it follows the page's viewport-fit=cover
+    // and reports the system bars as safe-area insets, which the page keeps its content out of.
+    SystemBars: { insetsHandling: 'native', initialViewportFitValueHint: 'cover', style: 'LIGHT' },
+    // Elsewhere the web view starts below a white status bar with dark text.
     StatusBar: { overlaysWebView: false, style: 'LIGHT', backgroundColor: '#ffffff' },
     // Requests go through CapacitorHttp's own calls; fetch and XHR stay the web view's.
     CapacitorHttp: { enabled: false },
