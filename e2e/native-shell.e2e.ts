@@ -33,6 +33,7 @@ test('the app starts on its native platform, and its stored member and cart come
   assert.deepEqual(pageShopRequests, [], 'the web view itself sends no shop request');
   assert.equal(await page.getByTestId('estimate-row').count(), 3);
   await shell.waitForCall('SplashScreen', 'hide');
+  assert.match(String((await shell.waitForCall('SystemBars', 'setStyle')).style), /^(LIGHT|DARK)$/);
   assert.deepEqual(shell.unanswered, []);
 });
 

@@ -27,6 +27,8 @@ export interface DeviceState {
   /** The address the app was started with (an app link), if any. */
   launchUrl: string | undefined;
   exited: boolean;
+  /** The system bars' style the app asked for last ("LIGHT", "DARK"), if any. */
+  barStyle: string | undefined;
 }
 
 export function deviceState(overrides: Partial<DeviceState> = {}): DeviceState {
@@ -39,6 +41,7 @@ export function deviceState(overrides: Partial<DeviceState> = {}): DeviceState {
     clipboard: '',
     launchUrl: undefined,
     exited: false,
+    barStyle: undefined,
     ...overrides,
   };
 }
@@ -74,6 +77,15 @@ export function pluginFakes(state: DeviceState): Record<string, Record<string, P
     },
     SplashScreen: { show: done, hide: done },
     StatusBar: { setStyle: done, setBackgroundColor: done, setOverlaysWebView: done, show: done, hide: done },
+    SystemBars: {
+      setStyle: (call) => {
+        state.barStyle = text(call, 'style') ?? 'DEFAULT';
+        return {};
+      },
+      show: done,
+      hide: done,
+      setAnimation: done,
+    },
     Preferences: {
       configure: done,
       get: (call) => ({ value: state.preferences.get(required(call, 'key', 'Must provide key')) ?? null }),
