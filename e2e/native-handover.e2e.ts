@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { DEMO_MEMBERS } from '../server/seed/members';
-import { answerAlert, detailShown, openMenu, readAlert, startNativeApp, useJourney } from './harness';
+import { answerAlert, detailShown, openMenu, readAlert, shopRecord, startNativeApp, useJourney } from './harness';
 
 const journey = useJourney();
 const member = DEMO_MEMBERS[0]!;
@@ -82,7 +82,9 @@ test('signing in runs in the in-app browser: a page of another site is never ask
 
 test('buying an estimate hands the cart to the shop\'s app through the launcher, or to the web cart without it', async (t) => {
   const { page, shell } = await startNativeApp(t, journey, { installedApps: new Set(['com.beltra.shop']) });
-  // The newest asked estimate has every part in stock.
+  const newestAsked = (await shopRecord<{ list: { ESE_No: string }[] }>(journey.shop.url, 'actype=ask_estimate_list&IsApp=Y')).list[0]!.ESE_No;
+  const { SoldOutChk } = await shopRecord<{ SoldOutChk?: string }>(journey.shop.url, `actype=estimate_view&ESE_No=${newestAsked}&IsApp=Y`);
+  assert.equal(SoldOutChk, 'N', 'the seeded shop\'s newest asked estimate has every part in stock');
   await page.getByTestId('tab-E').click();
   await page.waitForFunction(() => document.querySelector('[data-testid="tab-E"]')?.getAttribute('aria-selected') === 'true' && !document.querySelector('.rows[aria-busy]'));
   await page.getByTestId('estimate-row').first().locator('.row-top').click();

@@ -9,6 +9,6 @@ export {
 } from './app';
 export { NativeShell, type NativeShellOptions } from './nativeShell';
 export {
-  openNativeApp, startNativeApp, hashIs, openMenu, detailShown, memberToken, issuedCartCode, newestEstimateNo, type NativeApp,
+  openNativeApp, startNativeApp, hashIs, openMenu, detailShown, memberToken, issuedCartCode, newestEstimateNo, shopRecord, type NativeApp,
 } from './nativeApp';
 export type { DeviceState, PluginCall } from './nativePlugins';

@@ -74,7 +74,8 @@ export async function memberToken(journey: Journey, member: DemoMember = DEMO_ME
   }
 }
 
-async function shopRecord<T>(shopUrl: string, query: string): Promise<T> {
+/** One operation's reply from the shop, asked directly as the app would (the query without the endpoint). */
+export async function shopRecord<T>(shopUrl: string, query: string): Promise<T> {
   return (await (await fetch(new URL(`s_app/vozedizuvoz_function_v3.php?${query}`, shopUrl))).json()) as T;
 }
 
