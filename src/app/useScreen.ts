@@ -9,6 +9,8 @@ export interface ScreenController {
   enter(): void;
   /** Runs when the screen is left, after its timers are cancelled. */
   leave?(): void;
+  /** The screen's own back step (its header arrow), which the browser's back button takes too. */
+  backStep?(): void;
 }
 
 export type ScreenControllerClass<C extends ScreenController> = new (ctx: ScreenContext, params: RouteParams) => C;
@@ -45,6 +47,7 @@ export function openController<C extends ScreenController>(
   const screenCtx: ScreenContext = markRaw({ ...ctx, timers });
   const ctrl = reactive(new Ctrl(screenCtx, params)) as C;
   recordPageView(screenCtx);
+  const giveUpBack = ctrl.backStep ? ctx.nav.takeBackStep(() => ctrl.backStep?.()) : undefined;
   ctrl.enter();
   let left = false;
   return {
@@ -54,6 +57,7 @@ export function openController<C extends ScreenController>(
       if (left) return;
       left = true;
       timers.cancelAll();
+      giveUpBack?.();
       ctrl.leave?.();
     },
   };

@@ -265,7 +265,7 @@ export class AiSearchCtrl implements ScreenController {
   }
 
   /** Opened without a screen before it, the back arrow leads to the cart. */
-  back(): void {
+  backStep(): void {
     if (!this.ctx.nav.back()) GoMain(this.ctx);
   }
 

@@ -64,7 +64,7 @@ export class EstimateViewCtrl {
   }
 
   /** The header's back arrow; a detail opened by its address goes to the home screen. */
-  goBack(): void {
+  backStep(): void {
     if (!this.ctx.nav.back()) this.ctx.nav.open('app.intro');
   }
 

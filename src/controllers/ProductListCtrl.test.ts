@@ -221,10 +221,10 @@ describe('ProductListCtrl entry and layout', () => {
     const { ctrl, nav } = await openSearch(CPU_ROUTE, { storage: { isAi: 'N' } });
     nav.open('app.main', { isAi: 'N' });
     nav.open('app.product_list', CPU_ROUTE);
-    ctrl.goBack();
+    ctrl.backStep();
     expect(nav.current).toMatchObject({ route: 'app.main', params: { isAi: 'N' } });
     nav.open('app.product_list', CPU_ROUTE, { historyRoot: true });
-    ctrl.goBack();
+    ctrl.backStep();
     expect([nav.current?.route, nav.hasBackStep()]).toEqual(['app.main', false]);
   });
 

@@ -98,7 +98,7 @@ export class ProductListCtrl {
   }
 
   /** Back to the screen that opened the search; opened by its address, to the main screen. */
-  goBack(): void {
+  backStep(): void {
     if (!this.ctx.nav.back()) GoMain(this.ctx);
   }
 

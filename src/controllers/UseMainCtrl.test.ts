@@ -82,16 +82,16 @@ describe('UseMainCtrl steps and games', () => {
     const { ctrl, http, nav } = await openGame();
     await toBuilds(ctrl, ['3']);
     expect([ctrl.btnIdx, ctrl.coverShown]).toEqual([3, false]);
-    ctrl.backPage();
+    ctrl.backStep();
     expect([ctrl.btnIdx, ctrl.markedView]).toEqual([2, 1]);
     ctrl.selectView(3);
     await ctrl.showBuilds();
     expect(http.sent('buy_chk_product_v2').map((q) => q.esti_View)).toEqual(['1', '3']);
     expect([ctrl.btnIdx, ctrl.coverShown]).toEqual([3, false]);
-    for (let i = 0; i < 3; i++) ctrl.backPage();
+    for (let i = 0; i < 3; i++) ctrl.backStep();
     expect([ctrl.btnIdx, nav.current?.route]).toEqual([0, 'app.use_main']);
     expect(ctrl.selectedGameString).toBe('3');
-    ctrl.backPage();
+    ctrl.backStep();
     expect(nav.current?.route).toBe('app.intro');
   });
 });
@@ -138,7 +138,7 @@ describe('UseMainCtrl build list', () => {
     ctrl.selectGame('1');
     ctrl.showWrap(2);
     const first = ctrl.showBuilds();
-    ctrl.backPage();
+    ctrl.backStep();
     ctrl.selectView(3);
     const second = ctrl.showBuilds();
     replies[1]!.resolve(buildsReply([build({ PName: 'UHD 빌드' })]));

@@ -1,0 +1,81 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { closeCoachmark, openHome, useJourney } from './harness';
+
+const journey = useJourney();
+const SHOTS = process.env.SHOTS_DIR;
+
+const hash = (page: Page) => page.evaluate(() => window.location.hash);
+
+/** Waits until the address names `prefix` and exactly one screen (the one left has slid away) is shown. */
+async function onScreen(page: Page, prefix: string, testId: string): Promise<void> {
+  await page.waitForFunction((p) => window.location.hash.startsWith(p), prefix);
+  await page.waitForFunction((id) => document.querySelectorAll('.screen-page').length === 1 && document.querySelector(`[data-testid="${id}"]`) !== null, testId);
+}
+
+async function browserBack(page: Page, prefix: string, testId: string): Promise<void> {
+  await page.evaluate(() => window.history.back());
+  await onScreen(page, prefix, testId);
+}
+
+async function browserForward(page: Page, prefix: string, testId: string): Promise<void> {
+  await page.evaluate(() => window.history.forward());
+  await onScreen(page, prefix, testId);
+}
+
+test('the browser\'s back and forward follow the screens of the self estimate', async () => {
+  const { page } = journey;
+  await openHome(page);
+  await closeCoachmark(page);
+
+  await page.getByTestId('entry-self').click();
+  await onScreen(page, '#/app/main/', 'cart-rows');
+  await page.locator('[data-testid="cart-row"][data-category="CPU"] .row-head').click();
+  await onScreen(page, '#/app/product_list/CPU', 'product-row');
+
+  await browserBack(page, '#/app/main/', 'cart-rows');
+  await browserForward(page, '#/app/product_list/CPU', 'product-row');
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/back-forward-search.png` });
+  // The header arrow and the browser's back lead to the same screen, and the browser keeps up.
+  await page.getByTestId('header-back').click();
+  await onScreen(page, '#/app/main/', 'cart-rows');
+  await browserBack(page, '#/app/intro', 'entry-self');
+  await browserForward(page, '#/app/main/', 'cart-rows');
+  await browserBack(page, '#/app/intro', 'entry-self');
+});
+
+test('from the board and a detail the browser\'s back steps back through the app and only then leaves it', async () => {
+  const { page } = journey;
+  await page.getByTestId('latest-all').click();
+  await onScreen(page, '#/app/estimate_list', 'board-row');
+  await page.getByTestId('board-row').first().locator('.row').click();
+  await onScreen(page, '#/app/estimate_view/', 'estimate-detail');
+
+  await browserBack(page, '#/app/estimate_list', 'board-row');
+  await browserForward(page, '#/app/estimate_view/', 'estimate-detail');
+  await browserBack(page, '#/app/estimate_list', 'board-row');
+  await browserBack(page, '#/app/intro', 'entry-self');
+  await page.evaluate(() => window.history.back());
+  await page.waitForURL('about:blank');
+});
+
+test('a screen opened by its address still steps back to the home screen', async () => {
+  const { page } = journey;
+  await page.goto('/#/app/estimate_list');
+  await onScreen(page, '#/app/estimate_list', 'board-row');
+  await browserBack(page, '#/app/intro', 'entry-self');
+  assert.equal(await hash(page), '#/app/intro');
+});
+
+test('on the game PC screen the browser\'s back steps through its own steps as its arrow does', async () => {
+  const { page } = journey;
+  await page.getByTestId('entry-game').click();
+  await onScreen(page, '#/app/use_main', 'game-start');
+  await page.getByTestId('game-start').click();
+  await page.getByTestId('game-step-1').waitFor();
+  await page.evaluate(() => window.history.back());
+  await page.getByTestId('game-step-0').waitFor();
+  assert.equal(await hash(page), '#/app/use_main');
+  await browserBack(page, '#/app/intro', 'entry-self');
+});
