@@ -22,6 +22,7 @@ function lineOf(l: SavedLine, memberPrices: boolean): EstimateViewLine {
     imgSrc: pictureMarkup(l.picture),
     ProductNo: String(l.product_no),
     MainType: l.label,
+    SoldOut: unavailable(l) ? 'Y' : 'N',
   };
 }
 

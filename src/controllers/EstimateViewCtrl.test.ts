@@ -24,8 +24,8 @@ describe('EstimateViewCtrl page load', () => {
       arr: { Title: '배그용 QHD 견적', Type: '멀티-미디어용', IsShow: 'Y' },
     });
     expect(ctrl.productList).toEqual([
-      { AssembleSummary: '뉴로칩 N7-1470 20코어 소켓1700', Ea: '1', price: '412,000', discountRate: '', salePrice: '412,000', imgSrc: 'https://shop.example/img/product/101.svg' },
-      { AssembleSummary: '뉴로칩 N7-1470 20코어 소켓1700', Ea: '1', price: '0', discountRate: '', salePrice: '412,000', imgSrc: '' },
+      { AssembleSummary: '뉴로칩 N7-1470 20코어 소켓1700', Ea: '1', price: '412,000', discountRate: '', salePrice: '412,000', imgSrc: 'https://shop.example/img/product/101.svg', soldOut: false },
+      { AssembleSummary: '뉴로칩 N7-1470 20코어 소켓1700', Ea: '1', price: '0', discountRate: '', salePrice: '412,000', imgSrc: '', soldOut: false },
     ]);
     expect(platform.notices.toasts).toEqual([]);
   });
@@ -41,6 +41,15 @@ describe('EstimateViewCtrl page load', () => {
     expect(ctrl.like_chk).toBe('Y');
     expect(ctrl.TotalDealerPrice).toBe('1,400,000');
     expect(platform.notices.toasts).toEqual([{ text: 'PC 구성품 중 일부가 재고가 없어 구매할 수 없습니다.', duration: 'short', position: 'center' }]);
+  });
+
+  it('names the sold-out parts it marks, in the toast and when buying', async () => {
+    const list = [line({ AssembleSummary: '뉴로칩 N7', SoldOut: 'Y' }), line({ AssembleSummary: '보드 B7' }), line({ AssembleSummary: '램 R5', SoldOut: 'Y' })];
+    const { ctrl, platform, log } = await openDetail({ AESL_No: '7' }, { view: viewReply({ SoldOutChk: 'Y', list }) });
+    expect(ctrl.productList.map((l) => l.soldOut)).toEqual([true, false, true]);
+    expect(platform.notices.toasts.map((t) => t.text)).toEqual(['PC 구성품 중 일부가 재고가 없어 구매할 수 없습니다. (품절: 뉴로칩 N7, 램 R5)']);
+    await ctrl.buy_product();
+    expect(log).toContain('alert:알림|구성품 중 일부가 재고가 없어 구매할 수 없습니다. (품절: 뉴로칩 N7, 램 R5)');
   });
 
   it.each([

@@ -7,6 +7,7 @@ import { copyLink, shareVia, type ShareTarget } from '../services/share';
 import type { Reply } from '../services/types';
 import { askDelete, askModify, deletePublished, modifyPublished, type ModifyForm } from './estimateOwner';
 import { buyEstimate } from './estimateBuy';
+import { namingSoldOut } from './soldOut';
 import { detailRef, isAuthor, modifyFormOf, numbersOf, readDetail, shareLinkOf, type DetailKind, type DetailLine, type DetailRef } from './estimateDetail';
 
 export const SOLD_OUT_TOAST = 'PC 구성품 중 일부가 재고가 없어 구매할 수 없습니다.';
@@ -55,6 +56,11 @@ export class EstimateViewCtrl {
     return isAuthor(this.Write_Member, this.AESL_LoginMember);
   }
 
+  /** The parts the reply marks as sold out, by name. */
+  get soldOutNames(): string[] {
+    return this.productList.filter((line) => line.soldOut).map((line) => line.AssembleSummary);
+  }
+
   get shareLink(): string {
     return this.ref ? shareLinkOf(this.ctx.config, this.ref) : '';
   }
@@ -94,7 +100,9 @@ export class EstimateViewCtrl {
     });
     if (view.liked) this.like_chk = 'Y';
     this.arr = modifyFormOf(view);
-    if (view.SoldOutChk === 'Y') void this.ctx.platform.notices.toast({ text: SOLD_OUT_TOAST, duration: 'short', position: 'center' });
+    if (view.SoldOutChk === 'Y') {
+      void this.ctx.popup.toast({ text: namingSoldOut(SOLD_OUT_TOAST, this.soldOutNames), duration: 'short', position: 'center' });
+    }
   }
 
   /** One like per member: signed out, the sign-in dialog; the heart shows only what the server answers. */
@@ -182,7 +190,7 @@ export class EstimateViewCtrl {
   async buy_product(): Promise<void> {
     const ref = this.ref;
     if (!ref) return;
-    await this.taps.run(() => buyEstimate(this.ctx, ref, this.SoldOutChk === 'Y'));
+    await this.taps.run(() => buyEstimate(this.ctx, ref, this.SoldOutChk === 'Y' ? this.soldOutNames : undefined));
   }
 
   urlCopy(): Promise<void> {

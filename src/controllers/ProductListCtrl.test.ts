@@ -192,11 +192,11 @@ describe('ProductListCtrl entry and layout', () => {
   });
 
   it('builds entries field by field and skips elements that are no product', async () => {
-    const list = [product(3, { exist_pr: 'Y', SalePer: '' }), 'junk', { AssembleSummary: 'no number' }, product(4, { AssembleSummary: undefined })];
+    const list = [product(3, { exist_pr: 'Y', SalePer: '', SoldOut: 'Y' }), 'junk', { AssembleSummary: 'no number' }, product(4, { AssembleSummary: undefined })];
     const { ctrl } = await openSearch(CPU_ROUTE, { list: { TotalCount: '4', list } });
     expect(ctrl.ProductList).toEqual([
-      { ProductNo: '3', AssembleSummary: '뉴로칩 N3 8코어', price: '129,000', salePrice: '122,600', salePer: '', exist_pr: 'Y', imgSrc: 'https://shop.example/img/product/3.svg', pageType: 'CPU' },
-      expect.objectContaining({ ProductNo: '4', AssembleSummary: '' }),
+      { ProductNo: '3', AssembleSummary: '뉴로칩 N3 8코어', price: '129,000', salePrice: '122,600', salePer: '', exist_pr: 'Y', imgSrc: 'https://shop.example/img/product/3.svg', pageType: 'CPU', soldOut: true },
+      expect.objectContaining({ ProductNo: '4', AssembleSummary: '', soldOut: false }),
     ]);
     expect(ctrl.ProductList.map(salePerBadge)).toEqual(['', '5%']);
   });

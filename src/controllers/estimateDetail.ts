@@ -5,6 +5,7 @@ import { formatNumber } from '../lib/number';
 import { asRecord, listField, textField } from '../lib/reply';
 import type { EstimateViewLine, EstimateViewReply } from '../protocol';
 import { webPageUrl } from '../services/webPages';
+import { isSoldOut } from './soldOut';
 
 /** "N" a published estimate (`AESL_No`), "E" an asked one (`ESE_No`). */
 export type DetailKind = 'N' | 'E';
@@ -38,6 +39,7 @@ export interface DetailLine {
   discountRate: string;
   salePrice: string;
   imgSrc: string;
+  soldOut: boolean;
 }
 
 type Fields = Record<string, unknown> | undefined;
@@ -54,6 +56,7 @@ export function toDetailLine(element: unknown, imageHost: string): DetailLine | 
     discountRate: text(row, 'discountRate'),
     salePrice: formatNumber(text(row, 'salePrice')),
     imgSrc: pictureUrl(imageSrc(textField(row, 'imgSrc')), imageHost),
+    soldOut: isSoldOut(row),
   };
 }
 

@@ -25,7 +25,7 @@ const build = (list: unknown[], reply: Record<string, unknown> = {}, mode: 'Y' |
 describe('cart line model', () => {
   it('keeps reply order and reads every field of a row', () => {
     const { lines } = build([
-      row('CPU', { SalePer: '7', imgSrc: `<img alt="x" src='/img/product/100.svg'>`, ProductNo: 100, Ea: 2 }),
+      row('CPU', { SalePer: '7', imgSrc: `<img alt="x" src='/img/product/100.svg'>`, ProductNo: 100, Ea: 2, SoldOut: 'Y' }),
       row('메인보드', { AssembleSummary: '', Summary: '요약 이름', cardPrice: 'abc' }),
       row('메모리', { AssembleSummary: '', Summary: '', cardPrice: undefined, imgSrc: '<img src=nosrc>' }),
     ]);
@@ -44,8 +44,9 @@ describe('cart line model', () => {
       cardPrice: '120,000',
       imgSrc: 'https://img.example/img/product/100.svg',
       AiCheck: 'N',
+      soldOut: true,
     });
-    expect(lines[1]).toMatchObject({ AssembleSummary: '요약 이름', cardPrice: '0' });
+    expect(lines[1]).toMatchObject({ AssembleSummary: '요약 이름', cardPrice: '0', soldOut: false });
     expect(lines[2]).toMatchObject({ AssembleSummary: '상품명 없음', cardPrice: '0', imgSrc: '' });
   });
 

@@ -2,6 +2,7 @@ import { formatNumber, readNumber } from '../lib/number';
 import { imageSrc, pictureUrl } from '../lib/image';
 import { asRecord, textField } from '../lib/reply';
 import { MULTI_LINE_COUNT_FIELDS, NO_PRODUCT_NO, type MultiLineCategory } from '../protocol';
+import { isSoldOut } from './soldOut';
 
 /** One row of the cart as the main screen shows it. */
 export interface CartLine {
@@ -22,6 +23,7 @@ export interface CartLine {
   imgSrc: string;
   /** The cart selector the row was loaded with. */
   AiCheck: string;
+  soldOut: boolean;
 }
 
 export interface CartLines {
@@ -110,6 +112,7 @@ export function buildCartLines(
       cardPrice: formatNumber(textField(row, 'cardPrice') ?? '') || '0',
       imgSrc: pictureUrl(imageSrc(row.imgSrc), imageHost),
       AiCheck: loadedWith,
+      soldOut: isSoldOut(row),
     });
   }
   return { lines, total, scrollToBottom };

@@ -1,6 +1,7 @@
 import { imageSrc, pictureUrl } from '../lib/image';
 import { formatNumber } from '../lib/number';
 import { asRecord, textField } from '../lib/reply';
+import { isSoldOut } from './soldOut';
 
 /** One product of the search list, ready to show. */
 export interface ProductEntry {
@@ -14,6 +15,7 @@ export interface ProductEntry {
   exist_pr: string;
   imgSrc: string;
   pageType: string;
+  soldOut: boolean;
 }
 
 /** Builds an entry from one element of a page's `list`; an element without a product number gives none. */
@@ -30,6 +32,7 @@ export function toProductEntry(element: unknown, pageType: string, imageHost: st
     exist_pr: textField(row, 'exist_pr') ?? '',
     imgSrc: pictureUrl(imageSrc(textField(row, 'imgSrc')), imageHost),
     pageType,
+    soldOut: isSoldOut(row),
   };
 }
 

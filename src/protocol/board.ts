@@ -121,6 +121,8 @@ export interface EstimateViewLine {
   imgSrc: string;
   ProductNo: string;
   MainType: string;
+  /** "Y" when the product cannot be bought now (none in stock); an extension the shop's own server may leave out. */
+  SoldOut?: Flag;
 }
 
 /** `estimate_view` answers the same fields for both kinds; an absent estimate answers `{ status: 'empty' }`. */

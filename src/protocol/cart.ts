@@ -73,6 +73,8 @@ export interface CartRow {
   real_price: number;
   /** Unit member price in won (the unit price when the member has no level); 0 on an empty row. */
   real_salePrice: number;
+  /** "Y" when the product cannot be bought now (none in stock); an extension the shop's own server may leave out. */
+  SoldOut?: Flag;
 }
 
 /** Rows of each multi-line category in `list`, an empty row included. */

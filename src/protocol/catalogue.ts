@@ -96,6 +96,8 @@ export interface ProductListRow {
   exist_pr: Flag;
   /** Picture as page markup: `<img src="…" alt="">`. */
   imgSrc: string;
+  /** "Y" when the product cannot be bought now (none in stock); an extension the shop's own server may leave out. */
+  SoldOut?: Flag;
 }
 
 /** `product_list_v2`: `list` is left out when the page holds nothing. */

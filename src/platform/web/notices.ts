@@ -3,7 +3,7 @@ import { FONT, LAYER, element, type Styles } from './dom';
 
 export type Schedule = (ms: number, fn: () => void) => void;
 
-export const TOAST_MS = { short: 2000, long: 3500 } as const;
+export const TOAST_MS = { brief: 500, short: 2000, long: 3500 } as const;
 
 const TOAST_PLACE: Record<ToastOptions['position'], Styles> = {
   top: { top: 'calc(env(safe-area-inset-top, 0px) + 64px)' },
