@@ -19,6 +19,9 @@ export const TITLE_MAX_LENGTH = 60;
 /** Longest keyword of an asked estimate, in characters; longer ones answer `str_len_over`. */
 export const KEYWORD_MAX_LENGTH = 10;
 
+/** Longest description of an asked estimate the shop takes, in characters. */
+export const CONTENTS_MAX_LENGTH = 2000;
+
 /** The `estiLogin` value of the main screen's purchase and of the member pages' links. */
 export const ESTI_LOGIN = 'estimateLogin';
 

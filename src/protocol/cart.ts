@@ -23,6 +23,9 @@ export type MultiLineCountField = (typeof MULTI_LINE_COUNT_FIELDS)[MultiLineCate
 /** Categories the AI does not search; every other category is AI-searchable. */
 export const AI_UNSEARCHABLE_CATEGORIES = ['주변기기', '조립비/유상AS', '조립PC', '쿨러/튜닝용품', '노트북', 'OS'] as const;
 
+/** A cart line holds 1 to 999 of a product. */
+export const QUANTITY_MAX_DIGITS = 3;
+
 export interface SaveEaFields {
   ProductNo: Num;
   Ea: Num;

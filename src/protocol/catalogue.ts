@@ -22,6 +22,9 @@ export const PERIPHERAL_TYPE_NAME = 'etc';
 /** The part categories whose screen shows the middle and small category pickers. */
 export const PICKER_PAGE_TYPES = ['조립PC', '주변기기'] as const;
 
+/** Longest product search text the shop takes, in characters. */
+export const SEARCH_TEXT_MAX_LENGTH = 50;
+
 /** `Eacheck` while the stock-only switch is on. */
 export const STOCK_ONLY = 'on';
 
