@@ -20,7 +20,7 @@ describe('EstimateViewCtrl page load', () => {
     expect(ctrl.loading).toBe(false);
     expect(ctrl).toMatchObject({
       Title: '배그용 QHD 견적', Type: '멀티미디어용', RegDate: '2026-12-01', keyWords: ['배그', 'QHD'], contents: '설명',
-      TotalPrice: '1,534,000', TotalDealerPrice: '', likeCount: 4, like_chk: 'N',
+      TotalPrice: '412,000', TotalDealerPrice: '', likeCount: 4, like_chk: 'N',
       arr: { Title: '배그용 QHD 견적', Type: '멀티-미디어용', IsShow: 'Y' },
     });
     expect(ctrl.productList).toEqual([
@@ -28,6 +28,17 @@ describe('EstimateViewCtrl page load', () => {
       { AssembleSummary: '뉴로칩 N7-1470 20코어 소켓1700', Ea: '1', price: '0', discountRate: '', salePrice: '412,000', imgSrc: '', soldOut: false },
     ]);
     expect(platform.notices.toasts).toEqual([]);
+  });
+
+  it.each([
+    ['normal prices only', [line(), line({ price: '180000', salePrice: '180000' })], '592000', '592,000', ''],
+    ['member prices on discounted lines', [line(), line({ price: '180000', discountRate: '12%', salePrice: '158400' })], '570400', '570,400', ''],
+    ['normal lines beside a lower member total', [line()], '400000', '412,000', '400,000'],
+    ['no lines', [], '0', '724,000', ''],
+    ['an amount that is no number', [line({ price: '문의' })], '0', '724,000', ''],
+  ])('totals %s as the lines show them', async (_name, list, dealer, total, shownDealer) => {
+    const { ctrl } = await openDetail({ AESL_No: '7' }, { view: viewReply({ list, AESL_TotalPrice: '724000', AESL_TotalDealerPrice: dealer }) });
+    expect([ctrl.TotalPrice, ctrl.TotalDealerPrice]).toEqual([total, shownDealer]);
   });
 
   it('starts the modify form unchosen for a kind or visibility it does not offer', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildCartLines, priceText } from './mainLines';
+import { buildCartLines, discountBadge, priceText } from './mainLines';
 
 const HOST = 'https://img.example';
 
@@ -58,12 +58,13 @@ describe('cart line model', () => {
   });
 
   it.each([
-    ['normal prices', 'N', 120000 * 4 + 50000, '120,000원'],
-    ['member prices', 'Y', 100000 * 4 + 50000, '400,000원~'],
-  ] as const)('with %s the total and the price text follow the mode', (_name, mode, total, text) => {
-    const cart = build([row('CPU', { Ea: '4', real_salePrice: '100000' }), row('메모리', { real_price: '50000', real_salePrice: '50000' })], {}, mode);
+    ['normal prices', 'N', 120000 * 4 + 50000, '120,000원', ''],
+    ['member prices', 'Y', 100000 * 4 + 50000, '400,000원~', '17%'],
+  ] as const)('with %s the total, the price text and the discount badge follow the mode', (_name, mode, total, text, badge) => {
+    const cart = build([row('CPU', { Ea: '4', real_salePrice: '100000', SalePer: 17 }), row('메모리', { real_price: '50000', real_salePrice: '50000' })], {}, mode);
     expect(cart.total).toBe(total);
-    expect(cart.lines[0] && priceText(cart.lines[0], mode)).toBe(text);
+    const line = cart.lines[0]!;
+    expect([priceText(line, mode), discountBadge(line, mode)]).toEqual([text, badge]);
   });
 
   it.each([

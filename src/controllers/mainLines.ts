@@ -118,9 +118,16 @@ export function buildCartLines(
   return { lines, total, scrollToBottom };
 }
 
+const showsMemberPrice = (line: CartLine, showSalePrice: string): boolean => showSalePrice === 'Y' && line.salePrice !== '';
+
 /** The price text of a row holding a product. */
 export function priceText(line: CartLine, showSalePrice: string): string {
-  return showSalePrice === 'Y' && line.salePrice !== '' ? `${line.salePrice}원~` : `${line.cardPrice}원`;
+  return showsMemberPrice(line, showSalePrice) ? `${line.salePrice}원~` : `${line.cardPrice}원`;
+}
+
+/** The discount badge ("7%") beside a member price; none beside a normal price, which it would seem to discount. */
+export function discountBadge(line: CartLine, showSalePrice: string): string {
+  return line.discountRate > 0 && showsMemberPrice(line, showSalePrice) ? `${line.discountRate}%` : '';
 }
 
 /** The label of a row's add button: the category and "추가하기". */

@@ -36,13 +36,15 @@ export function toProductEntry(element: unknown, pageType: string, imageHost: st
   };
 }
 
+const showsCustomPrice = (entry: Pick<ProductEntry, 'salePrice'>, showSalePrice: string): boolean =>
+  showSalePrice === 'Y' && entry.salePrice !== '';
+
 /** The price line: the custom price with "원~" where members see it and the entry has one, else the normal price with "원". */
 export function entryPriceText(entry: Pick<ProductEntry, 'price' | 'salePrice'>, showSalePrice: string): string {
-  if (showSalePrice === 'Y' && entry.salePrice !== '') return `${entry.salePrice}원~`;
-  return `${entry.price}원`;
+  return showsCustomPrice(entry, showSalePrice) ? `${entry.salePrice}원~` : `${entry.price}원`;
 }
 
-/** The discount badge ("5%"), or "" when the entry has no discount. */
-export function salePerBadge(entry: Pick<ProductEntry, 'salePer'>): string {
-  return entry.salePer === '' ? '' : `${entry.salePer}%`;
+/** The discount badge ("5%") beside a custom price; none beside a normal price, which it would seem to discount. */
+export function salePerBadge(entry: Pick<ProductEntry, 'salePer' | 'salePrice'>, showSalePrice: string): string {
+  return entry.salePer === '' || !showsCustomPrice(entry, showSalePrice) ? '' : `${entry.salePer}%`;
 }
