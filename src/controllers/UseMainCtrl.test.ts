@@ -103,8 +103,8 @@ describe('UseMainCtrl build list', () => {
     ctrl.attachScroller({ scrollToTop: () => scrolls.push('top') });
     await toBuilds(ctrl, ['1']);
     expect(ctrl.estiList).toEqual([
-      { PName: 'CPU 뉴로칩 N5 / VGA 지포스 4060 / RAM 16GB', price: '1,290,000', salePrice: '1,190,000', salePer: '8', ProductNo: '301', typeno: '1', ORPL_No: '17', imgSrc: 'https://shop.example/img/product/301.svg' },
-      { PName: '', price: '0', salePrice: undefined, salePer: '0', ProductNo: '301', typeno: '1', ORPL_No: '17', imgSrc: '' },
+      { PName: 'CPU 뉴로칩 N5 / VGA 지포스 4060 / RAM 16GB', parts: ['CPU 뉴로칩 N5', 'VGA 지포스 4060', 'RAM 16GB'], price: '1,290,000', salePrice: '1,190,000', salePer: '8', ProductNo: '301', typeno: '1', ORPL_No: '17', imgSrc: 'https://shop.example/img/product/301.svg' },
+      { PName: '', parts: [], price: '0', salePrice: undefined, salePer: '0', ProductNo: '301', typeno: '1', ORPL_No: '17', imgSrc: '' },
     ]);
     expect([ctrl.coverShown, ctrl.buildsLoading, scrolls]).toEqual([false, false, ['top']]);
   });
@@ -152,7 +152,7 @@ describe('UseMainCtrl build list', () => {
 
   it.each([
     ['Y', 'a build with a custom price', build(), '8%', '1,190,000원~'],
-    ['Y', 'a build without a custom price', build({ salePrice: undefined }), '8%', '1,290,000원'],
+    ['Y', 'a build without a custom price', build({ salePrice: undefined }), undefined, '1,290,000원'],
     ['Y', 'a build without a discount', build({ salePer: '0' }), undefined, '1,190,000원~'],
     ['N', 'a build with a custom price', build(), undefined, '1,290,000원'],
   ])('switch %s, %s: badge %s, price %s', async (shown, _name, row, badge, text) => {
