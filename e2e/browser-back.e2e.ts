@@ -51,6 +51,12 @@ test('from the board and a detail the browser\'s back steps back through the app
   await onScreen(page, '#/app/estimate_list', 'board-row');
   await page.getByTestId('board-row').first().locator('.row').click();
   await onScreen(page, '#/app/estimate_view/', 'estimate-detail');
+  // What is open over the screen closes first, as its own close button would.
+  await page.getByTestId('detail-share').click();
+  await page.getByTestId('share-sheet').waitFor();
+  await page.evaluate(() => window.history.back());
+  await page.getByTestId('share-sheet').waitFor({ state: 'detached' });
+  assert.match(await hash(page), /^#\/app\/estimate_view\//);
 
   await browserBack(page, '#/app/estimate_list', 'board-row');
   await browserForward(page, '#/app/estimate_view/', 'estimate-detail');

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { DEMO_MEMBERS } from '../server/seed/members';
 import { DB_FILE } from '../server/start';
 import type { EstimateViewReply, ProductListReply } from '../src/protocol';
-import { answerAlert, closeCoachmark, nextReply, openHome, readAlert, storedOnce, useJourney } from './harness';
+import { answerAlert, closeCoachmark, nextReply, openHome, readAlert, signInFromMenu, storedOnce, useJourney } from './harness';
 
 const journey = useJourney();
 const SHOTS = process.env.SHOTS_DIR;
@@ -110,14 +110,7 @@ test('a detail names its sold-out parts, marks them, and totals what its lines s
 
 test('signed in with member prices, the detail\'s total is the sum of the member prices its lines show', async () => {
   const { page } = journey;
-  await page.getByTestId('menu-button').click();
-  await page.getByTestId('menu-login').click();
-  const login = page.getByTestId('iab-frame').contentFrame();
-  await login.locator('#login_id').fill(member.loginId);
-  await login.locator('#password').fill(member.password);
-  await login.getByRole('button', { name: '로그인' }).click();
-  await readAlert(page, '로그인');
-  await answerAlert(page, '로그인', '확인');
+  await signInFromMenu(page, member);
   await storedOnce(page, 'MemberID');
 
   const view = nextReply<EstimateViewReply>(page, 'estimate_view');

@@ -85,6 +85,24 @@ export async function answerAlert(page: Page, title: string, button: string): Pr
 }
 
 /**
+ * Signs in from the side menu on the shop's login page and closes the sign-in dialog; resolves
+ * with the dialog's message.
+ */
+export async function signInFromMenu(page: Page, member: { loginId: string; password: string }): Promise<string> {
+  // While a screen slides in, the leaving screen's header is still there.
+  await page.waitForFunction(() => document.querySelectorAll('[data-testid="menu-button"]').length === 1);
+  await page.getByTestId('menu-button').click();
+  await page.getByTestId('menu-login').click();
+  const login = page.getByTestId('iab-frame').contentFrame();
+  await login.locator('#login_id').fill(member.loginId);
+  await login.locator('#password').fill(member.password);
+  await login.getByRole('button', { name: '로그인' }).click();
+  const { message } = await readAlert(page, '로그인');
+  await answerAlert(page, '로그인', '확인');
+  return message;
+}
+
+/**
  * Serves the built app's own files (dist/) from disk, as an installed app carries them, so the
  * app starts while the network is off. Shop requests (/s_app/, pages, images) still use the network.
  */

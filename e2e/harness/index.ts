@@ -5,5 +5,5 @@ export { startShop, REPO_ROOT, type Shop, type ShopOptions, type CliResult } fro
 export { useJourney, type Journey } from './journey';
 export {
   STORE_PREFIX, stored, storedOnce, nextReply, openHome, closeCoachmark, shownAlerts, readAlert, answerAlert,
-  installAppFiles, type Reply,
+  signInFromMenu, installAppFiles, type Reply,
 } from './app';

@@ -162,7 +162,7 @@ describe('the browser\'s back step', () => {
     nav.open('app.estimate_list');
     nav.open('app.use_main');
     let steps = 0;
-    const giveUp = nav.takeBackStep(() => steps++);
+    const giveUp = nav.takeBackStep(() => ++steps > 0);
     nav.stepBack();
     expect([steps, nav.current?.route]).toEqual([1, 'app.use_main']);
     giveUp();

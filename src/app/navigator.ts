@@ -39,7 +39,7 @@ export class Navigator implements Navigation {
   private skipAnimation = false;
   private rootNext = false;
   private listeners: Listener[] = [];
-  private screenBack: { run: () => void } | undefined;
+  private screenBack: { run: () => boolean } | undefined;
   /** Changes when the whole screen stack is rebuilt, so the shell is created anew too. */
   shellKey = 1;
 
@@ -112,13 +112,13 @@ export class Navigator implements Navigation {
 
   /**
    * The back step of the screen shown, as the browser's back button asks for it: the screen's own
-   * (its header arrow), else the previous screen, else the home screen. False on the home screen
+   * (closing a sheet, its header arrow), else the previous screen, else the home screen. False on the home screen
    * with nothing before it: there the browser may leave the app.
    */
   stepBack(): boolean {
     const route = this.current?.route;
-    if (this.screenBack) this.screenBack.run();
-    else if (route && NO_BACK_STEP.includes(route)) return true;
+    if (this.screenBack?.run()) return true;
+    if (route && NO_BACK_STEP.includes(route)) return true;
     else if (!this.back()) {
       if (route === FALLBACK_ROUTE || !route) return false;
       this.open(FALLBACK_ROUTE);
@@ -126,7 +126,7 @@ export class Navigator implements Navigation {
     return true;
   }
 
-  takeBackStep(run: () => void): () => void {
+  takeBackStep(run: () => boolean): () => void {
     const own = { run };
     this.screenBack = own;
     return () => {

@@ -11,6 +11,8 @@ export interface ScreenController {
   leave?(): void;
   /** The screen's own back step (its header arrow), which the browser's back button takes too. */
   backStep?(): void;
+  /** Closes the sheet or popup shown over the screen, as the browser's back does first; false when none is open. */
+  closeSheet?(): boolean;
 }
 
 export type ScreenControllerClass<C extends ScreenController> = new (ctx: ScreenContext, params: RouteParams) => C;
@@ -35,6 +37,14 @@ export function useScreen<C extends ScreenController>(
   return ctrl;
 }
 
+/** The screen's own answer to a back step: close what is open over it, else its arrow; false when it has neither. */
+function ownBackStep(ctrl: ScreenController): boolean {
+  if (ctrl.closeSheet?.()) return true;
+  if (!ctrl.backStep) return false;
+  ctrl.backStep();
+  return true;
+}
+
 /** The same wiring without a component, for tests. */
 export function openController<C extends ScreenController>(
   Ctrl: ScreenControllerClass<C>,
@@ -47,7 +57,7 @@ export function openController<C extends ScreenController>(
   const screenCtx: ScreenContext = markRaw({ ...ctx, timers });
   const ctrl = reactive(new Ctrl(screenCtx, params)) as C;
   recordPageView(screenCtx);
-  const giveUpBack = ctrl.backStep ? ctx.nav.takeBackStep(() => ctrl.backStep?.()) : undefined;
+  const giveUpBack = ctrl.backStep || ctrl.closeSheet ? ctx.nav.takeBackStep(() => ownBackStep(ctrl)) : undefined;
   ctrl.enter();
   let left = false;
   return {

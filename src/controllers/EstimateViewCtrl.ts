@@ -187,6 +187,13 @@ export class EstimateViewCtrl {
     this.shareShown = false;
   }
 
+  closeSheet(): boolean {
+    if (this.shareShown) this.hideSnsSharePop();
+    else if (this.modifyShown) this.hideModify();
+    else return false;
+    return true;
+  }
+
   async buy_product(): Promise<void> {
     const ref = this.ref;
     if (!ref) return;

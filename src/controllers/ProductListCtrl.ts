@@ -198,6 +198,12 @@ export class ProductListCtrl {
     this.filterOpen = false;
   }
 
+  closeSheet(): boolean {
+    if (!this.filterOpen) return false;
+    this.closeFilter();
+    return true;
+  }
+
   PDSearchList(): Promise<void> {
     return this.filter.PDSearchList();
   }
