@@ -3,6 +3,7 @@ import type { ScreenContext } from './context';
 import { recordPageView } from './pageView';
 import type { RouteParams } from './routes';
 import { ScreenTimers } from './screenTimers';
+import { closeMenu } from './shell';
 
 /** What a screen controller offers its view. */
 export interface ScreenController {
@@ -38,7 +39,11 @@ export function useScreen<C extends ScreenController>(
 }
 
 /** The screen's own answer to a back step: close what is open over it, else its arrow; false when it has neither. */
-function ownBackStep(ctrl: ScreenController): boolean {
+function ownBackStep(ctx: ScreenContext, ctrl: ScreenController): boolean {
+  if (ctx.state.menuOpen) {
+    closeMenu(ctx);
+    return true;
+  }
   if (ctrl.closeSheet?.()) return true;
   if (!ctrl.backStep) return false;
   ctrl.backStep();
@@ -57,7 +62,7 @@ export function openController<C extends ScreenController>(
   const screenCtx: ScreenContext = markRaw({ ...ctx, timers });
   const ctrl = reactive(new Ctrl(screenCtx, params)) as C;
   recordPageView(screenCtx);
-  const giveUpBack = ctrl.backStep || ctrl.closeSheet ? ctx.nav.takeBackStep(() => ownBackStep(ctrl)) : undefined;
+  const giveUpBack = ctx.nav.takeBackStep(() => ownBackStep(screenCtx, ctrl));
   ctrl.enter();
   let left = false;
   return {
@@ -67,7 +72,7 @@ export function openController<C extends ScreenController>(
       if (left) return;
       left = true;
       timers.cancelAll();
-      giveUpBack?.();
+      giveUpBack();
       ctrl.leave?.();
     },
   };
