@@ -11,7 +11,7 @@ const hash = (page: Page) => page.evaluate(() => window.location.hash);
 /** Waits until the address names `prefix` and exactly one screen (the one left has slid away) is shown. */
 async function onScreen(page: Page, prefix: string, testId: string): Promise<void> {
   await page.waitForFunction((p) => window.location.hash.startsWith(p), prefix);
-  await page.waitForFunction((id) => document.querySelectorAll('.screen-page').length === 1 && document.querySelector(`[data-testid="${id}"]`) !== null, testId);
+  await page.waitForFunction((id) => document.querySelectorAll('#screen > *').length === 1 && document.querySelector(`#screen [data-testid="${id}"]`) !== null, testId);
 }
 
 async function browserBack(page: Page, prefix: string, testId: string): Promise<void> {
@@ -84,4 +84,46 @@ test('on the game PC screen the browser\'s back steps through its own steps as i
   await page.getByTestId('game-step-0').waitFor();
   assert.equal(await hash(page), '#/app/use_main');
   await browserBack(page, '#/app/intro', 'entry-self');
+});
+
+async function fromMenu(page: Page, entry: string): Promise<void> {
+  await page.waitForFunction(() => document.querySelectorAll('[data-testid="menu-button"]').length === 1);
+  await page.getByTestId('menu-button').click();
+  await page.getByTestId('side-menu').getByRole('button', { name: entry, exact: true }).click();
+  await page.getByTestId('side-menu').waitFor({ state: 'hidden' });
+}
+
+test('every other screen steps back as a customer expects: to the screen before it, else home', async () => {
+  const { page } = journey;
+  const screens: [string, (p: Page) => Promise<void>, string, string][] = [
+    ['the budget screen', (p) => p.getByTestId('entry-ai').click(), '#/app/price_main', 'budget-confirm'],
+    ['the guide', (p) => p.getByTestId('guide-banner').click(), '#/app/guide', 'guide-intro'],
+    ['the suggestion form, a menu root', (p) => fromMenu(p, '앱제안'), '#/app/suggest', 'suggest-text'],
+    ['the settings, a menu root', (p) => fromMenu(p, '설정'), '#/app/setting', 'check-update'],
+  ];
+  for (const [name, open, address, testId] of screens) {
+    await open(page);
+    await onScreen(page, address, testId);
+    await browserBack(page, '#/app/intro', 'entry-self');
+    assert.equal(await hash(page), '#/app/intro', name);
+  }
+  // The AI chat opened by its address has no screen before it: its arrow and the browser both lead to the cart.
+  await page.goto('about:blank');
+  await page.goto('/#/app/ai_search/CPU////');
+  await page.getByTestId('chat-greeting').waitFor();
+  await browserBack(page, '#/app/main/', 'cart-rows');
+});
+
+test('the side menu closes with the browser\'s back before the screen steps back', async () => {
+  const { page } = journey;
+  const shown = await hash(page);
+  const opened = page.evaluate(() => new Promise<void>((resolve) => {
+    document.querySelector('ion-menu')?.addEventListener('ionDidOpen', () => resolve(), { once: true });
+  }));
+  await page.getByTestId('menu-button').click();
+  await opened;
+  await page.evaluate(() => window.history.back());
+  await page.getByTestId('side-menu').waitFor({ state: 'hidden' });
+  assert.equal(await hash(page), shown);
+  assert.equal(await page.locator('#screen > *').count(), 1);
 });
