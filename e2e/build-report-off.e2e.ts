@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { runCli } from '../server/cliCommands';
 import { DEMO_MEMBERS } from '../server/seed/members';
-import { STORE_PREFIX, openHome, shopOp, signIn, storedOnce, useJourney } from './harness';
+import { STORE_PREFIX, openHome, shopOp, signInFromMenu, storedOnce, useJourney } from './harness';
 
 // A shop's server that announces none of the protocol extensions, although it would answer them.
 const journey = useJourney({ prepare: (dataDir) => void runCli(['config', 'set', 'features', ''], dataDir) });
@@ -22,7 +22,7 @@ test('with "features" empty, no screen shows a new control and no new operation 
   await page.addInitScript((key) => window.localStorage.setItem(key, 'Y'), `${STORE_PREFIX}guide`);
   await openHome(page);
   await page.getByTestId('splash').waitFor({ state: 'detached' });
-  await signIn(page, member);
+  await signInFromMenu(page, member);
   const cart = { OrderCartCode: await storedOnce(page, 'OrderCartCode'), MemberID: await storedOnce(page, 'MemberID') };
   const builds = (await op('buy_chk_product_v2', { esti_Select_Arr: '1', esti_View: '1' })) as { list: { ProductNo: number; typeno: number; ORPL_No: number }[] };
   const build = builds.list[0]!;

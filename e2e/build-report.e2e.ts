@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { DEMO_MEMBERS } from '../server/seed/members';
 import type { BuildPart } from '../src/protocol';
-import { STORE_PREFIX, answerAlert, openHome, readAlert, shopOp, signIn, storedOnce, useJourney } from './harness';
+import { STORE_PREFIX, answerAlert, openHome, readAlert, shopOp, signInFromMenu, storedOnce, useJourney } from './harness';
 
 const journey = useJourney();
 // These journeys need the extensions; a run against a server that announces a chosen few (E2E_FEATURES) leaves them out.
@@ -53,7 +53,7 @@ test('a cart with an NX-24 CPU and an AX-8 board names both in the socket senten
   });
   await openHome(page);
   await page.getByTestId('splash').waitFor({ state: 'detached' });
-  await signIn(page, member);
+  await signInFromMenu(page, member);
 
   const cpu = await productNamed('CPU', 'NX-24');
   const board = await productNamed('메인보드', 'AX-8');

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { DEMO_MEMBERS } from '../server/seed/members';
-import { answerAlert, closeCoachmark, openHome, readAlert, signIn, storedOnce, useJourney } from './harness';
+import { answerAlert, closeCoachmark, openHome, readAlert, signInFromMenu, storedOnce, useJourney } from './harness';
 
 const journey = useJourney();
 const member = DEMO_MEMBERS[0]!;
@@ -106,9 +106,7 @@ test('"초기화" asks, then empties the cart', async () => {
 test('signed in as a member with a level, "맞춤가" switches the prices and the total', async () => {
   const { page } = journey;
   await goHome(page);
-  // While a screen slides in, the leaving screen's header is still there.
-  await page.waitForFunction(() => document.querySelectorAll('[data-testid="menu-button"]').length === 1);
-  await signIn(page, member);
+  await signInFromMenu(page, member);
   const memberId = await storedOnce(page, 'MemberID');
 
   const discounted = (await cpuProducts(memberId)).find((p) => Number(p.SalePer) > 0);

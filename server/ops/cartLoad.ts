@@ -33,6 +33,7 @@ function rowOf(r: CategoryLineRow, memberPrices: boolean): CartRow {
     real_price: price,
     // Without a level the member price is the normal one, so a total in member-price mode stays right.
     real_salePrice: memberPrices ? (r.member_price ?? price) : price,
+    SoldOut: (r.stock ?? 0) > 0 && r.on_sale === 1 ? 'N' : 'Y',
   };
 }
 

@@ -24,6 +24,7 @@ function lineOf(l: SavedLine, memberPrices: boolean): EstimateViewLine {
     ProductNo: String(l.product_no),
     MainType: l.label,
     NowPrice: String(l.price * l.quantity),
+    SoldOut: unavailable(l) ? 'Y' : 'N',
   };
 }
 

@@ -1,5 +1,6 @@
 import {
-  ESTIMATE_KINDS, ESTIMATE_KIND_ALIASES, ESTIMATE_PAGE_SIZE, EMPTY_LIST_TEXT, MAIN_LIST_SIZE, USE_TYPES, USE_TYPE_LABELS,
+  ASKED_SEARCH_MAX_LENGTH, ESTIMATE_KINDS, ESTIMATE_KIND_ALIASES, ESTIMATE_PAGE_SIZE, EMPTY_LIST_TEXT, MAIN_LIST_SIZE, PRICE_SEARCH_MAX_DIGITS,
+  USE_TYPES, USE_TYPE_LABELS,
   type AskedEstimateRow, type EstimateListReply, type PublishedEstimateRow, type UseTypeCode,
 } from '../../src/protocol';
 import { caseImgMarkup } from '../images/paths';
@@ -119,12 +120,12 @@ export const ESTIMATE_OPERATIONS: readonly OperationDef[] = [
   operation({
     actype: 'estimate_list',
     // The price ceiling of the numeric search box.
-    querystring: querySchema('estimate_list', { ...LIST_FIELDS, SearchText: field.digits(10) }),
+    querystring: querySchema('estimate_list', { ...LIST_FIELDS, SearchText: field.digits(PRICE_SEARCH_MAX_DIGITS) }),
     handle: estimateList,
   }),
   operation({
     actype: 'ask_estimate_list',
-    querystring: querySchema('ask_estimate_list', { ...LIST_FIELDS, SearchText: field.text(40) }),
+    querystring: querySchema('ask_estimate_list', { ...LIST_FIELDS, SearchText: field.text(ASKED_SEARCH_MAX_LENGTH) }),
     handle: askEstimateList,
   }),
 ];

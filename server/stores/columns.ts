@@ -32,3 +32,8 @@ export interface ProductShownColumns {
   discount_pct: number;
   picture: string;
 }
+
+/** A shown product with how many are in stock. */
+export interface ProductStockColumns extends ProductShownColumns {
+  stock: number;
+}

@@ -10,6 +10,7 @@ import type { Reply } from '../services/types';
 import type { EstimateSummary } from '../lib/estimateCard';
 import { askDelete, askModify, deletePublished, modifyPublished, type ModifyForm } from './estimateOwner';
 import { buyEstimate } from './estimateBuy';
+import { namingSoldOut } from './soldOut';
 import { detailRef, isAuthor, modifyFormOf, numbersOf, readDetail, shareLinkOf, type DetailKind, type DetailLine, type DetailRef } from './estimateDetail';
 
 export const SOLD_OUT_TOAST = 'PC 구성품 중 일부가 재고가 없어 구매할 수 없습니다.';
@@ -63,6 +64,11 @@ export class EstimateViewCtrl {
     return isAuthor(this.Write_Member, this.AESL_LoginMember);
   }
 
+  /** The parts the reply marks as sold out, by name. */
+  get soldOutNames(): string[] {
+    return this.productList.filter((line) => line.soldOut).map((line) => line.AssembleSummary);
+  }
+
   get shareLink(): string {
     return this.ref ? shareLinkOf(this.ctx.config, this.ref) : '';
   }
@@ -72,7 +78,7 @@ export class EstimateViewCtrl {
   }
 
   /** The header's back arrow; a detail opened by its address goes to the home screen. */
-  goBack(): void {
+  backStep(): void {
     if (!this.ctx.nav.back()) this.ctx.nav.open('app.intro');
   }
 
@@ -106,7 +112,9 @@ export class EstimateViewCtrl {
     this.lineExtras = readLineExtras(record, prices);
     this.priceChange = totalChange(record, prices);
     this.arr = modifyFormOf(view);
-    if (view.SoldOutChk === 'Y') void this.ctx.platform.notices.toast({ text: SOLD_OUT_TOAST, duration: 'short', position: 'center' });
+    if (view.SoldOutChk === 'Y') {
+      void this.ctx.popup.toast({ text: namingSoldOut(SOLD_OUT_TOAST, this.soldOutNames), duration: 'short', position: 'center' });
+    }
   }
 
   /** One like per member: signed out, the sign-in dialog; the heart shows only what the server answers. */
@@ -191,10 +199,17 @@ export class EstimateViewCtrl {
     this.shareShown = false;
   }
 
+  closeSheet(): boolean {
+    if (this.shareShown) this.hideSnsSharePop();
+    else if (this.modifyShown) this.hideModify();
+    else return false;
+    return true;
+  }
+
   async buy_product(): Promise<void> {
     const ref = this.ref;
     if (!ref) return;
-    await this.taps.run(() => buyEstimate(this.ctx, ref, this.SoldOutChk === 'Y', this.extras.problemNote));
+    await this.taps.run(() => buyEstimate(this.ctx, ref, this.SoldOutChk === 'Y' ? this.soldOutNames : undefined, this.extras.problemNote));
   }
 
   private summary(): EstimateSummary {

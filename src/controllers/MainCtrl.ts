@@ -278,6 +278,13 @@ export class MainCtrl {
     this.shareShown = false;
   }
 
+  closeSheet(): boolean {
+    if (this.shareShown) this.hideSnsSharePop();
+    else if (this.saveForm.shown) this.saveForm.hide();
+    else return false;
+    return true;
+  }
+
   shareSNSVia(target: ShareTarget): Promise<void> {
     return shareVia(this.ctx, target, this.shareLink);
   }

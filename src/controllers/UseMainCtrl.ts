@@ -104,7 +104,7 @@ export class UseMainCtrl implements ScreenController {
     return this.buy_modal();
   }
 
-  backPage(): void {
+  backStep(): void {
     if (this.btnIdx === 0) return this.ctx.nav.open('app.intro');
     this.btnIdx = (this.btnIdx - 1) as Step;
   }

@@ -20,6 +20,9 @@ export const TITLE_MAX_LENGTH = 60;
 /** Longest keyword of an asked estimate, in characters; longer ones answer `str_len_over`. */
 export const KEYWORD_MAX_LENGTH = 10;
 
+/** Longest description of an asked estimate the shop takes, in characters. */
+export const CONTENTS_MAX_LENGTH = 2000;
+
 /** The `estiLogin` value of the main screen's purchase and of the member pages' links. */
 export const ESTI_LOGIN = 'estimateLogin';
 
@@ -122,6 +125,8 @@ export interface EstimateViewLine extends LinePriceNow {
   imgSrc: string;
   ProductNo: string;
   MainType: string;
+  /** "Y" when the product cannot be bought now (none in stock); an extension the shop's own server may leave out. */
+  SoldOut?: Flag;
 }
 
 /** `estimate_view` answers the same fields for both kinds; an absent estimate answers `{ status: 'empty' }`. */

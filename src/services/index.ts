@@ -43,7 +43,7 @@ export async function createServices(parts: ServiceParts): Promise<Services> {
   const store = await $localstorage.open(platform.storage);
   const gateway = new HttpGateway({ config, http: platform.http, store });
   // The member service is created below; the popup reaches it only once an alert has closed.
-  const popup = new PopupFactory({ host: parts.dialogs, store, login: () => member.Login() });
+  const popup = new PopupFactory({ host: parts.dialogs, store, login: () => member.Login(), notices: platform.notices });
   const spinner = spinnerFactory(parts.busy);
   const network = new NetworkFailureRule({ device: platform.device, popup, spinner, nav });
   const member = new Member({
