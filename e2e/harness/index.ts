@@ -5,5 +5,10 @@ export { startShop, REPO_ROOT, type Shop, type ShopOptions, type CliResult } fro
 export { useJourney, type Journey } from './journey';
 export {
   STORE_PREFIX, stored, storedOnce, nextReply, openHome, closeCoachmark, shownAlerts, readAlert, answerAlert,
-  installAppFiles, type Reply,
+  signInFromMenu, installAppFiles, shopOp, type Reply,
 } from './app';
+export { NativeShell, type NativeShellOptions } from './nativeShell';
+export {
+  openNativeApp, startNativeApp, hashIs, openMenu, detailShown, memberToken, issuedCartCode, newestEstimateNo, shopRecord, type NativeApp,
+} from './nativeApp';
+export type { DeviceState, PluginCall } from './nativePlugins';

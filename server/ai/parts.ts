@@ -14,6 +14,16 @@ export interface Part {
   powerDraw: number | null;
   /** Processors that drive a screen without a graphics card. */
   integratedGraphics: boolean;
+  /** Graphics cards: length in mm. */
+  cardLength: number | null;
+  /** Cases: the longest graphics card they take, in mm. */
+  gpuMaxLength: number | null;
+  /** Cases: the tallest CPU cooler they take, in mm. */
+  coolerClearance: number | null;
+  /** CPU coolers: height in mm. */
+  coolerHeight: number | null;
+  /** Processors and graphics cards: performance score, 100 for the catalogue's entry parts. */
+  perfScore: number | null;
 }
 
 /** A part with the quantity it is built with (memory modules; 1 elsewhere). */
@@ -32,6 +42,7 @@ export const GPU = '그래픽카드';
 export const SSD = 'SSD';
 export const CASE = '케이스';
 export const PSU = '파워';
+export const COOLER = '쿨러/튜닝용품';
 
 /** The categories a fill-all fills, in the order it asks for them; drives, discs and the rest are chosen by hand afterwards. */
 export const FILL_ORDER = [CPU, BOARD, MEMORY, GPU, SSD, CASE, PSU] as const;

@@ -2,7 +2,7 @@ import type { ProductOrder } from '../../src/protocol';
 import type { Db } from '../db/open';
 import { stmt } from '../db/statements';
 import { catalogueVersion } from './catalogueStore';
-import type { ProductShownColumns } from './columns';
+import type { ProductStockColumns } from './columns';
 
 export interface ProductFilter {
   categoryId: number;
@@ -19,7 +19,7 @@ export interface ProductFilter {
   values: string | null;
 }
 
-export type ProductListRowData = ProductShownColumns;
+export type ProductListRowData = ProductStockColumns;
 
 const ORDERS: Readonly<Record<ProductOrder, string>> = {
   recommand: 'p.recommend_rank ASC, p.product_no DESC',
@@ -51,7 +51,7 @@ const SHELF = 'p.category_id = :categoryId AND p.on_sale = 1';
 const ROW = `(:medium IS NULL OR p.medium_div_no = :medium) AND (:div IS NULL OR p.div_no = :div) AND (:stockOnly = 0 OR p.stock > 0)`;
 const IN_TEXT_HITS = ' AND p.product_no IN (SELECT value FROM json_each(:hits))';
 const BY_GROUP = ' AND (:searchDiv IS NULL OR p.div_no = :searchDiv)';
-const COLUMNS = 'p.product_no, p.name, p.price, p.member_price, p.discount_pct, p.picture';
+const COLUMNS = 'p.product_no, p.name, p.price, p.member_price, p.discount_pct, p.picture, p.stock';
 
 /**
  * Where a page is read from. `hits`: the text index's or the filter values' hits, sorted; `list`: the category's order

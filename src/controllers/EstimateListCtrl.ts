@@ -12,6 +12,7 @@ import {
   getOrderbyLabel, getTypeLabel, getUseTypeLabel, isBoardOrder, type BoardOrder,
 } from './estimateListMenus';
 import { toAskedEntry, toPublishedEntry, type AskedEntry, type PublishedEntry } from './estimateRows';
+import { readEntryExtras, type EntryExtras } from '../lib/boardEntryExtras';
 import type { ListKind } from './introRows';
 
 export const PAGE_DELAY_MS = 300;
@@ -35,6 +36,8 @@ export class EstimateListCtrl implements ScreenController {
   ShowSalePrice: Flag = 'N';
   totalCount: string | undefined = undefined;
   ProductList: PublishedEntry[] = [];
+  /** By estimate number: what the server adds to an entry where it offers it. */
+  entryExtras: Record<string, EntryExtras> = {};
   SaveProductList: AskedEntry[] = [];
   /** A page asked for by scrolling is out; the end-of-list trigger waits for it. */
   loading = false;
@@ -208,7 +211,7 @@ export class EstimateListCtrl implements ScreenController {
     const myList = store.get('List_MyList');
     let reply: Reply;
     try {
-      reply = await gateway.send(actype, {
+      [reply] = await Promise.all([gateway.send(actype, {
         ...sent,
         OrderBy: this.OrderBy,
         Type: this.Type,
@@ -218,7 +221,7 @@ export class EstimateListCtrl implements ScreenController {
         SearchType: this.SearchType,
         SearchText: this.SearchText,
         MyList: myList === 'Y' || myList === 'N' ? myList : undefined,
-      });
+      }), this.ctx.features.load()]);
     } catch {
       if (!isCurrent()) return;
       this.searching = false;
@@ -237,6 +240,8 @@ export class EstimateListCtrl implements ScreenController {
     const added = readNumber(addList) ?? 0;
     const list = listField(record, 'list') ?? [];
     const { imageHost } = this.ctx.config;
+    const extras = readEntryExtras(list, actype === 'estimate_list' ? 'AESL_No' : 'ESE_No', this.ctx.features);
+    this.entryExtras = sent.StartNum > 0 ? { ...this.entryExtras, ...extras } : extras;
     if (actype === 'estimate_list') {
       if (added > 0) {
         this.emptyNotice = false;

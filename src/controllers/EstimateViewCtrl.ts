@@ -4,9 +4,13 @@ import { InFlight } from '../lib/inFlight';
 import { recordOf, textField, textOf } from '../lib/reply';
 import { LIKED_TEXT } from '../protocol';
 import { copyLink, shareVia, type ShareTarget } from '../services/share';
+import { BuildExtras } from '../services/buildExtras';
+import { readLineExtras, totalChange, type LineExtras } from '../lib/estimateLines';
 import type { Reply } from '../services/types';
+import type { EstimateSummary } from '../lib/estimateCard';
 import { askDelete, askModify, deletePublished, modifyPublished, type ModifyForm } from './estimateOwner';
 import { buyEstimate } from './estimateBuy';
+import { namingSoldOut } from './soldOut';
 import { detailRef, isAuthor, modifyFormOf, numbersOf, readDetail, shareLinkOf, type DetailKind, type DetailLine, type DetailRef } from './estimateDetail';
 
 export const SOLD_OUT_TOAST = 'PC 구성품 중 일부가 재고가 없어 구매할 수 없습니다.';
@@ -41,6 +45,10 @@ export class EstimateViewCtrl {
   modifyShown = false;
   readonly taps = new InFlight();
   readonly likeTaps = new InFlight();
+  readonly extras: BuildExtras;
+  /** Beside `productList`, line by line. */
+  lineExtras: LineExtras[] = [];
+  priceChange: { text: string; direction: 'up' | 'down' } | undefined;
 
   constructor(
     private readonly ctx: ScreenContext,
@@ -48,11 +56,17 @@ export class EstimateViewCtrl {
   ) {
     this.ref = detailRef(params);
     this.listType = this.ref?.kind ?? 'N';
+    this.extras = new BuildExtras(ctx);
   }
 
   /** The owner controls show only to the author as the server names them. */
   get chk_member(): boolean {
     return isAuthor(this.Write_Member, this.AESL_LoginMember);
+  }
+
+  /** The parts the reply marks as sold out, by name. */
+  get soldOutNames(): string[] {
+    return this.productList.filter((line) => line.soldOut).map((line) => line.AssembleSummary);
   }
 
   get shareLink(): string {
@@ -64,7 +78,7 @@ export class EstimateViewCtrl {
   }
 
   /** The header's back arrow; a detail opened by its address goes to the home screen. */
-  goBack(): void {
+  backStep(): void {
     if (!this.ctx.nav.back()) this.ctx.nav.open('app.intro');
   }
 
@@ -77,7 +91,7 @@ export class EstimateViewCtrl {
     }
     let reply: Reply;
     try {
-      reply = await this.ctx.gateway.send('estimate_view', numbersOf(this.ref));
+      [reply] = await Promise.all([this.ctx.gateway.send('estimate_view', numbersOf(this.ref)), this.ctx.features.load()]);
     } catch {
       this.loading = false;
       return void (await this.ctx.network.check_network());
@@ -93,8 +107,14 @@ export class EstimateViewCtrl {
       Write_Member: view.Write_Member, AESL_LoginMember: view.AESL_LoginMember, SoldOutChk: view.SoldOutChk, likeCount: view.likeCount,
     });
     if (view.liked) this.like_chk = 'Y';
+    const prices = this.ctx.features.has('price_history');
+    this.extras.read(record?.BuildCheck);
+    this.lineExtras = readLineExtras(record, prices);
+    this.priceChange = totalChange(record, prices);
     this.arr = modifyFormOf(view);
-    if (view.SoldOutChk === 'Y') void this.ctx.platform.notices.toast({ text: SOLD_OUT_TOAST, duration: 'short', position: 'center' });
+    if (view.SoldOutChk === 'Y') {
+      void this.ctx.popup.toast({ text: namingSoldOut(SOLD_OUT_TOAST, this.soldOutNames), duration: 'short', position: 'center' });
+    }
   }
 
   /** One like per member: signed out, the sign-in dialog; the heart shows only what the server answers. */
@@ -179,10 +199,30 @@ export class EstimateViewCtrl {
     this.shareShown = false;
   }
 
+  closeSheet(): boolean {
+    if (this.shareShown) this.hideSnsSharePop();
+    else if (this.modifyShown) this.hideModify();
+    else return false;
+    return true;
+  }
+
   async buy_product(): Promise<void> {
     const ref = this.ref;
     if (!ref) return;
-    await this.taps.run(() => buyEstimate(this.ctx, ref, this.SoldOutChk === 'Y'));
+    await this.taps.run(() => buyEstimate(this.ctx, ref, this.SoldOutChk === 'Y' ? this.soldOutNames : undefined, this.extras.problemNote));
+  }
+
+  private summary(): EstimateSummary {
+    const lines = this.lineExtras.map((l) => ({ category: l.category, name: l.name, quantity: l.quantity, amount: l.amount }));
+    return { title: this.Title, lines, total: Number(this.TotalPrice.replace(/,/g, '')) || 0, address: this.shareLink };
+  }
+
+  copyText(): Promise<void> {
+    return this.extras.copyText(this.summary());
+  }
+
+  shareImage(): Promise<void> {
+    return this.extras.shareImage(this.summary());
   }
 
   urlCopy(): Promise<void> {

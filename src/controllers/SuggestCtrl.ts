@@ -12,8 +12,14 @@ export const SUGGEST_DONE = '앱제안|등록이 완료되었습니다.<br>소�
 export const SUGGEST_FAILED = '앱제안|제안 등록에 실패하였습니다.';
 
 /** The server answered and refused the request (a 4xx), as opposed to no answer or a server fault. */
-function refusedByServer(error: unknown): boolean {
+function refusedByServer(error: unknown): error is GatewayError {
   return error instanceof GatewayError && error.status !== undefined && error.status >= 400 && error.status < 500;
+}
+
+/** A refusal's short one-line reason, when the server gave one; a page or anything long says nothing. */
+function reasonOf(error: GatewayError): string {
+  const text = error.body.trim();
+  return text.length <= 100 && !/[<>|\n]/.test(text) ? text : '';
 }
 
 /** The suggestion form; its text lives in the app-wide `arr`, so it outlasts a visit until the next entry. */
@@ -62,6 +68,7 @@ export class SuggestCtrl implements ScreenController {
     if (!(await popup.confirm(SUGGEST_CONFIRM))) return;
     spinner.httpLoading('on');
     let stored: boolean;
+    let reason = '';
     try {
       stored = textOf(await gateway.send('regSuggest', { suggestTxt: text })) === ('ok' satisfies RegSuggestReply);
     } catch (error) {
@@ -69,6 +76,7 @@ export class SuggestCtrl implements ScreenController {
         await network.check_network();
         return;
       }
+      reason = reasonOf(error);
       stored = false;
     }
     spinner.httpLoading('off');
@@ -76,7 +84,7 @@ export class SuggestCtrl implements ScreenController {
       void popup.showAlert(SUGGEST_DONE);
       nav.open('app.main', { isAi: store.get('isAi') }, { reload: true });
     } else {
-      await popup.showAlert(SUGGEST_FAILED);
+      await popup.showAlert(reason === '' ? SUGGEST_FAILED : `${SUGGEST_FAILED}<br>${reason}`);
     }
   }
 }

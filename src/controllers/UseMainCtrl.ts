@@ -4,8 +4,9 @@ import type { RouteParams } from '../app/routes';
 import type { ScreenController } from '../app/useScreen';
 import { InFlight } from '../lib/inFlight';
 import { LatestOnly } from '../lib/latestOnly';
-import { listField, recordOf, textField, textOf } from '../lib/reply';
-import { GAME_ADD_OK, type BuyChkProductReply, type GameListReply, type ResolutionCode } from '../protocol';
+import { asRecord, listField, recordOf, textField, textOf } from '../lib/reply';
+import { readBuildCheck, readFps, type BuildCheckView, type FpsView } from '../lib/buildReport';
+import { GAME_ADD_OK, type BuildPart, type BuyChkProductReply, type GameListReply, type ResolutionCode } from '../protocol';
 import type { Reply } from '../services/types';
 import { webPageUrl } from '../services/webPages';
 import { CoverRing } from './coverRing';
@@ -36,6 +37,8 @@ export class UseMainCtrl implements ScreenController {
   btnIdx: Step = 0;
   ShowSalePrice: 'Y' | 'N' = 'N';
   estiList: BuildRow[] = [];
+  /** Beside `estiList`, build by build: its compatibility and frame rates where the server offers them. */
+  buildReports: { check: BuildCheckView | undefined; fps: FpsView[] }[] = [];
   /** A build list request is out. */
   buildsLoading = false;
   coverShown = true;
@@ -101,7 +104,7 @@ export class UseMainCtrl implements ScreenController {
     return this.buy_modal();
   }
 
-  backPage(): void {
+  backStep(): void {
     if (this.btnIdx === 0) return this.ctx.nav.open('app.intro');
     this.btnIdx = (this.btnIdx - 1) as Step;
   }
@@ -136,7 +139,10 @@ export class UseMainCtrl implements ScreenController {
     this.buildsLoading = true;
     let reply: Reply;
     try {
-      reply = await this.ctx.gateway.send('buy_chk_product_v2', { esti_Select_Arr: this.selectedGameString, esti_View: this.selectedView });
+      [reply] = await Promise.all([
+        this.ctx.gateway.send('buy_chk_product_v2', { esti_Select_Arr: this.selectedGameString, esti_View: this.selectedView }),
+        this.ctx.features.load(),
+      ]);
     } catch {
       if (!isNewest()) return;
       this.buildsLoading = false;
@@ -152,6 +158,12 @@ export class UseMainCtrl implements ScreenController {
       return;
     }
     this.estiList = list.map((element) => toBuildRow(element, this.ctx.config.imageHost)).filter((row): row is BuildRow => row !== undefined);
+    const { features } = this.ctx;
+    this.buildReports = list.flatMap((element) => {
+      const build = asRecord<BuildPart>(element);
+      if (build === undefined) return [];
+      return [{ check: features.has('build_check') ? readBuildCheck(build.BuildCheck) : undefined, fps: features.has('fps') ? readFps(build.Fps) : [] }];
+    });
     this.hideCover();
     this.scroller?.scrollToTop();
   }

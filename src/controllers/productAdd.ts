@@ -22,7 +22,7 @@ function flag(value: string | undefined): Flag | undefined {
  * without a product, and the shop's answer says what to do.
  */
 export async function addSelectedProduct(ctx: ScreenContext, selected: SelectedEntry): Promise<void> {
-  const { store, gateway, popup, nav, network, platform } = ctx;
+  const { store, gateway, popup, nav, network } = ctx;
   let reply;
   try {
     reply = await gateway.send('esti_bsk_insert', {
@@ -45,5 +45,5 @@ export async function addSelectedProduct(ctx: ScreenContext, selected: SelectedE
   const code = textField(record, 'OrderCartCode');
   if (!store.get('OrderCartCode') && code) store.set('OrderCartCode', code);
   nav.open('app.main', { isAi: store.get('isAi') }, { reload: true });
-  void platform.notices.toast({ text: ADDED_TOAST, duration: 'short', position: 'center' });
+  void popup.toast({ text: ADDED_TOAST, duration: 'brief', position: 'center' });
 }

@@ -1,6 +1,7 @@
 import { MEMBER_HANDOVER_FUNCTION } from '../../src/protocol';
 import type {
   AnalyticsPlatform,
+  AppUrlOpen,
   ConnectionType,
   DevicePlatform,
   InAppBrowserOpenOptions,
@@ -13,7 +14,7 @@ import type {
   ScriptResult,
 } from '../../src/platform/types';
 import { FakeHttp } from './http';
-import { FakeClipboard, FakeLauncher, FakeNotices, FakeShare, FakeStorage, FakeSystemBars, FakeSystemBrowser } from './recorders';
+import { FakeClipboard, FakeFileShare, FakeLauncher, FakeNotices, FakeShare, FakeStorage, FakeSystemBars, FakeSystemBrowser } from './recorders';
 
 export * from './recorders';
 
@@ -169,6 +170,23 @@ export class FakeDevice implements DevicePlatform {
     return top !== undefined;
   }
 
+  private readonly urlHandlers = new Set<(event: AppUrlOpen) => void>();
+
+  onAppUrlOpen(handler: (event: AppUrlOpen) => void): () => void {
+    const entry = (event: AppUrlOpen): void => handler(event);
+    this.urlHandlers.add(entry);
+    return () => this.urlHandlers.delete(entry);
+  }
+
+  get urlHandlerCount(): number {
+    return this.urlHandlers.size;
+  }
+
+  /** An app link tapped elsewhere opens the app with this address. */
+  openUrl(url: string): void {
+    for (const handler of [...this.urlHandlers]) handler({ url });
+  }
+
   async exitApp(): Promise<{ outcome: 'exited' | 'unavailable' }> {
     this.exitCalls += 1;
     return { outcome: this.platform === 'android' ? 'exited' : 'unavailable' };
@@ -245,6 +263,7 @@ export class FakePlatform implements Platform {
   readonly analytics: FakeAnalytics;
   readonly launcher: FakeLauncher;
   readonly share = new FakeShare();
+  readonly fileShare = new FakeFileShare();
   readonly clipboard = new FakeClipboard();
   readonly systemBars = new FakeSystemBars();
 
