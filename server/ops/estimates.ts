@@ -24,6 +24,7 @@ const LIST_FIELDS = {
   EstiUseType: field.oneOf(USE_TYPES),
   SearchType: field.oneOf(['no', 'name', 'code']),
   MyList: field.flag(),
+  SalePriceOrder: field.flag(),
 } satisfies Omit<FieldSchemas<'estimate_list' | 'ask_estimate_list'>, 'SearchText'>;
 
 interface Paging {
@@ -47,6 +48,14 @@ function extrasOf(f: BoardEntryFacts | undefined, mine: boolean): Pick<Published
   return { BuildStatus: f.status, ...(mine ? { NowTotalPrice: String(f.nowTotal) } : {}) };
 }
 
+/** A list showing member totals is put in their order when the app asks for it; the other orders stay as they are. */
+function publishedOrder(order: Paging['order'], q: ShopQuery<'estimate_list'>, withMemberPrice: boolean): PublishedOrder {
+  if (!withMemberPrice || q.SalePriceOrder !== 'Y') return order;
+  if (order === 'lowprice') return 'memberlow';
+  if (order === 'highprice') return 'memberhigh';
+  return order;
+}
+
 function reply<Row>(total: number, list: Row[]): EstimateListReply<Row> {
   return { status: 'ok', TotalCount: String(total), add_list: String(list.length), list };
 }
@@ -57,7 +66,7 @@ function estimateList(ctx: OperationContext, q: ShopQuery<'estimate_list'>): Ope
   const maxPrice = !p.main && present(q.SearchText) ? Number(q.SearchText) : null;
   const filter: PublishedFilter = { mine: p.mine, kind, maxPrice };
   const withMemberPrice = ctx.member !== null && ctx.member.member_level !== '';
-  const rows = pagePublished(ctx.db, filter, p.order, p.offset, p.limit);
+  const rows = pagePublished(ctx.db, filter, publishedOrder(p.order, q, withMemberPrice), p.offset, p.limit);
   const facts = boardEntryFacts(ctx.db, 'N', rows.map((r) => r.aesl_no));
   const list = rows.map((r): PublishedEstimateRow => ({
     AESL_No: String(r.aesl_no),

@@ -24,6 +24,7 @@ const BOARD = {
   StartNum: field.digits(6), PageNum: field.digits(5), mainList: field.flag(), OrderBy: field.matching('^[a-z]+$', 20),
   Type: field.text(20), ListType: field.oneOf(['N', 'E']), EstiOrderBy: field.oneOf(['sale', 'lowprice', 'highprice', 'regist']),
   EstiUseType: field.text(20), SearchType: field.oneOf(['no', 'name', 'code']), MyList: field.flag(), SearchText: field.text(40),
+  SalePriceOrder: field.flag(),
 };
 
 // The checks below are the type checker's: each marked line has to fail `npm run check`.

@@ -3,7 +3,8 @@ import { stmt } from '../db/statements';
 import { unchangedCache } from '../db/unchanged';
 import { PRICED_COLUMNS, type PricedLine } from './cartLineStore';
 
-export type PublishedOrder = 'regist' | 'sale' | 'lowprice' | 'highprice';
+/** `memberlow` and `memberhigh` order by the member total, for a list that shows it in place of the total. */
+export type PublishedOrder = 'regist' | 'sale' | 'lowprice' | 'highprice' | 'memberlow' | 'memberhigh';
 
 export interface PublishedFilter {
   /** Only this member's estimates, private ones included; null: public estimates of everyone. */
@@ -26,11 +27,17 @@ export interface PublishedRowData {
   info3: string | null;
 }
 
+/** The estimate's lines at today's member prices: the figure a member's list shows, and the one its price orders sort by. */
+const MEMBER_TOTAL = `(SELECT COALESCE(SUM(p.member_price * l.quantity), 0) FROM estimate_lines l JOIN products p ON p.product_no = l.product_no
+    WHERE l.aesl_no = e.aesl_no)`;
+
 const ORDERS: Record<PublishedOrder, string> = {
   regist: 'e.registered_at DESC, e.aesl_no DESC',
   sale: 'e.like_count DESC, e.registered_at DESC, e.aesl_no DESC',
   lowprice: 'e.total_price ASC, e.aesl_no DESC',
   highprice: 'e.total_price DESC, e.aesl_no DESC',
+  memberlow: `${MEMBER_TOTAL} ASC, e.aesl_no DESC`,
+  memberhigh: `${MEMBER_TOTAL} DESC, e.aesl_no DESC`,
 };
 
 /** Only the filters given become conditions, so that the list indexes serve each combination. */
@@ -48,8 +55,7 @@ const lineOf = (label: string) => `(SELECT p.name || CASE WHEN l.quantity > 1 TH
   WHERE l.aesl_no = e.aesl_no AND c.label = '${label}' ORDER BY l.line_no LIMIT 1)`;
 
 const SELECT = `SELECT e.aesl_no, e.kind, e.like_count, substr(e.registered_at, 1, 10) AS reg_date, e.title, e.total_price,
-  (SELECT COALESCE(SUM(p.member_price * l.quantity), 0) FROM estimate_lines l JOIN products p ON p.product_no = l.product_no
-    WHERE l.aesl_no = e.aesl_no) AS member_total,
+  ${MEMBER_TOTAL} AS member_total,
   (SELECT l.product_no FROM estimate_lines l JOIN products p ON p.product_no = l.product_no JOIN categories c ON c.id = p.category_id
     WHERE l.aesl_no = e.aesl_no AND c.label = '케이스' ORDER BY l.line_no LIMIT 1) AS case_no,
   ${lineOf('CPU')} AS info1, ${lineOf('메모리')} AS info2, ${lineOf('그래픽카드')} AS info3`;

@@ -159,8 +159,11 @@ export class EstimateListCtrl implements ScreenController {
   }
 
   priceFilter(): void {
+    const before = this.ordersByMemberPrice();
     this.ShowSalePrice = flip(this.ShowSalePrice);
     this.ctx.store.set('ShowSalePrice', this.ShowSalePrice);
+    // The shown prices changed; a list in price order is put in their order again.
+    if (before !== this.ordersByMemberPrice()) this.search_list();
   }
 
   MyListFilter(): void {
@@ -187,6 +190,12 @@ export class EstimateListCtrl implements ScreenController {
   view_detail(no: string, kind: string): void {
     if (kind === 'E') this.ctx.nav.open('app.estimate_view', { ESE_No: no });
     else this.ctx.nav.open('app.estimate_view', { AESL_No: no });
+  }
+
+  /** Whether a price order follows the member prices shown, which only a server offering it can do. */
+  private ordersByMemberPrice(): boolean {
+    return this.ctx.features.has('member_price_order') && this.ListType === 'N' && this.signedIn && this.ShowSalePrice === 'Y'
+      && (this.EstiOrderBy === 'lowprice' || this.EstiOrderBy === 'highprice');
   }
 
   private pick(): void {
@@ -234,6 +243,7 @@ export class EstimateListCtrl implements ScreenController {
         SearchType: this.SearchType,
         SearchText: this.SearchText,
         MyList: myList === 'Y' || myList === 'N' ? myList : undefined,
+        SalePriceOrder: this.ordersByMemberPrice() ? 'Y' : undefined,
       }), this.ctx.features.load()]);
     } catch {
       if (!isCurrent()) return;

@@ -5,7 +5,7 @@
 import type { NoFields } from './requests';
 
 /** Names a server may list, comma-separated, under the remote configuration key `features`. */
-export const FEATURES = ['build_check', 'fps', 'price_history', 'export'] as const;
+export const FEATURES = ['build_check', 'fps', 'price_history', 'export', 'member_price_order'] as const;
 export type Feature = (typeof FEATURES)[number];
 export const FEATURES_CONFIG_KEY = 'features';
 

@@ -37,6 +37,8 @@ export interface EstimateListFields {
   SearchType?: '' | 'no' | 'name' | 'code';
   SearchText?: string;
   MyList?: Flag;
+  /** With `member_price_order`: the price orders follow the member totals the list shows. */
+  SalePriceOrder?: 'Y';
 }
 
 export interface MemberRequests {
