@@ -287,6 +287,54 @@ describe('EstimateListCtrl prices and entries', () => {
     expect(app.requests).toHaveLength(1);
   });
 
+  describe('price orders by the member prices shown', () => {
+    const ANNOUNCED = { remoteConfig: { features: 'member_price_order' } };
+    const MEMBER_ON = { MemberID: 'm.tok', ShowSalePrice: 'Y' };
+
+    it.each<[string, TestAppOptions, (c: EstimateListCtrl) => void, boolean]>([
+      ['"낮은가격순"', { ...ANNOUNCED, storage: MEMBER_ON }, (c) => c.pickOrder('lowprice'), true],
+      ['"높은가격순"', { ...ANNOUNCED, storage: MEMBER_ON }, (c) => c.pickOrder('highprice'), true],
+      ['"인기순"', { ...ANNOUNCED, storage: MEMBER_ON }, (c) => c.pickOrder('sale'), false],
+      ['"맞춤가" off', { ...ANNOUNCED, storage: { MemberID: 'm.tok', ShowSalePrice: 'N' } }, (c) => c.pickOrder('lowprice'), false],
+      ['signed out, although stored on', { ...ANNOUNCED, storage: { ShowSalePrice: 'Y' } }, (c) => c.pickOrder('lowprice'), false],
+      ['the "모아봐PC" tab', { ...ANNOUNCED, storage: MEMBER_ON }, (c) => (c.pickOrder('lowprice'), c.estimateTap('E')), false],
+      ['a server that does not announce it', { storage: MEMBER_ON }, (c) => c.pickOrder('lowprice'), false],
+    ])('%s: SalePriceOrder sent %s', async (_name, options, act, sent) => {
+      const app = await openBoard(options, { N: page(rows(1, 20), 40), E: 'empty' });
+      act(app.ctrl);
+      await wait(app);
+      const carrying = app.requests.filter((r) => 'SalePriceOrder' in r.params);
+      if (sent) {
+        expect(carrying.map((r) => r.params)).toEqual([lastQuery(app)]);
+        expect(lastQuery(app)).toMatchObject({ SalePriceOrder: 'Y', StartNum: '0' });
+      } else {
+        expect(carrying).toEqual([]);
+      }
+    });
+
+    it('"맞춤가" under a price order loads the first page again in the order of the prices now shown', async () => {
+      const app = await openBoard({ ...ANNOUNCED, storage: { MemberID: 'm.tok' } }, { N: page(rows(1, 20), 40) });
+      app.ctrl.pickOrder('lowprice');
+      await wait(app);
+      app.ctrl.onListEnd();
+      await wait(app);
+      expect(lastQuery(app)).toMatchObject({ StartNum: '20' });
+      expect(lastQuery(app)).not.toHaveProperty('SalePriceOrder');
+
+      app.ctrl.priceFilter();
+      await wait(app);
+      expect(lastQuery(app)).toMatchObject({ StartNum: '0', EstiOrderBy: 'lowprice', SalePriceOrder: 'Y' });
+      app.ctrl.onListEnd();
+      await wait(app);
+      expect(lastQuery(app)).toMatchObject({ StartNum: '20', SalePriceOrder: 'Y' });
+      app.ctrl.priceFilter();
+      await wait(app);
+      expect(lastQuery(app)).toMatchObject({ StartNum: '0', EstiOrderBy: 'lowprice' });
+      expect(lastQuery(app)).not.toHaveProperty('SalePriceOrder');
+      expect(app.requests).toHaveLength(6);
+    });
+  });
+
   it('reads asked entries field by field, appending later pages', async () => {
     const first = { status: 'ok', TotalCount: '21', add_list: '20', list: [asked(5, { info2: '', keyWord2: '' }), ...Array.from({ length: 19 }, (_, i) => asked(100 + i))] };
     const app = await openBoard({ storage: { List_ListType: 'E' } }, { E: (q) => (q.StartNum === '0' ? first : { status: 'ok', TotalCount: '21', add_list: '1', list: [asked(6)] }) });
