@@ -291,15 +291,15 @@ describe('EstimateListCtrl prices and entries', () => {
     const ANNOUNCED = { remoteConfig: { features: 'member_price_order' } };
     const MEMBER_ON = { MemberID: 'm.tok', ShowSalePrice: 'Y' };
 
-    it.each<[string, TestAppOptions, (c: EstimateListCtrl) => void, boolean]>([
-      ['"낮은가격순"', { ...ANNOUNCED, storage: MEMBER_ON }, (c) => c.pickOrder('lowprice'), true],
-      ['"높은가격순"', { ...ANNOUNCED, storage: MEMBER_ON }, (c) => c.pickOrder('highprice'), true],
-      ['"인기순"', { ...ANNOUNCED, storage: MEMBER_ON }, (c) => c.pickOrder('sale'), false],
-      ['"맞춤가" off', { ...ANNOUNCED, storage: { MemberID: 'm.tok', ShowSalePrice: 'N' } }, (c) => c.pickOrder('lowprice'), false],
-      ['signed out, although stored on', { ...ANNOUNCED, storage: { ShowSalePrice: 'Y' } }, (c) => c.pickOrder('lowprice'), false],
-      ['the "모아봐PC" tab', { ...ANNOUNCED, storage: MEMBER_ON }, (c) => (c.pickOrder('lowprice'), c.estimateTap('E')), false],
-      ['a server that does not announce it', { storage: MEMBER_ON }, (c) => c.pickOrder('lowprice'), false],
-    ])('%s: SalePriceOrder sent %s', async (_name, options, act, sent) => {
+    it.each<[string, boolean, TestAppOptions, (c: EstimateListCtrl) => void]>([
+      ['"낮은가격순"', true, { ...ANNOUNCED, storage: MEMBER_ON }, (c) => c.pickOrder('lowprice')],
+      ['"높은가격순"', true, { ...ANNOUNCED, storage: MEMBER_ON }, (c) => c.pickOrder('highprice')],
+      ['"인기순"', false, { ...ANNOUNCED, storage: MEMBER_ON }, (c) => c.pickOrder('sale')],
+      ['"맞춤가" off', false, { ...ANNOUNCED, storage: { MemberID: 'm.tok', ShowSalePrice: 'N' } }, (c) => c.pickOrder('lowprice')],
+      ['signed out, although stored on', false, { ...ANNOUNCED, storage: { ShowSalePrice: 'Y' } }, (c) => c.pickOrder('lowprice')],
+      ['the "모아봐PC" tab', false, { ...ANNOUNCED, storage: MEMBER_ON }, (c) => (c.pickOrder('lowprice'), c.estimateTap('E'))],
+      ['a server that does not announce it', false, { storage: MEMBER_ON }, (c) => c.pickOrder('lowprice')],
+    ])('%s: SalePriceOrder sent: %s', async (_name, sent, options, act) => {
       const app = await openBoard(options, { N: page(rows(1, 20), 40), E: 'empty' });
       act(app.ctrl);
       await wait(app);
