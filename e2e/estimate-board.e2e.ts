@@ -136,3 +136,29 @@ test('signed in as demo1, "내 견적PC" lists only the member\'s own estimates'
   assert.equal(await stored(page, 'List_MyList'), 'Y');
   await page.screenshot({ path: '/tmp/board-mine.png' });
 });
+
+// A run against a server that announces a chosen few (E2E_FEATURES) orders by the totals unless it names this one.
+const memberOrder = process.env.E2E_FEATURES?.split(',').includes('member_price_order') ?? true;
+
+test('with "맞춤가" on, the price orders follow the member prices shown', async () => {
+  const { page } = journey;
+  await boardPage(page, 'estimate_list', () => page.getByTestId('my-list').uncheck());
+  // The kind leaves out the journey's added estimates, copies without lines whose member total is 0.
+  await pick(page, 'menu-kind', '게임용');
+  await page.getByTestId('sale-price').check();
+  const low = await pick(page, 'menu-sort', '낮은가격순');
+  assert.equal(low.request.query.SalePriceOrder, memberOrder ? 'Y' : undefined);
+  const texts = await page.getByTestId('row-price').allInnerTexts();
+  assert.ok(texts.length > 3 && texts.every((t) => t.endsWith('원~')), `member prices are shown: ${texts.join(' ')}`);
+  if (memberOrder) {
+    const shown = await prices(page);
+    assert.ok(shown[0]! > 0 && new Set(shown).size > 1);
+    assert.deepEqual(shown, [...shown].sort((a, b) => a - b));
+    await page.screenshot({ path: '/tmp/board-member-order.png' });
+
+    const plain = await boardPage(page, 'estimate_list', () => page.getByTestId('sale-price').uncheck());
+    assert.deepEqual([plain.request.query.EstiOrderBy, plain.request.query.SalePriceOrder], ['lowprice', undefined]);
+    const totals = await prices(page);
+    assert.deepEqual(totals, [...totals].sort((a, b) => a - b));
+  }
+});
