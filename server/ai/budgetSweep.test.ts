@@ -24,6 +24,16 @@ async function fillAll(budget: number): Promise<{ code: string; steps: string[];
   return { code, steps, last };
 }
 
+let dearest: number | undefined;
+/** The total of the build the fill puts together for the slider's top budget: the dearest it can make. */
+async function dearestTotal(): Promise<number> {
+  if (dearest === undefined) {
+    const { code } = await fillAll(BUDGET_SLIDER.ceiling);
+    dearest = auditBuild(t.db, aiCartLinesOf(t.db, code)).total;
+  }
+  return dearest;
+}
+
 describe('fill-all over the budget slider', () => {
   it.each(BUDGETS)('budget %s: a compatible build within 15 %%, or the reason', async (budget) => {
     const { code, last } = await fillAll(budget);
@@ -39,7 +49,16 @@ describe('fill-all over the budget slider', () => {
     const { problems, total } = auditBuild(t.db, aiCartLinesOf(t.db, code));
     expect(problems).toEqual([]);
     expect(buildCheck(t.db, aiCartLinesOf(t.db, code)).problems).toEqual([]);
-    expect(Math.abs(total - budget)).toBeLessThanOrEqual(budget * 0.15);
+    if (total < budget * 0.85) expect(total).toBe(await dearestTotal());
+    else expect(Math.abs(total - budget)).toBeLessThanOrEqual(budget * 0.15);
+  });
+
+  it('fills a budget above the dearest build with that build, compatible, rather than refusing it', async () => {
+    const { code, last } = await fillAll(BUDGET_SLIDER.ceiling);
+    expect(last).toEqual({ status: 'ok' });
+    const { problems, total } = auditBuild(t.db, aiCartLinesOf(t.db, code));
+    expect(problems).toEqual([]);
+    expect(total).toBe(await dearestTotal());
   });
 
   it('fills the categories in order; no budget gives the most built compatible parts', async () => {
