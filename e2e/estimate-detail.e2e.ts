@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { DEMO_MEMBERS } from '../server/seed/members';
-import type { EstimateViewReply } from '../src/protocol';
+import type { EstimateViewReply } from '../protocol';
 import { STORE_PREFIX, answerAlert, nextReply, openHome, readAlert, storedOnce, useJourney } from './harness';
 
 const journey = useJourney();

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { APP_BASE_PATH, ENDPOINTS, OPERATIONS, SHOP_PAGES, type Actype } from '../src/protocol';
+import { APP_BASE_PATH, ENDPOINTS, OPERATIONS, SHOP_PAGES, type Actype } from '../protocol';
 import { DEMO_MEMBERS } from '../server/seed/members';
 import { useJourney } from './harness';
 

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import type { BuyChkProductReply } from '../src/protocol';
+import type { BuyChkProductReply } from '../protocol';
 import { STORE_PREFIX, answerAlert, nextReply, openHome, readAlert, useJourney } from './harness';
 
 const journey = useJourney();

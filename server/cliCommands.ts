@@ -1,4 +1,4 @@
-import { REMOTE_CONFIG_KEYS } from '../src/protocol';
+import { REMOTE_CONFIG_KEYS } from '../protocol';
 import { getConfig, listConfig, setConfig } from './stores/remoteConfigStore';
 import { listSuggestions } from './stores/suggestionStore';
 import { openShopData } from './start';

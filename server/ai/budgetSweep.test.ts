@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BUDGET_SLIDER } from '../../src/protocol';
+import { BUDGET_SLIDER } from '../../protocol';
 import { auditBuild, aiCartLinesOf } from '../testing/buildAudit';
 import { useTestShop } from '../testing/shopTest';
 

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest, RouteOptions } from 'fastify';
-import { APP_BASE_PATH, ENDPOINTS, OPERATIONS, PAGE_VIEW_PATH, type Actype } from '../../src/protocol';
+import { APP_BASE_PATH, ENDPOINTS, OPERATIONS, PAGE_VIEW_PATH, type Actype } from '../../protocol';
 import { present } from '../ops/schema';
 import { RateLimiter, type RateLimit } from './rateLimit';
 import { refuse, REFUSALS } from './refusals';

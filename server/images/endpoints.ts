@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { CASE_STYLE_COUNT, IMAGE_PATHS } from '../../src/protocol';
+import { CASE_STYLE_COUNT, IMAGE_PATHS } from '../../protocol';
 import { REFUSALS, refuse } from '../http/refusals';
 import type { ShopDeps } from '../shopDeps';
 import { productPictureData } from '../stores/productStore';

@@ -1,7 +1,7 @@
 import {
   MAX_AI_SUGGESTIONS, NO_NEXT_CATEGORY, SEARCH_ALL, SKIPPABLE_CATEGORIES,
   type AddNoSelectReply, type AiSuggestion, type SearchAiReply,
-} from '../../src/protocol';
+} from '../../protocol';
 import { suggest } from '../ai/suggest';
 import { addSkip, aiCategory, productBrief, type AiCategoryRow } from '../stores/aiStore';
 import { deleteCategoryLines, nextAiCategory } from '../stores/cartLineStore';

@@ -1,4 +1,4 @@
-import type { SearchAiFillReply } from '../../src/protocol';
+import type { SearchAiFillReply } from '../../protocol';
 import type { AiCatalogue } from '../ai/catalogue';
 import { FILL_ORDER, GPU, type Line } from '../ai/parts';
 import { planBuild } from '../ai/planner';

@@ -1,4 +1,4 @@
-import { DONE_TEXT, LIKED_TEXT, NOT_LIKED_TEXT, REFUSED_TEXT, type DeleteEstimateRefusal } from '../../src/protocol';
+import { DONE_TEXT, LIKED_TEXT, NOT_LIKED_TEXT, REFUSED_TEXT, type DeleteEstimateRefusal } from '../../protocol';
 import { addAskedLikes, findAsked, withdrawAsked } from '../stores/askedEstimateStore';
 import { addLine, deleteSideLines } from '../stores/cartLineStore';
 import { linkCartSide } from '../stores/cartStore';

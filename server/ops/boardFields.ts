@@ -1,4 +1,4 @@
-import { ESTIMATE_KINDS, ESTIMATE_KIND_ALIASES, TITLE_MAX_LENGTH, USE_TYPES, type EstimateKind } from '../../src/protocol';
+import { ESTIMATE_KINDS, ESTIMATE_KIND_ALIASES, TITLE_MAX_LENGTH, USE_TYPES, type EstimateKind } from '../../protocol';
 import { field, present } from './schema';
 
 /** Lengths the schema takes; keywords longer than the board allows are answered, not refused. */

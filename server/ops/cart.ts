@@ -1,4 +1,4 @@
-import type { CheckCartReply } from '../../src/protocol';
+import type { CheckCartReply } from '../../protocol';
 import { createCart, findCart, linkCart, touchCart } from '../stores/cartStore';
 import { CART_EDIT_OPERATIONS } from './cartEdits';
 import { CART_INSERT_OPERATIONS } from './cartInsert';

@@ -1,5 +1,5 @@
 import { forgetAiChoices } from '../stores/aiStore';
-import { CART_EDIT_REFUSED, type ResetCartReply } from '../../src/protocol';
+import { CART_EDIT_REFUSED, type ResetCartReply } from '../../protocol';
 import { deleteLine, deleteSideLines, lineProduct, setQuantity } from '../stores/cartLineStore';
 import { cartChanged, createCart, forgetSide } from '../stores/cartStore';
 import { categoryByLabel } from '../stores/catalogueStore';

@@ -1,5 +1,5 @@
 import { removeSkip } from '../stores/aiStore';
-import { NO_NEXT_CATEGORY, type EstiBskInsertReply } from '../../src/protocol';
+import { NO_NEXT_CATEGORY, type EstiBskInsertReply } from '../../protocol';
 import {
   addLine, deleteCategoryLines, hasLine, lineProduct, nextAiCategory, setQuantity, type LineProductRow,
 } from '../stores/cartLineStore';

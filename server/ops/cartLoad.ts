@@ -1,7 +1,7 @@
 import {
   MULTI_LINE_COUNT_FIELDS, NO_PRODUCT_NO,
   type CartRow, type LoadMainReply, type MultiLineCategory, type MultiLineCounts,
-} from '../../src/protocol';
+} from '../../protocol';
 import { categoryLines, type CategoryLineRow } from '../stores/cartLineStore';
 import { linkedEstimate, type CartSide } from '../stores/cartStore';
 import { cartFor, sideOf } from './cartAccess';

@@ -1,7 +1,7 @@
 import {
   MAX_FILTER_VALUES, PRODUCT_ORDERS, PRODUCT_PAGE_SIZE, STOCK_ONLY,
   type ProductListReply, type ProductOrder, type SearchCategoryReply, type SearchListReply, type SelectMidDivReply, type SelectSmallDivReply,
-} from '../../src/protocol';
+} from '../../protocol';
 import { REFUSALS } from '../http/refusals';
 import { cartProductNos } from '../stores/cartStore';
 import {

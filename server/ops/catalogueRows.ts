@@ -1,4 +1,4 @@
-import { IMAGE_PATHS, SEARCH_LIST_SUCCESS, type ProductListRow, type SearchAttributeRow, type SearchListReply, type SearchValueRow } from '../../src/protocol';
+import { IMAGE_PATHS, SEARCH_LIST_SUCCESS, type ProductListRow, type SearchAttributeRow, type SearchListReply, type SearchValueRow } from '../../protocol';
 import { escapeHtml } from '../pages/html';
 import type { AttributeValueRow } from '../stores/catalogueStore';
 import type { ProductListRowData } from '../stores/productSearchStore';

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { APP_BASE_PATH, ENDPOINTS, OPERATIONS, isActype, type Actype, type EndpointName } from '../../src/protocol';
+import { APP_BASE_PATH, ENDPOINTS, OPERATIONS, isActype, type Actype, type EndpointName } from '../../protocol';
 import { verifyMemberToken } from '../auth/token';
 import { refuse, REFUSALS } from '../http/refusals';
 import type { ShopDeps } from '../shopDeps';

@@ -1,4 +1,4 @@
-import { USE_TYPE_LABELS, type EstimateViewLine, type EstimateViewReply, type UseTypeCode } from '../../src/protocol';
+import { USE_TYPE_LABELS, type EstimateViewLine, type EstimateViewReply, type UseTypeCode } from '../../protocol';
 import { hasLike } from '../stores/likeStore';
 import { memberHandle, unavailable } from './boardAccess';
 import { refOf, savedLines, viewableEstimate, type BoardEstimate, type SavedLine } from './boardEstimate';

@@ -1,7 +1,7 @@
 import {
   ESTIMATE_KINDS, ESTIMATE_KIND_ALIASES, ESTIMATE_PAGE_SIZE, EMPTY_LIST_TEXT, MAIN_LIST_SIZE, USE_TYPES, USE_TYPE_LABELS,
   type AskedEstimateRow, type EstimateListReply, type PublishedEstimateRow, type UseTypeCode,
-} from '../../src/protocol';
+} from '../../protocol';
 import { caseImgMarkup } from '../images/paths';
 import { countAsked, pageAsked, type AskedFilter, type AskedOrder } from '../stores/askedEstimateStore';
 import { countPublished, pagePublished, type PublishedFilter, type PublishedOrder } from '../stores/estimateStore';

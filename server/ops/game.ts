@@ -1,6 +1,6 @@
 import {
   GAME_ADD_OK, MAX_GAMES, gameImagePath, type BuildPart, type BuyChkProductReply, type GameListReply,
-} from '../../src/protocol';
+} from '../../protocol';
 import { gameBuilds, partsKey, type GameBuild } from '../ai/gameBuilds';
 import { GPU, type Line } from '../ai/parts';
 import { combinedNeeds, type TierNeeds } from '../ai/performance';

@@ -1,5 +1,5 @@
-import type { BuyProductReply, SpecEstimateReply } from '../../src/protocol';
-import { ESTI_LOGIN } from '../../src/protocol';
+import type { BuyProductReply, SpecEstimateReply } from '../../protocol';
+import { ESTI_LOGIN } from '../../protocol';
 import { insertHandover } from '../stores/handoverStore';
 import { insertSpecRequest } from '../stores/specRequestStore';
 import { unavailable, usableCart } from './boardAccess';

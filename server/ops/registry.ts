@@ -1,4 +1,4 @@
-import type { Actype } from '../../src/protocol';
+import type { Actype } from '../../protocol';
 import { BOARD_OPERATIONS } from './board';
 import { AI_OPERATIONS } from './ai';
 import { CART_OPERATIONS } from './cart';

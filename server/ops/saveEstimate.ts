@@ -1,7 +1,7 @@
 import {
   KEYWORD_MAX_LENGTH, SAVE_TYPES, USE_TYPES,
   type SaveEstimateReply, type SaveType,
-} from '../../src/protocol';
+} from '../../protocol';
 import type { PricedLine } from '../stores/cartLineStore';
 import { linkCartSide, linkedEstimate } from '../stores/cartStore';
 import { essentialLabels } from '../stores/catalogueStore';

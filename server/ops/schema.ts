@@ -1,4 +1,4 @@
-import { OPERATIONS, type Actype, type CommonField, type CommonFields, type RequestFields, type RequestOf } from '../../src/protocol';
+import { OPERATIONS, type Actype, type CommonField, type CommonFields, type RequestFields, type RequestOf } from '../../protocol';
 import { MEMBER_TOKEN_PATTERN } from '../auth/token';
 
 export const CART_CODE_PATTERN = '^[0-9a-f]{32}$';

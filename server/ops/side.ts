@@ -1,4 +1,4 @@
-import { SUGGESTION_MAX_LENGTH } from '../../src/protocol';
+import { SUGGESTION_MAX_LENGTH } from '../../protocol';
 import { getConfig } from '../stores/remoteConfigStore';
 import { addSuggestion } from '../stores/suggestionStore';
 import { field, present, querySchema } from './schema';

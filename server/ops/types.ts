@@ -1,4 +1,4 @@
-import type { Actype, QueryOf } from '../../src/protocol';
+import type { Actype, QueryOf } from '../../protocol';
 import type { Db } from '../db/open';
 import type { MemberRow } from '../stores/memberStore';
 import type { QuerySchema } from './schema';

@@ -1,4 +1,4 @@
-import { IMAGE_PATHS } from '../../src/protocol';
+import { IMAGE_PATHS } from '../../protocol';
 import { PREVIEW_HEIGHT, PREVIEW_WIDTH } from '../images/preview';
 import { escapeHtml } from './html';
 

@@ -1,4 +1,4 @@
-import { IMAGE_PATHS, MEMBER_HANDOVER_FUNCTION, SHOP_PAGES } from '../../src/protocol';
+import { IMAGE_PATHS, MEMBER_HANDOVER_FUNCTION, SHOP_PAGES } from '../../protocol';
 import type { DemoMember } from '../seed/members';
 import { escapeHtml, jsonForScript, pageShell } from './html';
 import { FORM_TOKEN_FIELD } from './loginGuard';

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { SHOP_PAGES } from '../../src/protocol';
+import { SHOP_PAGES } from '../../protocol';
 import { MEMBER_TOKEN_PATTERN } from '../auth/token';
 import type { ShopDeps } from '../shopDeps';
 import { memberOrders } from '../stores/handoverStore';

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { SHOP_PAGES } from '../../src/protocol';
+import { SHOP_PAGES } from '../../protocol';
 import { newNonce, pageCsp, setCsp } from '../http/security';
 import { groupedWon } from '../ops/catalogueRows';
 import { productDetail, productSpecs } from '../stores/productStore';

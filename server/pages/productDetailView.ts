@@ -1,4 +1,4 @@
-import { IMAGE_PATHS } from '../../src/protocol';
+import { IMAGE_PATHS } from '../../protocol';
 import { escapeHtml, pageShell } from './html';
 
 export interface ProductDetailView {

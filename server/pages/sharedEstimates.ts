@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { SHOP_PAGES, USE_TYPE_LABELS, casePreviewPath, type UseTypeCode } from '../../src/protocol';
+import { SHOP_PAGES, USE_TYPE_LABELS, casePreviewPath, type UseTypeCode } from '../../protocol';
 import { caseStyleFor } from '../images/paths';
 import { savedLines, viewableEstimate, type BoardEstimate, type SavedLine } from '../ops/boardEstimate';
 import type { ShopDeps } from '../shopDeps';

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { PAGE_VIEW_PATH, type PageViewEvent } from '../../src/protocol';
+import { PAGE_VIEW_PATH, type PageViewEvent } from '../../protocol';
 import type { Db } from '../db/open';
 import { stmt } from '../db/statements';
 import { refuse, REFUSALS } from '../http/refusals';

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
-import type { Actype, CartRow, LoadMainReply } from '../../src/protocol';
-import type { OpFields, TestShop } from '../testing';
+import type { Actype, CartRow, LoadMainReply } from '../../protocol';
+import type { OpFields, TestShop } from '.';
 import type { ProductShownColumns } from '../stores/columns';
 
 /** Fields of a request whose operation a case table picks. */

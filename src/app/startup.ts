@@ -1,4 +1,4 @@
-import { latestRequest } from '../controllers/latestEstimates';
+import { latestRequest } from '../services/latestEstimates';
 import type { HttpGateway } from '../services/gateway';
 import type { LocalStore, Reply, Timers } from '../services/types';
 import type { AppState } from './state';

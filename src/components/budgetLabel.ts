@@ -1,5 +1,5 @@
 import { formatNumber } from '../lib/number';
-import { BUDGET_SLIDER } from '../protocol';
+import { BUDGET_SLIDER } from '../../protocol';
 
 export const BUDGET_PROMPT = '원하는 가격대를 설정하세요!';
 /** From this share of the slider on, the label ends just right of the handle instead of starting at it. */

@@ -1,7 +1,7 @@
-import { formatNumber } from '../lib/number';
-import { imageSrc, pictureUrl } from '../lib/image';
-import { asRecord, textField } from '../lib/reply';
-import type { AskedEstimateRow, PublishedEstimateRow } from '../protocol';
+import { formatNumber } from './number';
+import { imageSrc, pictureUrl } from './image';
+import { asRecord, textField } from './reply';
+import type { AskedEstimateRow, PublishedEstimateRow } from '../../protocol';
 
 export type ListKind = 'N' | 'E';
 

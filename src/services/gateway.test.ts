@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { HttpGetOptions, HttpPlatform, HttpResponse } from '../platform/types';
-import { ENDPOINTS, OPERATIONS, type Actype, type CommonField } from '../protocol';
+import { ENDPOINTS, OPERATIONS, type Actype, type CommonField } from '../../protocol';
 import { GatewayError, HttpGateway, readReply } from './gateway';
 import type { FieldValue, LocalStore } from './types';
 

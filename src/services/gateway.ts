@@ -1,7 +1,7 @@
 import type { AppConfig } from '../config';
 import { decimalText } from '../lib/number';
 import type { HttpPlatform } from '../platform/types';
-import { ENDPOINTS, OPERATIONS, type Actype, type CommonField, type FieldsOf } from '../protocol';
+import { ENDPOINTS, OPERATIONS, type Actype, type CommonField, type FieldsOf } from '../../protocol';
 import type { FieldValue, Gateway, LocalStore, Reply, SendOptions } from './types';
 
 /** A request that got no 2xx answer; carries the HTTP status when there was one. */

@@ -1,5 +1,5 @@
-import type { FieldsOf } from '../protocol';
-import type { SendOptions } from '../services/types';
+import type { FieldsOf } from '../../protocol';
+import type { SendOptions } from './types';
 
 /** The home screen shows this many of the board's latest estimates. */
 export const LATEST_ROWS = 3;

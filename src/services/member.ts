@@ -4,7 +4,7 @@ import type { AppConfig } from '../config';
 import { isShopOrigin } from '../lib/origin';
 import { recordOf, textField, textOf } from '../lib/reply';
 import type { InAppBrowserPlatform, PageLoadEnd } from '../platform/types';
-import { MEMBER_HANDOVER_FUNCTION, type FieldsOf } from '../protocol';
+import { MEMBER_HANDOVER_FUNCTION, type FieldsOf } from '../../protocol';
 import { webPageUrl } from './webPages';
 import type { Gateway, LocalStore, MemberService, NetworkRule, Popup, Reply, Timers } from './types';
 

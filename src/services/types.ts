@@ -1,5 +1,5 @@
 import type { Reply } from '../lib/reply';
-import type { Actype, CommonField, FieldsOf } from '../protocol';
+import type { Actype, CommonField, FieldsOf } from '../../protocol';
 
 export type { Reply };
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTestShop, type TestShop } from '../../server/testing';
 import { cartLines, othersEstimate, savedEstimate, buildOf } from '../../server/testing/boardFixtures';
-import { EstimateViewCtrl } from '../../src/controllers/EstimateViewCtrl';
+import { EstimateViewCtrl } from '../../src/screens/estimate-detail/EstimateViewCtrl';
 import { settle } from '../fakes/async';
 import { createTestApp, openScreen, type TestApp } from '../fakes/screenContext';
 

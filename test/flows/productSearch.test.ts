@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createTestShop, type TestShop } from '../../server/testing';
 import { openController } from '../../src/app/useScreen';
-import { ProductListCtrl } from '../../src/controllers/ProductListCtrl';
+import { ProductListCtrl } from '../../src/screens/product-list/ProductListCtrl';
 import { readNumber } from '../../src/lib/number';
 import { recordOf, listField } from '../../src/lib/reply';
 import { createTestApp, type TestApp } from '../fakes/screenContext';

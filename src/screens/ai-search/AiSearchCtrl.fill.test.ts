@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { deferred, settle } from '../../test/fakes/async';
-import { NO_ANSWER, type ScriptedReply } from '../../test/fakes/http';
+import { deferred, settle } from '../../../test/fakes/async';
+import { NO_ANSWER, type ScriptedReply } from '../../../test/fakes/http';
 import { FROM_BUDGET, openChat, pass, visibleBlocks } from './aiChat.testutil';
 import { MAX_FILL_STEPS } from './aiFillLoop';
 

@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { cartKit, type CartKit } from '../../server/ops/cartTesting';
-import { createTestShop, type TestShop } from '../../server/testing';
-import { settle } from '../../test/fakes/async';
-import { createTestApp, openScreen } from '../../test/fakes/screenContext';
+import { cartKit, type CartKit } from '../../../server/testing/cartTesting';
+import { createTestShop, type TestShop } from '../../../server/testing';
+import { settle } from '../../../test/fakes/async';
+import { createTestApp, openScreen } from '../../../test/fakes/screenContext';
 import { openChat } from './aiChat.testutil';
 import type { AiSearchCtrl } from './AiSearchCtrl';
-import { PriceCtrl } from './PriceCtrl';
+import { PriceCtrl } from '../price-main/PriceCtrl';
 
 /** Lets the chat's steps and the shop's replies run until nothing waits any more. */
 async function drain(app: { ctrl: AiSearchCtrl; clock: { advance(ms: number): void; pending(): number } }): Promise<void> {

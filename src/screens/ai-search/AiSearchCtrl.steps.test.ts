@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { deferred, settle } from '../../test/fakes/async';
-import { NO_ANSWER, type ScriptedReply } from '../../test/fakes/http';
-import { createTestApp } from '../../test/fakes/screenContext';
+import { deferred, settle } from '../../../test/fakes/async';
+import { NO_ANSWER, type ScriptedReply } from '../../../test/fakes/http';
+import { createTestApp } from '../../../test/fakes/screenContext';
 import { openChat, pass, suggestion, visibleBlocks } from './aiChat.testutil';
 import { SKIP_FAILED_ALERT } from './aiChatTexts';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { deferred, settle } from '../../test/fakes/async';
-import { NO_ANSWER, type ScriptedReply } from '../../test/fakes/http';
+import { deferred, settle } from '../../../test/fakes/async';
+import { NO_ANSWER, type ScriptedReply } from '../../../test/fakes/http';
 import { FROM_MAIN, markupOf, openChat, pass, suggestion, visibleBlocks } from './aiChat.testutil';
 
 const REQUEST = { OrderCartCode: 'C-1', MemberID: 'm.tok', IsApp: 'Y', AiCart: 'Y' };

@@ -1,13 +1,13 @@
 import { markRaw } from 'vue';
-import type { ScreenContext } from '../app/context';
-import { GoMain } from '../app/shell';
-import type { RouteParams } from '../app/routes';
-import type { ScreenController } from '../app/useScreen';
-import { InFlight } from '../lib/inFlight';
-import { formatNumber, readNumber } from '../lib/number';
-import { listField, recordOf, textField } from '../lib/reply';
-import { NO_NEXT_CATEGORY, type AddNoSelectReply, type EstiBskInsertReply, type SearchAiReply } from '../protocol';
-import type { Reply } from '../services/types';
+import type { ScreenContext } from '../../app/context';
+import { GoMain } from '../../app/shell';
+import type { RouteParams } from '../../app/routes';
+import type { ScreenController } from '../../app/useScreen';
+import { InFlight } from '../../lib/inFlight';
+import { formatNumber, readNumber } from '../../lib/number';
+import { listField, recordOf, textField } from '../../lib/reply';
+import { NO_NEXT_CATEGORY, type AddNoSelectReply, type EstiBskInsertReply, type SearchAiReply } from '../../../protocol';
+import type { Reply } from '../../services/types';
 import { fillAll, flag } from './aiFillLoop';
 import {
   choicesBlock, chosenBlock, greetingText, isSkippable, memoryNoteBlock, nextStepBlock, requestBlock, skippedBlock,

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { createApp, h } from 'vue';
 import { describe, expect, it } from 'vitest';
-import { balloon, chatPieces, type ChatPiece } from '../lib/chatMarkup';
+import { balloon, chatPieces, type ChatPiece } from '../../lib/chatMarkup';
 import ChatText from './ChatText.vue';
 
 function render(markup: string | ChatPiece[]): HTMLElement {

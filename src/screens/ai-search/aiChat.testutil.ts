@@ -1,7 +1,7 @@
-import type { RouteParams } from '../app/routes';
-import type { ChatPiece } from '../lib/chatMarkup';
-import { settle } from '../../test/fakes/async';
-import { createTestApp, openScreen, type TestApp, type TestAppOptions } from '../../test/fakes/screenContext';
+import type { RouteParams } from '../../app/routes';
+import type { ChatPiece } from '../../lib/chatMarkup';
+import { settle } from '../../../test/fakes/async';
+import { createTestApp, openScreen, type TestApp, type TestAppOptions } from '../../../test/fakes/screenContext';
 import { AiSearchCtrl, type ChatScroller } from './AiSearchCtrl';
 import type { ChatBlock } from './chatBlocks';
 

@@ -1,7 +1,7 @@
-import type { ScreenContext } from '../app/context';
-import { recordOf, textField } from '../lib/reply';
-import { SEARCH_ALL, type SearchAiFillReply } from '../protocol';
-import type { Reply } from '../services/types';
+import type { ScreenContext } from '../../app/context';
+import { recordOf, textField } from '../../lib/reply';
+import { SEARCH_ALL, type SearchAiFillReply } from '../../../protocol';
+import type { Reply } from '../../services/types';
 
 export const FILL_STEP_DELAY_MS = 100;
 /** More steps than there are categories: a server that keeps naming a next category cannot hold the screen forever. */

@@ -1,8 +1,8 @@
-import { balloon, type ChatPiece } from '../lib/chatMarkup';
-import { imageSrc, pictureUrl } from '../lib/image';
-import { formatNumber, readNumber } from '../lib/number';
-import { asRecord, textField } from '../lib/reply';
-import { MAX_AI_SUGGESTIONS, SKIPPABLE_CATEGORIES, type AiSuggestion } from '../protocol';
+import { balloon, type ChatPiece } from '../../lib/chatMarkup';
+import { imageSrc, pictureUrl } from '../../lib/image';
+import { formatNumber, readNumber } from '../../lib/number';
+import { asRecord, textField } from '../../lib/reply';
+import { MAX_AI_SUGGESTIONS, SKIPPABLE_CATEGORIES, type AiSuggestion } from '../../../protocol';
 
 /** One product the AI suggests, as its card shows it and as "선택하기" hands it on. */
 export interface SuggestionCard {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { settle } from '../../test/fakes/async';
-import { createTestApp, openScreen } from '../../test/fakes/screenContext';
+import { settle } from '../../../test/fakes/async';
+import { createTestApp, openScreen } from '../../../test/fakes/screenContext';
 import { ErrorNetworkCtrl } from './ErrorNetworkCtrl';
-import { ServerCheckCtrl } from './ServerCheckCtrl';
+import { ServerCheckCtrl } from '../server-check/ServerCheckCtrl';
 
 describe('ErrorNetworkCtrl', () => {
   it('reports its page view on entry', async () => {

@@ -1,7 +1,7 @@
-import type { ScreenContext } from '../app/context';
-import type { RouteParams } from '../app/routes';
-import type { ScreenController } from '../app/useScreen';
-import { isOffline } from '../services/network';
+import type { ScreenContext } from '../../app/context';
+import type { RouteParams } from '../../app/routes';
+import type { ScreenController } from '../../app/useScreen';
+import { isOffline } from '../../services/network';
 
 /** Shown while the device has no connection; the retry leads home once it is back. */
 export class ErrorNetworkCtrl implements ScreenController {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { NO_ANSWER } from '../../test/fakes/http';
+import { NO_ANSWER } from '../../../test/fakes/http';
 import { AUTHOR, SIGNED_IN, line, openDetail, viewReply } from './estimateView.testutil';
 
 const SERVER_FAILED = '접속 실패|서버와의 통신에 실패하였습니다.';

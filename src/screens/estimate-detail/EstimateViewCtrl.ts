@@ -1,10 +1,10 @@
-import type { ScreenContext } from '../app/context';
-import type { RouteParams } from '../app/routes';
-import { InFlight } from '../lib/inFlight';
-import { recordOf, textField, textOf } from '../lib/reply';
-import { LIKED_TEXT } from '../protocol';
-import { copyLink, shareVia, type ShareTarget } from '../services/share';
-import type { Reply } from '../services/types';
+import type { ScreenContext } from '../../app/context';
+import type { RouteParams } from '../../app/routes';
+import { InFlight } from '../../lib/inFlight';
+import { recordOf, textField, textOf } from '../../lib/reply';
+import { LIKED_TEXT } from '../../../protocol';
+import { copyLink, shareVia, type ShareTarget } from '../../services/share';
+import type { Reply } from '../../services/types';
 import { askDelete, askModify, deletePublished, modifyPublished, type ModifyForm } from './estimateOwner';
 import { buyEstimate } from './estimateBuy';
 import { detailRef, isAuthor, modifyFormOf, numbersOf, readDetail, shareLinkOf, type DetailKind, type DetailLine, type DetailRef } from './estimateDetail';

@@ -1,7 +1,7 @@
-import type { ScreenContext } from '../app/context';
-import { recordOf, textField } from '../lib/reply';
-import { handOver, handoverText, webCartUrl } from '../services/shopHandover';
-import type { Reply } from '../services/types';
+import type { ScreenContext } from '../../app/context';
+import { recordOf, textField } from '../../lib/reply';
+import { handOver, handoverText, webCartUrl } from '../../services/shopHandover';
+import type { Reply } from '../../services/types';
 import { numbersOf, type DetailRef } from './estimateDetail';
 
 export const SOLD_OUT_DIALOG = '알림|구성품 중 일부가 재고가 없어 구매할 수 없습니다.';

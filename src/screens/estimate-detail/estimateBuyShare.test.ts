@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { NO_ANSWER } from '../../test/fakes/http';
+import { NO_ANSWER } from '../../../test/fakes/http';
 import { openDetail, viewReply } from './estimateView.testutil';
 
 const HANDOVER = 'EstimateOrderCartCode=C-1&EstimateMemberID=m.tok';

@@ -1,10 +1,10 @@
-import type { AppConfig } from '../config';
-import type { RouteParams } from '../app/routes';
-import { imageSrc, pictureUrl } from '../lib/image';
-import { formatNumber } from '../lib/number';
-import { asRecord, listField, textField } from '../lib/reply';
-import type { EstimateViewLine, EstimateViewReply } from '../protocol';
-import { webPageUrl } from '../services/webPages';
+import type { AppConfig } from '../../config';
+import type { RouteParams } from '../../app/routes';
+import { imageSrc, pictureUrl } from '../../lib/image';
+import { formatNumber } from '../../lib/number';
+import { asRecord, listField, textField } from '../../lib/reply';
+import type { EstimateViewLine, EstimateViewReply } from '../../../protocol';
+import { webPageUrl } from '../../services/webPages';
 
 /** "N" a published estimate (`AESL_No`), "E" an asked one (`ESE_No`). */
 export type DetailKind = 'N' | 'E';

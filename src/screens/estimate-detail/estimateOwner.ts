@@ -1,6 +1,6 @@
-import type { ScreenContext } from '../app/context';
-import { recordOf, textField, textOf } from '../lib/reply';
-import type { Reply } from '../services/types';
+import type { ScreenContext } from '../../app/context';
+import { recordOf, textField, textOf } from '../../lib/reply';
+import type { Reply } from '../../services/types';
 import { FORM_KINDS, isAuthor, type DetailRef, type FormKind } from './estimateDetail';
 
 /** The modify form of a published estimate. */

@@ -1,7 +1,7 @@
-import type { RouteParams } from '../app/routes';
-import { settle } from '../../test/fakes/async';
-import type { ReplyScript } from '../../test/fakes/http';
-import { createTestApp, openScreen } from '../../test/fakes/screenContext';
+import type { RouteParams } from '../../app/routes';
+import { settle } from '../../../test/fakes/async';
+import type { ReplyScript } from '../../../test/fakes/http';
+import { createTestApp, openScreen } from '../../../test/fakes/screenContext';
 import { EstimateViewCtrl } from './EstimateViewCtrl';
 
 export const AUTHOR = 'h-author';

@@ -1,8 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { settle } from '../../test/fakes/async';
-import { openScreen } from '../../test/fakes/screenContext';
-import type { HttpResponse } from '../platform/types';
+import { settle } from '../../../test/fakes/async';
+import { openScreen } from '../../../test/fakes/screenContext';
+import type { HttpResponse } from '../../platform/types';
 import { EstimateListCtrl, PAGE_DELAY_MS } from './EstimateListCtrl';
 import { publishedPrice } from './estimateRows';
 

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createTestShop, type TestShop } from '../../server/testing';
-import { addPublishedEstimates } from '../../server/testing/boardSeed';
-import { settle } from '../../test/fakes/async';
-import { openScreen, type TestAppOptions } from '../../test/fakes/screenContext';
+import { createTestShop, type TestShop } from '../../../server/testing';
+import { addPublishedEstimates } from '../../../server/testing/boardSeed';
+import { settle } from '../../../test/fakes/async';
+import { openScreen, type TestAppOptions } from '../../../test/fakes/screenContext';
 import { EstimateListCtrl, PAGE_DELAY_MS } from './EstimateListCtrl';
 
 let shop: TestShop;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { deferred, settle } from '../../test/fakes/async';
-import { NO_ANSWER, type ReplyScript, type ScriptedReply } from '../../test/fakes/http';
-import { createTestApp, openScreen, type TestAppOptions } from '../../test/fakes/screenContext';
+import { deferred, settle } from '../../../test/fakes/async';
+import { NO_ANSWER, type ReplyScript, type ScriptedReply } from '../../../test/fakes/http';
+import { createTestApp, openScreen, type TestAppOptions } from '../../../test/fakes/screenContext';
 import { DIGITS_ONLY, EstimateListCtrl, PAGE_DELAY_MS } from './EstimateListCtrl';
 import { askedKeywords, askedParts, publishedPrice } from './estimateRows';
 

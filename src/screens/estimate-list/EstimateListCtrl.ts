@@ -1,17 +1,17 @@
-import type { ScreenContext } from '../app/context';
-import type { RouteParams } from '../app/routes';
-import type { ScreenController } from '../app/useScreen';
-import { LatestOnly } from '../lib/latestOnly';
-import { formatNumber, readNumber } from '../lib/number';
-import type { PagePosition } from '../lib/pager';
-import { listField, recordOf, textField, textOf, type Reply } from '../lib/reply';
-import { EMPTY_LIST_TEXT, type EstimateListFields, type EstimateListReply, type Flag } from '../protocol';
+import type { ScreenContext } from '../../app/context';
+import type { RouteParams } from '../../app/routes';
+import type { ScreenController } from '../../app/useScreen';
+import { LatestOnly } from '../../lib/latestOnly';
+import { formatNumber, readNumber } from '../../lib/number';
+import type { PagePosition } from '../../lib/pager';
+import { listField, recordOf, textField, textOf, type Reply } from '../../lib/reply';
+import { EMPTY_LIST_TEXT, type EstimateListFields, type EstimateListReply, type Flag } from '../../../protocol';
 import { nextBoardPage } from './boardPaging';
 import {
   getOrderbyLabel, getTypeLabel, getUseTypeLabel, isBoardOrder, type BoardOrder,
 } from './estimateListMenus';
 import { toAskedEntry, toPublishedEntry, type AskedEntry, type PublishedEntry } from './estimateRows';
-import type { ListKind } from './introRows';
+import type { ListKind } from '../../lib/introRows';
 
 export const PAGE_DELAY_MS = 300;
 export const DIGITS_ONLY = '확인 요망|수량은 숫자만 가능합니다.';

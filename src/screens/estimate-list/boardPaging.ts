@@ -1,5 +1,5 @@
-import { readNumber } from '../lib/number';
-import { PAGE_STEP, type PagePosition } from '../lib/pager';
+import { readNumber } from '../../lib/number';
+import { PAGE_STEP, type PagePosition } from '../../lib/pager';
 
 /**
  * The board's own paging rule: a page whose `add_list` is above 0 moves on by one step of 20

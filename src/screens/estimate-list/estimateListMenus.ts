@@ -1,4 +1,4 @@
-import { ESTIMATE_KINDS, USE_TYPE_LABELS } from '../protocol';
+import { ESTIMATE_KINDS, USE_TYPE_LABELS } from '../../../protocol';
 
 export interface MenuChoice {
   value: string;

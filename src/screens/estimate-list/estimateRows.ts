@@ -1,8 +1,8 @@
-import { imageSrc, pictureUrl } from '../lib/image';
-import { formatNumber } from '../lib/number';
-import { asRecord, textField } from '../lib/reply';
-import type { AskedEstimateRow, PublishedEstimateRow } from '../protocol';
-import type { SpecLine } from './introRows';
+import { imageSrc, pictureUrl } from '../../lib/image';
+import { formatNumber } from '../../lib/number';
+import { asRecord, textField } from '../../lib/reply';
+import type { AskedEstimateRow, PublishedEstimateRow } from '../../../protocol';
+import type { SpecLine } from '../../lib/introRows';
 
 /** A published estimate of the board, ready to show. */
 export interface PublishedEntry {

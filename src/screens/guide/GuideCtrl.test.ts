@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestApp, openScreen } from '../../test/fakes/screenContext';
+import { createTestApp, openScreen } from '../../../test/fakes/screenContext';
 import { GuideCtrl } from './GuideCtrl';
 
 const openGuide = () => openScreen(GuideCtrl, 'app.guide');

@@ -1,6 +1,6 @@
-import type { ScreenContext } from '../app/context';
-import type { RouteParams } from '../app/routes';
-import type { ScreenController } from '../app/useScreen';
+import type { ScreenContext } from '../../app/context';
+import type { RouteParams } from '../../app/routes';
+import type { ScreenController } from '../../app/useScreen';
 
 export type GuideStep = 1 | 2 | 3 | 4;
 export const GUIDE_STEPS: readonly GuideStep[] = [1, 2, 3, 4];

@@ -1,4 +1,4 @@
-import type { GuideStep } from '../../controllers/GuideCtrl';
+import type { GuideStep } from './GuideCtrl';
 
 /** The intro band's entries; the view draws them twice in a row so that the loop has no gap. */
 export const BAND_ITEMS = ['셀프견적', '벨트라 AI 견적', '게임별 PC', '견적 리스트', '주문배송현황', '사양검토내역', '앱제안'] as const;

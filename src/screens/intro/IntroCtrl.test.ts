@@ -1,10 +1,10 @@
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createTestShop, type TestShop } from '../../server/testing';
-import { deferred, settle } from '../../test/fakes/async';
-import { NO_ANSWER, type ScriptedReply } from '../../test/fakes/http';
-import { createTestApp, openScreen, type TestAppOptions } from '../../test/fakes/screenContext';
-import { sendLatestAhead } from '../app/startup';
+import { createTestShop, type TestShop } from '../../../server/testing';
+import { deferred, settle } from '../../../test/fakes/async';
+import { NO_ANSWER, type ScriptedReply } from '../../../test/fakes/http';
+import { createTestApp, openScreen, type TestAppOptions } from '../../../test/fakes/screenContext';
+import { sendLatestAhead } from '../../app/startup';
 import { IntroCtrl } from './IntroCtrl';
 
 const published = (no: number, extra: Record<string, unknown> = {}) => ({

@@ -1,12 +1,12 @@
-import type { ScreenContext } from '../app/context';
-import type { RouteParams } from '../app/routes';
-import type { ScreenController } from '../app/useScreen';
-import { LatestOnly } from '../lib/latestOnly';
-import { listField, recordOf } from '../lib/reply';
-import { isOffline } from '../services/network';
-import type { Reply } from '../services/types';
-import { toIntroRow, type IntroRow, type ListKind } from './introRows';
-import { LATEST_ROWS, latestRequest } from './latestEstimates';
+import type { ScreenContext } from '../../app/context';
+import type { RouteParams } from '../../app/routes';
+import type { ScreenController } from '../../app/useScreen';
+import { LatestOnly } from '../../lib/latestOnly';
+import { listField, recordOf } from '../../lib/reply';
+import { isOffline } from '../../services/network';
+import type { Reply } from '../../services/types';
+import { toIntroRow, type IntroRow, type ListKind } from '../../lib/introRows';
+import { LATEST_ROWS, latestRequest } from '../../services/latestEstimates';
 
 /** The home screen: the three ways in, the guide banner and the board's latest estimates. */
 export class IntroCtrl implements ScreenController {

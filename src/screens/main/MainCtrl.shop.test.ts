@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { cartKit, type CartKit } from '../../server/ops/cartTesting';
-import { createTestShop, type TestShop } from '../../server/testing';
-import { settle } from '../../test/fakes/async';
+import { cartKit, type CartKit } from '../../../server/testing/cartTesting';
+import { createTestShop, type TestShop } from '../../../server/testing';
+import { settle } from '../../../test/fakes/async';
 import { openMain } from './main.testutil';
 import { RELOAD_DELAY_MS } from './mainEdits';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { deferred, settle } from '../../test/fakes/async';
-import { NO_ANSWER } from '../../test/fakes/http';
+import { deferred, settle } from '../../../test/fakes/async';
+import { NO_ANSWER } from '../../../test/fakes/http';
 import { cartReply, cartRow, emptyRow, openMain } from './main.testutil';
 
 describe('MainCtrl on entry', () => {

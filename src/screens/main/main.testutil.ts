@@ -1,7 +1,7 @@
-import type { RouteParams } from '../app/routes';
-import { settle } from '../../test/fakes/async';
-import type { ScriptedReply } from '../../test/fakes/http';
-import { createTestApp, openScreen } from '../../test/fakes/screenContext';
+import type { RouteParams } from '../../app/routes';
+import { settle } from '../../../test/fakes/async';
+import type { ScriptedReply } from '../../../test/fakes/http';
+import { createTestApp, openScreen } from '../../../test/fakes/screenContext';
 import { MainCtrl } from './MainCtrl';
 import type { MainScroller, ScrollMeasure } from './mainScroll';
 

@@ -1,8 +1,8 @@
-import type { ScreenContext } from '../app/context';
-import { readNumber } from '../lib/number';
-import { recordOf, textField, textOf } from '../lib/reply';
-import { CART_EDIT_REFUSED } from '../protocol';
-import type { Reply } from '../services/types';
+import type { ScreenContext } from '../../app/context';
+import { readNumber } from '../../lib/number';
+import { recordOf, textField, textOf } from '../../lib/reply';
+import { CART_EDIT_REFUSED } from '../../../protocol';
+import type { Reply } from '../../services/types';
 
 /** Time from a successful edit to the reload, so the server's cart is read after the change. */
 export const RELOAD_DELAY_MS = 200;

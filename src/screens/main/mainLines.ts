@@ -1,7 +1,7 @@
-import { formatNumber, readNumber } from '../lib/number';
-import { imageSrc, pictureUrl } from '../lib/image';
-import { asRecord, textField } from '../lib/reply';
-import { MULTI_LINE_COUNT_FIELDS, NO_PRODUCT_NO, type MultiLineCategory } from '../protocol';
+import { formatNumber, readNumber } from '../../lib/number';
+import { imageSrc, pictureUrl } from '../../lib/image';
+import { asRecord, textField } from '../../lib/reply';
+import { MULTI_LINE_COUNT_FIELDS, NO_PRODUCT_NO, type MultiLineCategory } from '../../../protocol';
 
 /** One row of the cart as the main screen shows it. */
 export interface CartLine {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { NO_ANSWER } from '../../test/fakes/http';
+import { NO_ANSWER } from '../../../test/fakes/http';
 import { cartReply, cartRow, emptyRow, openMain } from './main.testutil';
 
 const MEMBER = { OrderCartCode: 'C-1', MemberID: 'm.tok', IsMember: 'Y' };

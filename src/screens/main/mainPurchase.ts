@@ -1,10 +1,10 @@
-import type { ScreenContext } from '../app/context';
-import { readNumber } from '../lib/number';
-import { recordOf, textField } from '../lib/reply';
-import { ESTI_LOGIN, SPEC_FROM_APP, type BuyProductReply, type SpecEstimateReply } from '../protocol';
-import { handOver, handoverText, webCartUrl } from '../services/shopHandover';
-import type { Reply } from '../services/types';
-import { webPageUrl } from '../services/webPages';
+import type { ScreenContext } from '../../app/context';
+import { readNumber } from '../../lib/number';
+import { recordOf, textField } from '../../lib/reply';
+import { ESTI_LOGIN, SPEC_FROM_APP, type BuyProductReply, type SpecEstimateReply } from '../../../protocol';
+import { handOver, handoverText, webCartUrl } from '../../services/shopHandover';
+import type { Reply } from '../../services/types';
+import { webPageUrl } from '../../services/webPages';
 import type { CartLine } from './mainLines';
 
 export const EMPTY_CART = '알림|담긴 상품이 없습니다.';

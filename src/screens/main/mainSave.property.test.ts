@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { settle } from '../../test/fakes/async';
-import { NO_ANSWER, type ScriptedReply } from '../../test/fakes/http';
+import { settle } from '../../../test/fakes/async';
+import { NO_ANSWER, type ScriptedReply } from '../../../test/fakes/http';
 import { cartReply, cartRow, openMain } from './main.testutil';
 import { DETAIL_DELAY_MS } from './saveForm';
 

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { cartKit, type CartKit } from '../../server/ops/cartTesting';
-import { createTestShop, type TestShop } from '../../server/testing';
-import { settle } from '../../test/fakes/async';
-import { openScreen } from '../../test/fakes/screenContext';
+import { cartKit, type CartKit } from '../../../server/testing/cartTesting';
+import { createTestShop, type TestShop } from '../../../server/testing';
+import { settle } from '../../../test/fakes/async';
+import { openScreen } from '../../../test/fakes/screenContext';
 import { openMain } from './main.testutil';
 import { MainCtrl } from './MainCtrl';
 import { DETAIL_DELAY_MS } from './saveForm';

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { deferred, settle } from '../../test/fakes/async';
-import { NO_ANSWER, type ScriptedReply } from '../../test/fakes/http';
-import { openScreen } from '../../test/fakes/screenContext';
-import { ErrorNetworkCtrl } from './ErrorNetworkCtrl';
+import { deferred, settle } from '../../../test/fakes/async';
+import { NO_ANSWER, type ScriptedReply } from '../../../test/fakes/http';
+import { openScreen } from '../../../test/fakes/screenContext';
+import { ErrorNetworkCtrl } from '../error-network/ErrorNetworkCtrl';
 import { cartReply, cartRow, emptyRow, openMain } from './main.testutil';
 import { MainCtrl } from './MainCtrl';
 import { DETAIL_DELAY_MS, SAVED_DIALOG } from './saveForm';

@@ -1,8 +1,8 @@
-import type { ScreenContext } from '../app/context';
-import { InFlight } from '../lib/inFlight';
-import { recordOf, textField, type Unchecked } from '../lib/reply';
-import type { SaveEstimateFields, SaveEstimateReply, SaveType } from '../protocol';
-import type { Reply } from '../services/types';
+import type { ScreenContext } from '../../app/context';
+import { InFlight } from '../../lib/inFlight';
+import { recordOf, textField, type Unchecked } from '../../lib/reply';
+import type { SaveEstimateFields, SaveEstimateReply, SaveType } from '../../../protocol';
+import type { Reply } from '../../services/types';
 
 /** The kind values the form sends, with their labels; the empty value is "not chosen". */
 export const KIND_OPTIONS = [

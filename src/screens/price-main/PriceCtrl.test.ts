@@ -1,10 +1,10 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { deferred, settle } from '../../test/fakes/async';
-import { NO_ANSWER, type ScriptedReply } from '../../test/fakes/http';
-import { createTestApp, openScreen, type TestAppOptions } from '../../test/fakes/screenContext';
-import { AiSearchCtrl } from './AiSearchCtrl';
-import { BUDGET_PROMPT } from './budgetLabel';
+import { deferred, settle } from '../../../test/fakes/async';
+import { NO_ANSWER, type ScriptedReply } from '../../../test/fakes/http';
+import { createTestApp, openScreen, type TestAppOptions } from '../../../test/fakes/screenContext';
+import { AiSearchCtrl } from '../ai-search/AiSearchCtrl';
+import { BUDGET_PROMPT } from '../../components/budgetLabel';
 import { PriceCtrl, RESET_FAILED_ALERT } from './PriceCtrl';
 
 async function openBudget(options: TestAppOptions = {}, reset: ScriptedReply = { status: 'ok', OrderCartCode: 'C-NEW' }) {

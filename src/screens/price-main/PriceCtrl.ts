@@ -1,11 +1,11 @@
-import type { ScreenContext } from '../app/context';
-import type { RouteParams } from '../app/routes';
-import type { ScreenController } from '../app/useScreen';
-import { readNumber } from '../lib/number';
-import { recordOf, textField } from '../lib/reply';
-import type { ResetCartReply } from '../protocol';
-import type { Reply } from '../services/types';
-import { BUDGET_PROMPT, budgetLabel, type BudgetLabel } from './budgetLabel';
+import type { ScreenContext } from '../../app/context';
+import type { RouteParams } from '../../app/routes';
+import type { ScreenController } from '../../app/useScreen';
+import { readNumber } from '../../lib/number';
+import { recordOf, textField } from '../../lib/reply';
+import type { ResetCartReply } from '../../../protocol';
+import type { Reply } from '../../services/types';
+import { BUDGET_PROMPT, budgetLabel, type BudgetLabel } from '../../components/budgetLabel';
 
 export const RESET_FAILED_ALERT = '알림|견적 초기화를 실패하였습니다.';
 

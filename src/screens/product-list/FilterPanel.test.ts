@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { settle } from '../../test/fakes/async';
+import { settle } from '../../../test/fakes/async';
 import { CPU_ROUTE, openSearch } from './productSearch.testutil';
 
 const GROUPS = { Div: [{ DivNo: '101', DivName: 'AMD' }, { DivNo: '102', DivName: ' 인텔\t' }] };

@@ -1,7 +1,7 @@
-import type { ScreenContext } from '../app/context';
-import { LatestOnly } from '../lib/latestOnly';
-import { recordOf, textField } from '../lib/reply';
-import { MAX_FILTER_VALUES, PERIPHERAL_TYPE_NAME, SEARCH_LIST_SUCCESS, type ProductSearchFields } from '../protocol';
+import type { ScreenContext } from '../../app/context';
+import { LatestOnly } from '../../lib/latestOnly';
+import { recordOf, textField } from '../../lib/reply';
+import { MAX_FILTER_VALUES, PERIPHERAL_TYPE_NAME, SEARCH_LIST_SUCCESS, type ProductSearchFields } from '../../../protocol';
 import { readAttributes, readGroups, type FilterAttribute, type FilterGroup } from './filterReplies';
 import { copySelection, emptySelection, stripItems, withoutValue, type FilterSelection, type StripItem } from './filterSelection';
 

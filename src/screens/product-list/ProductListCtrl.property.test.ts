@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import type { HttpResponse } from '../platform/types';
-import { settle } from '../../test/fakes/async';
+import type { HttpResponse } from '../../platform/types';
+import { settle } from '../../../test/fakes/async';
 import { CPU_ROUTE, openSearch, product } from './productSearch.testutil';
 
 const text = fc.oneof(fc.string(), fc.constantFrom('Y', 'N', 'ok', 'Success', 'exist_app', 'empty', ''));

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { deferred, settle } from '../../test/fakes/async';
-import { NO_ANSWER } from '../../test/fakes/http';
+import { deferred, settle } from '../../../test/fakes/async';
+import { NO_ANSWER } from '../../../test/fakes/http';
 import { CPU_ROUTE, catalogue, openSearch, page, product } from './productSearch.testutil';
 import { entryPriceText, salePerBadge } from './productEntries';
 

@@ -1,8 +1,8 @@
-import type { ScreenContext } from '../app/context';
-import { exist_function } from '../app/shell';
-import { LatestOnly } from '../lib/latestOnly';
-import { asRecord, listField, recordOf, textField } from '../lib/reply';
-import type { Reply } from '../services/types';
+import type { ScreenContext } from '../../app/context';
+import { exist_function } from '../../app/shell';
+import { LatestOnly } from '../../lib/latestOnly';
+import { asRecord, listField, recordOf, textField } from '../../lib/reply';
+import type { Reply } from '../../services/types';
 
 export interface PickerChoice {
   value: string;

@@ -1,4 +1,4 @@
-import { asRecord, listField, textField } from '../lib/reply';
+import { asRecord, listField, textField } from '../../lib/reply';
 
 export interface FilterGroup {
   DivNo: string;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { deferred, settle } from '../../test/fakes/async';
-import { NO_ANSWER, type ReplyScript } from '../../test/fakes/http';
+import { deferred, settle } from '../../../test/fakes/async';
+import { NO_ANSWER, type ReplyScript } from '../../../test/fakes/http';
 import { CPU_ROUTE, openSearch, product } from './productSearch.testutil';
 
 async function selectAndAdd(insert: ReplyScript, storage: Record<string, string> = { isAi: 'N', OrderCartCode: 'C-1' }) {

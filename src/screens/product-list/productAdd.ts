@@ -1,6 +1,6 @@
-import type { ScreenContext } from '../app/context';
-import { recordOf, textField } from '../lib/reply';
-import type { Flag } from '../protocol';
+import type { ScreenContext } from '../../app/context';
+import { recordOf, textField } from '../../lib/reply';
+import type { Flag } from '../../../protocol';
 
 export const ADDED_TOAST = '상품이 선택되었습니다.';
 const NOT_ADDED_BODY = '상품을 담지 못했습니다. 잠시 후 다시 시도해 주세요.';

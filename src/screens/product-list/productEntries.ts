@@ -1,6 +1,6 @@
-import { imageSrc, pictureUrl } from '../lib/image';
-import { formatNumber } from '../lib/number';
-import { asRecord, textField } from '../lib/reply';
+import { imageSrc, pictureUrl } from '../../lib/image';
+import { formatNumber } from '../../lib/number';
+import { asRecord, textField } from '../../lib/reply';
 
 /** One product of the search list, ready to show. */
 export interface ProductEntry {

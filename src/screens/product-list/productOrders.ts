@@ -1,4 +1,4 @@
-import type { ProductOrder } from '../protocol';
+import type { ProductOrder } from '../../../protocol';
 
 export interface OrderOption {
   key: ProductOrder;

@@ -1,8 +1,8 @@
-import { openController } from '../app/useScreen';
-import type { RouteParams } from '../app/routes';
-import { settle } from '../../test/fakes/async';
-import type { ReplyScript } from '../../test/fakes/http';
-import { createTestApp } from '../../test/fakes/screenContext';
+import { openController } from '../../app/useScreen';
+import type { RouteParams } from '../../app/routes';
+import { settle } from '../../../test/fakes/async';
+import type { ReplyScript } from '../../../test/fakes/http';
+import { createTestApp } from '../../../test/fakes/screenContext';
 import { ProductListCtrl } from './ProductListCtrl';
 
 export const CPU_ROUTE: RouteParams = { PageType: 'CPU', FixBigDivNo: '4', FixMediumDivNo: '12', AiCheck: 'N' };

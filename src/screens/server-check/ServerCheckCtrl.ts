@@ -1,7 +1,7 @@
-import type { ScreenContext } from '../app/context';
-import type { RouteParams } from '../app/routes';
-import { closeMenu } from '../app/shell';
-import type { ScreenController } from '../app/useScreen';
+import type { ScreenContext } from '../../app/context';
+import type { RouteParams } from '../../app/routes';
+import { closeMenu } from '../../app/shell';
+import type { ScreenController } from '../../app/useScreen';
 
 /** The maintenance screen offers no way out: it leaves no back step and keeps the menu shut. */
 export class ServerCheckCtrl implements ScreenController {

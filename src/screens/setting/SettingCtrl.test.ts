@@ -1,13 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createTestShop, type TestShop } from '../../server/testing';
-import { setConfig } from '../../server/stores/remoteConfigStore';
-import { deferred, settle } from '../../test/fakes/async';
-import { answer, NO_ANSWER, type ScriptedReply } from '../../test/fakes/http';
-import { openScreen, type TestAppOptions } from '../../test/fakes/screenContext';
-import { OUTDATED_APP_NOTICE } from '../app/shell';
-import type { AppConfig } from '../config';
-import { UPDATE_UNSUPPORTED } from '../services/analytics';
-import { SERVER_ALERT } from '../services/network';
+import { createTestShop, type TestShop } from '../../../server/testing';
+import { setConfig } from '../../../server/stores/remoteConfigStore';
+import { deferred, settle } from '../../../test/fakes/async';
+import { answer, NO_ANSWER, type ScriptedReply } from '../../../test/fakes/http';
+import { openScreen, type TestAppOptions } from '../../../test/fakes/screenContext';
+import { OUTDATED_APP_NOTICE } from '../../app/shell';
+import type { AppConfig } from '../../config';
+import { UPDATE_UNSUPPORTED } from '../../services/analytics';
+import { SERVER_ALERT } from '../../services/network';
 import { SettingCtrl, UP_TO_DATE, VERSION_UNKNOWN } from './SettingCtrl';
 
 async function openSettings(reply: ScriptedReply, options: TestAppOptions = {}) {

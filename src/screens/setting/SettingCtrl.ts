@@ -1,14 +1,14 @@
-import type { ScreenContext } from '../app/context';
-import type { RouteParams } from '../app/routes';
-import { exist_function } from '../app/shell';
-import type { ScreenController } from '../app/useScreen';
-import { InFlight } from '../lib/inFlight';
-import { recordOf, textField, textOf } from '../lib/reply';
-import { compareVersions } from '../lib/version';
-import type { CheckUpdateExitReply } from '../protocol';
-import { UPDATE_PROMPT, UPDATE_UNSUPPORTED } from '../services/analytics';
-import type { Reply } from '../services/types';
-import { storePageUrl } from '../services/webPages';
+import type { ScreenContext } from '../../app/context';
+import type { RouteParams } from '../../app/routes';
+import { exist_function } from '../../app/shell';
+import type { ScreenController } from '../../app/useScreen';
+import { InFlight } from '../../lib/inFlight';
+import { recordOf, textField, textOf } from '../../lib/reply';
+import { compareVersions } from '../../lib/version';
+import type { CheckUpdateExitReply } from '../../../protocol';
+import { UPDATE_PROMPT, UPDATE_UNSUPPORTED } from '../../services/analytics';
+import type { Reply } from '../../services/types';
+import { storePageUrl } from '../../services/webPages';
 
 export const UP_TO_DATE = '업데이트 확인|현재버전이 최신버전입니다.';
 export const VERSION_UNKNOWN = '업데이트 확인|버전 정보를 확인하지 못했습니다. 잠시 후 다시 시도해 주세요.';

@@ -1,10 +1,10 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { settle } from '../../test/fakes/async';
-import { answer, type ScriptedReply } from '../../test/fakes/http';
-import { openScreen } from '../../test/fakes/screenContext';
+import { settle } from '../../../test/fakes/async';
+import { answer, type ScriptedReply } from '../../../test/fakes/http';
+import { openScreen } from '../../../test/fakes/screenContext';
 import { SettingCtrl } from './SettingCtrl';
-import { SuggestCtrl } from './SuggestCtrl';
+import { SuggestCtrl } from '../suggest/SuggestCtrl';
 
 /** Any reply a foreign or broken server might give: JSON of any shape, any text, any HTTP status. */
 const anyReply: fc.Arbitrary<ScriptedReply> = fc.oneof(

@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createTestShop, type TestShop } from '../../server/testing';
-import { listSuggestions } from '../../server/stores/suggestionStore';
-import { deferred, settle } from '../../test/fakes/async';
-import { answer, NO_ANSWER, type ScriptedReply } from '../../test/fakes/http';
-import { createTestApp, openScreen, type TestAppOptions } from '../../test/fakes/screenContext';
-import { OFFLINE_ALERT, SERVER_ALERT } from '../services/network';
+import { createTestShop, type TestShop } from '../../../server/testing';
+import { listSuggestions } from '../../../server/stores/suggestionStore';
+import { deferred, settle } from '../../../test/fakes/async';
+import { answer, NO_ANSWER, type ScriptedReply } from '../../../test/fakes/http';
+import { createTestApp, openScreen, type TestAppOptions } from '../../../test/fakes/screenContext';
+import { OFFLINE_ALERT, SERVER_ALERT } from '../../services/network';
 import { SUGGEST_DONE, SUGGEST_EMPTY, SUGGEST_FAILED, SuggestCtrl } from './SuggestCtrl';
 
 async function openForm(reply: ScriptedReply, options: TestAppOptions = {}) {

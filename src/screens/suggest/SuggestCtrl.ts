@@ -1,10 +1,10 @@
-import type { ScreenContext } from '../app/context';
-import type { RouteParams } from '../app/routes';
-import type { ScreenController } from '../app/useScreen';
-import { InFlight } from '../lib/inFlight';
-import { textOf } from '../lib/reply';
-import { SUGGESTION_MAX_LENGTH, type RegSuggestReply } from '../protocol';
-import { GatewayError } from '../services/gateway';
+import type { ScreenContext } from '../../app/context';
+import type { RouteParams } from '../../app/routes';
+import type { ScreenController } from '../../app/useScreen';
+import { InFlight } from '../../lib/inFlight';
+import { textOf } from '../../lib/reply';
+import { SUGGESTION_MAX_LENGTH, type RegSuggestReply } from '../../../protocol';
+import { GatewayError } from '../../services/gateway';
 
 export const SUGGEST_EMPTY = '알림|내용을 입력하세요.';
 export const SUGGEST_CONFIRM = { title: '앱제안', body: '앱제안을 등록하시겠습니까?', yes: '예', no: '아니오' } as const;

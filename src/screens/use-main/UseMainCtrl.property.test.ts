@@ -1,8 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import type { HttpResponse } from '../platform/types';
-import { settle } from '../../test/fakes/async';
-import { openScreen } from '../../test/fakes/screenContext';
+import type { HttpResponse } from '../../platform/types';
+import { settle } from '../../../test/fakes/async';
+import { openScreen } from '../../../test/fakes/screenContext';
 import { UseMainCtrl } from './UseMainCtrl';
 import { MEMBER, build, game, gamesReply } from './useMain.testutil';
 

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { cartKit, type CartKit } from '../../server/ops/cartTesting';
-import { createTestShop, type TestShop } from '../../server/testing';
-import { settle } from '../../test/fakes/async';
-import { openScreen } from '../../test/fakes/screenContext';
-import { MainCtrl } from './MainCtrl';
+import { cartKit, type CartKit } from '../../../server/testing/cartTesting';
+import { createTestShop, type TestShop } from '../../../server/testing';
+import { settle } from '../../../test/fakes/async';
+import { openScreen } from '../../../test/fakes/screenContext';
+import { MainCtrl } from '../main/MainCtrl';
 import { ADDED } from './UseMainCtrl';
 import { openGame } from './useMain.testutil';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { deferred, settle } from '../../test/fakes/async';
-import { NO_ANSWER, type ScriptedReply } from '../../test/fakes/http';
+import { deferred, settle } from '../../../test/fakes/async';
+import { NO_ANSWER, type ScriptedReply } from '../../../test/fakes/http';
 import { ADD_FAILED, ADDED, FEATURE_CLOSED, NO_BUILD, NO_GAME, TOO_MANY_GAMES } from './UseMainCtrl';
 import { GUEST, MEMBER, build, buildsReply, gamesReply, openGame, toBuilds } from './useMain.testutil';
 

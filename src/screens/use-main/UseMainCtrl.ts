@@ -1,13 +1,13 @@
 import { markRaw } from 'vue';
-import type { ScreenContext } from '../app/context';
-import type { RouteParams } from '../app/routes';
-import type { ScreenController } from '../app/useScreen';
-import { InFlight } from '../lib/inFlight';
-import { LatestOnly } from '../lib/latestOnly';
-import { listField, recordOf, textField, textOf } from '../lib/reply';
-import { GAME_ADD_OK, type BuyChkProductReply, type GameListReply, type ResolutionCode } from '../protocol';
-import type { Reply } from '../services/types';
-import { webPageUrl } from '../services/webPages';
+import type { ScreenContext } from '../../app/context';
+import type { RouteParams } from '../../app/routes';
+import type { ScreenController } from '../../app/useScreen';
+import { InFlight } from '../../lib/inFlight';
+import { LatestOnly } from '../../lib/latestOnly';
+import { listField, recordOf, textField, textOf } from '../../lib/reply';
+import { GAME_ADD_OK, type BuyChkProductReply, type GameListReply, type ResolutionCode } from '../../../protocol';
+import type { Reply } from '../../services/types';
+import { webPageUrl } from '../../services/webPages';
 import { CoverRing } from './coverRing';
 import { gameString, priceLine, toBuildRow, toGameTiles, toggleGame, type BuildRow, type ChosenGame, type GameTile, type PriceLine } from './gameRows';
 

@@ -1,4 +1,4 @@
-import type { Timers } from '../services/types';
+import type { Timers } from '../../services/types';
 
 const FIRST_TURN_MS = 1000;
 const TURN_MS = 2000;

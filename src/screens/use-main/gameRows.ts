@@ -1,6 +1,6 @@
-import { imageSrc, pictureUrl } from '../lib/image';
-import { asRecord, textField } from '../lib/reply';
-import { MAX_GAMES, type BuildPart, type Game } from '../protocol';
+import { imageSrc, pictureUrl } from '../../lib/image';
+import { asRecord, textField } from '../../lib/reply';
+import { MAX_GAMES, type BuildPart, type Game } from '../../../protocol';
 
 /** One game of the game step, ready to show. */
 export interface GameTile {

@@ -1,6 +1,6 @@
-import { settle } from '../../test/fakes/async';
-import type { ReplyScript } from '../../test/fakes/http';
-import { createTestApp, openScreen, type TestAppOptions } from '../../test/fakes/screenContext';
+import { settle } from '../../../test/fakes/async';
+import type { ReplyScript } from '../../../test/fakes/http';
+import { createTestApp, openScreen, type TestAppOptions } from '../../../test/fakes/screenContext';
 import { UseMainCtrl } from './UseMainCtrl';
 
 export const MEMBER = { OrderCartCode: 'C-1', MemberID: 'm.tok', IsMember: 'Y' };
