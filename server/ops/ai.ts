@@ -8,11 +8,11 @@ import { deleteCategoryLines, nextAiCategory } from '../stores/cartLineStore';
 import { cartChanged, markAiDone } from '../stores/cartStore';
 import { aiCartView, catalogueOf, openCategories } from './aiCart';
 import { fillCategory } from './aiFill';
-import { cartFor } from './cartAccess';
+import { cartFor } from '../shared/cartAccess';
 import { CART_FIELDS } from './cartFields';
-import { groupedWon, pictureMarkup } from './catalogueRows';
-import { field, present, querySchema } from './schema';
-import { operation, type OperationContext, type OperationDef, type OperationResult, type ShopQuery } from './types';
+import { groupedWon, pictureMarkup } from '../shared/catalogueRows';
+import { field, present, querySchema } from '../shared/schema';
+import { operation, type OperationContext, type OperationDef, type OperationResult, type ShopQuery } from '../shared/types';
 
 export const AI_TEXTS = {
   noCategory: '분류를 선택해주세요.',

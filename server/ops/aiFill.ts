@@ -7,7 +7,7 @@ import { addSkip, categoryIds, savePlan, storedPlan, type AiCategoryRow } from '
 import { addLine } from '../stores/cartLineStore';
 import { cartChanged, markAiDone } from '../stores/cartStore';
 import { aiCartView, catalogueOf, fillParts, openCategories, type AiCartView } from './aiCart';
-import { groupedWon } from './catalogueRows';
+import { groupedWon } from '../shared/catalogueRows';
 
 export const FILL_TEXTS = {
   tooLow: (cheapest: number) => `예산이 부족합니다. 호환되는 구성은 ${groupedWon(cheapest)}원부터입니다.`,

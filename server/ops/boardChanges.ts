@@ -4,11 +4,11 @@ import { addLine, deleteSideLines } from '../stores/cartLineStore';
 import { linkCartSide } from '../stores/cartStore';
 import { addEstimateLikes, deleteEstimate, findEstimate, updateEstimateInfo } from '../stores/estimateStore';
 import { addLike, hasLike, removeLike } from '../stores/likeStore';
-import { numberOf, usableCart } from './boardAccess';
-import { refOf, savedLines, viewableEstimate } from './boardEstimate';
+import { numberOf, usableCart } from '../shared/boardAccess';
+import { refOf, savedLines, viewableEstimate } from '../shared/boardEstimate';
 import { MISSING, fields, kindOf, typed } from './boardFields';
-import { field, querySchema } from './schema';
-import { operation, type OperationContext, type OperationResult, type ShopQuery } from './types';
+import { field, querySchema } from '../shared/schema';
+import { operation, type OperationContext, type OperationResult, type ShopQuery } from '../shared/types';
 
 const DONE: OperationResult = { text: DONE_TEXT };
 const REFUSED: OperationResult = { text: REFUSED_TEXT };

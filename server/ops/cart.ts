@@ -3,8 +3,8 @@ import { createCart, findCart, linkCart, touchCart } from '../stores/cartStore';
 import { CART_EDIT_OPERATIONS } from './cartEdits';
 import { CART_INSERT_OPERATIONS } from './cartInsert';
 import { CART_LOAD_OPERATIONS } from './cartLoad';
-import { present, querySchema } from './schema';
-import { operation, type OperationContext, type OperationDef, type OperationResult, type ShopQuery } from './types';
+import { present, querySchema } from '../shared/schema';
+import { operation, type OperationContext, type OperationDef, type OperationResult, type ShopQuery } from '../shared/types';
 
 function checkCart(ctx: OperationContext, q: ShopQuery<'check_cart'>): OperationResult {
   const failed: CheckCartReply = { status: 'failed' };

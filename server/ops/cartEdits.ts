@@ -3,10 +3,10 @@ import { CART_EDIT_REFUSED, type ResetCartReply } from '../../protocol';
 import { deleteLine, deleteSideLines, lineProduct, setQuantity } from '../stores/cartLineStore';
 import { cartChanged, createCart, forgetSide } from '../stores/cartStore';
 import { categoryByLabel } from '../stores/catalogueStore';
-import { cartFor, sideOf } from './cartAccess';
+import { cartFor, sideOf } from '../shared/cartAccess';
 import { CART_FIELDS, CART_TEXTS } from './cartFields';
-import { querySchema } from './schema';
-import { operation, type OperationContext, type OperationDef, type OperationResult, type ShopQuery } from './types';
+import { querySchema } from '../shared/schema';
+import { operation, type OperationContext, type OperationDef, type OperationResult, type ShopQuery } from '../shared/types';
 
 const DONE = 'ok';
 

@@ -1,4 +1,4 @@
-import { field, type FieldSchema } from './schema';
+import { field, type FieldSchema } from '../shared/schema';
 
 /** A product number or quantity that must be given; a quantity is a whole number from 1 to 999, as a cart line holds. */
 const required = (pattern: string, maxLength: number): FieldSchema<string> => ({ type: 'string', maxLength, pattern });

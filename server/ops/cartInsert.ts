@@ -5,10 +5,10 @@ import {
 } from '../stores/cartLineStore';
 import { cartChanged, createCart, markAiDone, type CartSide } from '../stores/cartStore';
 import { categoryByLabel } from '../stores/catalogueStore';
-import { cartFor, sideOf } from './cartAccess';
+import { cartFor, sideOf } from '../shared/cartAccess';
 import { CART_FIELDS, CART_TEXTS } from './cartFields';
-import { field, present, querySchema } from './schema';
-import { operation, type OperationContext, type OperationDef, type OperationResult, type ShopQuery } from './types';
+import { field, present, querySchema } from '../shared/schema';
+import { operation, type OperationContext, type OperationDef, type OperationResult, type ShopQuery } from '../shared/types';
 
 /** Refused adds answer a value other than "Y" and "N", so that both screens show `InsertMsg`. */
 const failed = (InsertMsg: string): OperationResult => ({ record: { InsertCart: 'failed', InsertMsg } satisfies EstiBskInsertReply });

@@ -4,10 +4,10 @@ import {
 } from '../../protocol';
 import { categoryLines, type CategoryLineRow } from '../stores/cartLineStore';
 import { linkedEstimate, type CartSide } from '../stores/cartStore';
-import { cartFor, sideOf } from './cartAccess';
-import { pictureMarkup } from './catalogueRows';
-import { querySchema } from './schema';
-import { operation, type OperationContext, type OperationDef, type OperationResult, type ShopQuery } from './types';
+import { cartFor, sideOf } from '../shared/cartAccess';
+import { pictureMarkup } from '../shared/catalogueRows';
+import { querySchema } from '../shared/schema';
+import { operation, type OperationContext, type OperationDef, type OperationResult, type ShopQuery } from '../shared/types';
 
 function rowOf(r: CategoryLineRow, memberPrices: boolean): CartRow {
   const division = { MainType: r.label, BigDivNo: String(r.big_div_no), MediumDivNo: r.medium_div_no === null ? '' : String(r.medium_div_no) };

@@ -8,11 +8,11 @@ import {
   categoryByLabel, divisionAttributes, middleDivisionsOfBig, middleDivisionsOfCategory, smallDivisionExists, smallDivisions,
 } from '../stores/catalogueStore';
 import { countProducts, pageProducts, type ProductFilter, type ProductListRowData } from '../stores/productSearchStore';
-import { attributeReply, productListRow } from './catalogueRows';
-import { field, present, querySchema } from './schema';
+import { attributeReply, productListRow } from '../shared/catalogueRows';
+import { field, present, querySchema } from '../shared/schema';
 import { SearchCache } from './searchCache';
 import { searchTerms } from './searchText';
-import { operation, type OperationContext, type OperationDef, type OperationResult, type ShopQuery } from './types';
+import { operation, type OperationContext, type OperationDef, type OperationResult, type ShopQuery } from '../shared/types';
 
 const RESULTS = new SearchCache<{ total: number; rows: ProductListRowData[] }>();
 

@@ -6,7 +6,7 @@ import type { ShopDeps } from '../shopDeps';
 import { findMember } from '../stores/memberStore';
 import { actypeConstraint } from './constraint';
 import { OPERATION_DEFS, builtActypes } from './registry';
-import type { OperationContext, OperationDef, OperationResult, ShopQuery } from './types';
+import type { OperationContext, OperationDef, OperationResult, ShopQuery } from '../shared/types';
 
 /** What the endpoints read themselves; each operation's own fields are its handler's. */
 type Query = { actype?: string; MemberID?: string };

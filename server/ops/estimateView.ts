@@ -1,10 +1,10 @@
 import { USE_TYPE_LABELS, type EstimateViewLine, type EstimateViewReply, type UseTypeCode } from '../../protocol';
 import { hasLike } from '../stores/likeStore';
-import { memberHandle, unavailable } from './boardAccess';
-import { refOf, savedLines, viewableEstimate, type BoardEstimate, type SavedLine } from './boardEstimate';
+import { memberHandle, unavailable } from '../shared/boardAccess';
+import { refOf, savedLines, viewableEstimate, type BoardEstimate, type SavedLine } from '../shared/boardEstimate';
 import { fields } from './boardFields';
-import { querySchema } from './schema';
-import { operation, type OperationContext, type OperationResult, type ShopQuery } from './types';
+import { querySchema } from '../shared/schema';
+import { operation, type OperationContext, type OperationResult, type ShopQuery } from '../shared/types';
 
 const pictureMarkup = (picture: string): string => (picture === '' ? '' : `<img src="${picture}" alt="">`);
 

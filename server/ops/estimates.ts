@@ -5,8 +5,8 @@ import {
 import { caseImgMarkup } from '../images/paths';
 import { countAsked, pageAsked, type AskedFilter, type AskedOrder } from '../stores/askedEstimateStore';
 import { countPublished, pagePublished, type PublishedFilter, type PublishedOrder } from '../stores/estimateStore';
-import { field, present, querySchema, type FieldSchemas } from './schema';
-import { operation, type OperationContext, type OperationDef, type OperationResult, type ShopQuery } from './types';
+import { field, present, querySchema, type FieldSchemas } from '../shared/schema';
+import { operation, type OperationContext, type OperationDef, type OperationResult, type ShopQuery } from '../shared/types';
 
 /** Both boards read their paging fields alike. */
 type Query = ShopQuery<'estimate_list' | 'ask_estimate_list'>;

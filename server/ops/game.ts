@@ -9,11 +9,11 @@ import { lineProduct } from '../stores/cartLineStore';
 import { cartChanged } from '../stores/cartStore';
 import { gameNeeds, games, keepBuild, keptBuild, keptBuildParts } from '../stores/gameStore';
 import { catalogueOf } from './aiCart';
-import { cartFor } from './cartAccess';
+import { cartFor } from '../shared/cartAccess';
 import { putLine } from './cartInsert';
-import { groupedWon, pictureMarkup } from './catalogueRows';
-import { field, querySchema } from './schema';
-import { operation, type OperationContext, type OperationDef, type OperationResult, type ShopQuery } from './types';
+import { groupedWon, pictureMarkup } from '../shared/catalogueRows';
+import { field, querySchema } from '../shared/schema';
+import { operation, type OperationContext, type OperationDef, type OperationResult, type ShopQuery } from '../shared/types';
 
 const NO_BUILD: BuyChkProductReply = { status: 'no' };
 const ADD_FAILED = { text: 'no' } as const;

@@ -1,6 +1,6 @@
 import { findCart, linkCart } from '../stores/cartStore';
-import { present, querySchema } from './schema';
-import { operation, type OperationContext, type OperationDef, type OperationResult, type ShopQuery } from './types';
+import { present, querySchema } from '../shared/schema';
+import { operation, type OperationContext, type OperationDef, type OperationResult, type ShopQuery } from '../shared/types';
 
 /** Registers a signed-in member with the installation's cart; the token itself was verified before this runs. */
 function loginRegist(ctx: OperationContext, q: ShopQuery<'login_regist'>): OperationResult {

@@ -2,11 +2,11 @@ import type { BuyProductReply, SpecEstimateReply } from '../../protocol';
 import { ESTI_LOGIN } from '../../protocol';
 import { insertHandover } from '../stores/handoverStore';
 import { insertSpecRequest } from '../stores/specRequestStore';
-import { unavailable, usableCart } from './boardAccess';
-import { linesToTake } from './boardEstimate';
+import { unavailable, usableCart } from '../shared/boardAccess';
+import { linesToTake } from '../shared/boardEstimate';
 import { fields } from './boardFields';
-import { field, querySchema } from './schema';
-import { operation, type OperationContext, type OperationResult, type ShopQuery } from './types';
+import { field, querySchema } from '../shared/schema';
+import { operation, type OperationContext, type OperationResult, type ShopQuery } from '../shared/types';
 
 const NAMES_SHOWN = 3;
 

@@ -7,7 +7,7 @@ import { ESTIMATE_OPERATIONS } from './estimates';
 import { GAME_OPERATIONS } from './game';
 import { MEMBER_OPERATIONS } from './member';
 import { SIDE_OPERATIONS } from './side';
-import type { OperationDef } from './types';
+import type { OperationDef } from '../shared/types';
 
 /** Every operation this server answers; an operation of the protocol table missing here is refused as not built yet. */
 export const OPERATION_DEFS: readonly OperationDef[] = [

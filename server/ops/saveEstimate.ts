@@ -9,10 +9,10 @@ import { findEstimate, insertEstimate, replaceEstimate, type EstimateInfo } from
 import { insertAsked, sameAskedBuild } from '../stores/askedEstimateStore';
 import type { MemberRow } from '../stores/memberStore';
 import { buildFits } from './buildCompatibility';
-import { cartLinesOf, numberOf, sideOf, usableCart } from './boardAccess';
+import { cartLinesOf, numberOf, sideOf, usableCart } from '../shared/boardAccess';
 import { MISSING, fields, kindOf, typed } from './boardFields';
-import { field, present, querySchema } from './schema';
-import { operation, type OperationContext, type OperationResult, type ShopQuery } from './types';
+import { field, present, querySchema } from '../shared/schema';
+import { operation, type OperationContext, type OperationResult, type ShopQuery } from '../shared/types';
 
 type Query = ShopQuery<'save_estimate'>;
 

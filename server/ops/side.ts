@@ -1,8 +1,8 @@
 import { SUGGESTION_MAX_LENGTH } from '../../protocol';
 import { getConfig } from '../stores/remoteConfigStore';
 import { addSuggestion } from '../stores/suggestionStore';
-import { field, present, querySchema } from './schema';
-import { operation, type OperationContext, type OperationDef, type OperationResult, type ShopQuery } from './types';
+import { field, present, querySchema } from '../shared/schema';
+import { operation, type OperationContext, type OperationDef, type OperationResult, type ShopQuery } from '../shared/types';
 
 export const SIDE_REFUSALS = {
   noSuggestion: '제안 내용을 입력하세요.',

@@ -1,6 +1,6 @@
 import { IMAGE_PATHS } from '../../protocol';
 import { PREVIEW_HEIGHT, PREVIEW_WIDTH } from '../images/preview';
-import { escapeHtml } from './html';
+import { escapeHtml } from '../shared/html';
 
 /** Open Graph facts, so that a shared link shows a preview in a messenger. */
 export interface PagePreview {

@@ -5,7 +5,7 @@ import type { ShopDeps } from '../shopDeps';
 import { memberOrders } from '../stores/handoverStore';
 import { memberSpecRequests } from '../stores/specRequestStore';
 import { messageCard, won } from './boardShell';
-import { escapeHtml } from './html';
+import { escapeHtml } from '../shared/html';
 import { pageMember, sendPage, type PageContent } from './pageReply';
 
 const LIST_LIMIT = 50;

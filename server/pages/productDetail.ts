@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { SHOP_PAGES } from '../../protocol';
 import { newNonce, pageCsp, setCsp } from '../http/security';
-import { groupedWon } from '../ops/catalogueRows';
+import { groupedWon } from '../shared/catalogueRows';
 import { productDetail, productSpecs } from '../stores/productStore';
 import type { ShopDeps } from '../shopDeps';
 import { productDetailPage, productMissingPage } from './productDetailView';

@@ -1,5 +1,5 @@
 import { IMAGE_PATHS } from '../../protocol';
-import { escapeHtml, pageShell } from './html';
+import { escapeHtml, pageShell } from '../shared/html';
 
 export interface ProductDetailView {
   name: string;

@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { SHOP_PAGES, USE_TYPE_LABELS, casePreviewPath, type UseTypeCode } from '../../protocol';
 import { caseStyleFor } from '../images/paths';
-import { savedLines, viewableEstimate, type BoardEstimate, type SavedLine } from '../ops/boardEstimate';
+import { savedLines, viewableEstimate, type BoardEstimate, type SavedLine } from '../shared/boardEstimate';
 import type { ShopDeps } from '../shopDeps';
 import { linesCard, won, type PageLine } from './boardShell';
-import { escapeHtml } from './html';
+import { escapeHtml } from '../shared/html';
 import { notFoundPage, originOf, pageContext, sendPage } from './pageReply';
 
 const numberQuery = (key: string) => ({

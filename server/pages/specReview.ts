@@ -5,7 +5,7 @@ import type { ShopDeps } from '../shopDeps';
 import type { MemberRow } from '../stores/memberStore';
 import { findSpecRequest, specRequestLines, submitSpecRequest, type SpecRequestRecord } from '../stores/specRequestStore';
 import { linesCard, messageCard } from './boardShell';
-import { escapeHtml } from './html';
+import { escapeHtml } from '../shared/html';
 import { signInPage } from './memberLists';
 import { pageMember, sendPage, type PageContent } from './pageReply';
 

@@ -1,5 +1,5 @@
 import { IMAGE_PATHS, SEARCH_LIST_SUCCESS, type ProductListRow, type SearchAttributeRow, type SearchListReply, type SearchValueRow } from '../../protocol';
-import { escapeHtml } from '../pages/html';
+import { escapeHtml } from './html';
 import type { AttributeValueRow } from '../stores/catalogueStore';
 import type { ProductListRowData } from '../stores/productSearchStore';
 
