@@ -1,6 +1,6 @@
 import type { Db } from './db/open';
 import { deleteIdleEmptyCarts } from './stores/cartStore';
-import { trimPageViews } from './routes/pageView';
+import { trimPageViews } from './stores/pageViewStore';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
