@@ -1,9 +1,9 @@
 import { webPageUrl } from '../services/webPages';
 import { installBackKey } from './backKey';
 import type { ScreenContext } from './context';
-import type { RouteName } from './routes';
+import type { RouteName } from '../lib/routes';
 import { closeMenu, menu_close } from './shell';
-import { applySignInVisibility } from './state';
+import { applySignInVisibility } from '../services/appState';
 import type { ScreenController } from './useScreen';
 
 export type CartKind = 'N' | 'Y' | 'G';

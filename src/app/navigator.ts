@@ -1,6 +1,6 @@
 import { addressOf, parseAddress } from './address';
-import type { Navigation, OpenOptions, ScreenEntry } from './navigation';
-import { paramNames, type RouteName, type RouteParams } from './routes';
+import type { Navigation, OpenOptions, ScreenEntry } from '../services/navigation';
+import { paramNames, type RouteName, type RouteParams } from '../lib/routes';
 
 /** Where the current address is shown; the browser's location in the app, a plain value in tests. */
 export interface AddressBar {

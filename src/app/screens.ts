@@ -3,7 +3,7 @@ import ErrorNetworkView from '../screens/error-network/error_network.vue';
 import IntroView from '../screens/intro/intro.vue';
 import ServerCheckView from '../screens/server-check/server_check.vue';
 import { lazyScreen } from './lazyScreen';
-import { ROUTES, type RouteName } from './routes';
+import { ROUTES, type RouteName } from '../lib/routes';
 
 type Layout = (typeof ROUTES)[RouteName]['layout'];
 

@@ -1,4 +1,4 @@
-import type { RouteName, RouteParams } from './routes';
+import type { RouteName, RouteParams } from '../lib/routes';
 
 export interface OpenOptions {
   /** Create the target anew even when it is the current screen with the same parameters. */

@@ -1,7 +1,7 @@
 import { markRaw } from 'vue';
 import type { ScreenContext } from '../../app/context';
 import { GoMain } from '../../app/shell';
-import type { RouteParams } from '../../app/routes';
+import type { RouteParams } from '../../lib/routes';
 import type { ScreenController } from '../../app/useScreen';
 import { InFlight } from '../../lib/inFlight';
 import { formatNumber, readNumber } from '../../lib/number';

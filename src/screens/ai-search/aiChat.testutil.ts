@@ -1,4 +1,4 @@
-import type { RouteParams } from '../../app/routes';
+import type { RouteParams } from '../../lib/routes';
 import type { ChatPiece } from '../../lib/chatMarkup';
 import { settle } from '../../../test/fakes/async';
 import { createTestApp, openScreen, type TestApp, type TestAppOptions } from '../../../test/fakes/screenContext';

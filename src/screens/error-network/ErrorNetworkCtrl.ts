@@ -1,5 +1,5 @@
 import type { ScreenContext } from '../../app/context';
-import type { RouteParams } from '../../app/routes';
+import type { RouteParams } from '../../lib/routes';
 import type { ScreenController } from '../../app/useScreen';
 import { isOffline } from '../../services/network';
 

@@ -1,5 +1,5 @@
 import type { ScreenContext } from '../../app/context';
-import type { RouteParams } from '../../app/routes';
+import type { RouteParams } from '../../lib/routes';
 import { InFlight } from '../../lib/inFlight';
 import { recordOf, textField, textOf } from '../../lib/reply';
 import { LIKED_TEXT } from '../../../protocol';

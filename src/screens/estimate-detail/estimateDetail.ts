@@ -1,5 +1,5 @@
 import type { AppConfig } from '../../config';
-import type { RouteParams } from '../../app/routes';
+import type { RouteParams } from '../../lib/routes';
 import { imageSrc, pictureUrl } from '../../lib/image';
 import { formatNumber } from '../../lib/number';
 import { asRecord, listField, textField } from '../../lib/reply';

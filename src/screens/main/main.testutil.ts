@@ -1,4 +1,4 @@
-import type { RouteParams } from '../../app/routes';
+import type { RouteParams } from '../../lib/routes';
 import { settle } from '../../../test/fakes/async';
 import type { ScriptedReply } from '../../../test/fakes/http';
 import { createTestApp, openScreen } from '../../../test/fakes/screenContext';

@@ -1,5 +1,5 @@
 import type { ScreenContext } from '../../app/context';
-import type { RouteParams } from '../../app/routes';
+import type { RouteParams } from '../../lib/routes';
 import { GoMain } from '../../app/shell';
 import { InFlight } from '../../lib/inFlight';
 import { LatestOnly } from '../../lib/latestOnly';

@@ -1,5 +1,5 @@
 import { openController } from '../../app/useScreen';
-import type { RouteParams } from '../../app/routes';
+import type { RouteParams } from '../../lib/routes';
 import { settle } from '../../../test/fakes/async';
 import type { ReplyScript } from '../../../test/fakes/http';
 import { createTestApp } from '../../../test/fakes/screenContext';

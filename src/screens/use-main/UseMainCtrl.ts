@@ -1,6 +1,6 @@
 import { markRaw } from 'vue';
 import type { ScreenContext } from '../../app/context';
-import type { RouteParams } from '../../app/routes';
+import type { RouteParams } from '../../lib/routes';
 import type { ScreenController } from '../../app/useScreen';
 import { InFlight } from '../../lib/inFlight';
 import { LatestOnly } from '../../lib/latestOnly';
