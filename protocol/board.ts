@@ -4,6 +4,7 @@
  */
 import type { EstimateKind, UseTypeCode } from './estimates';
 import type { Flag } from './messages';
+import type { NOT_LOGIN_TEXT } from './replies';
 import type { EstimateListType, Num } from './requests';
 
 /** The kind values the save and modify forms send ("멀티-미디어용" stands for "멀티미디어용"). */
@@ -148,14 +149,7 @@ export interface EstimateViewReply {
   list: EstimateViewLine[];
 }
 
-/** `check_like` answers plain text: "1" liked now, "0" not liked. */
-export const LIKED_TEXT = '1';
-export const NOT_LIKED_TEXT = '0';
 
 /** `delete_estimate` answers the text "ok" or a record with one of these. */
-export type DeleteEstimateRefusal = { status: 'not_login' | 'failed' | 'not_member' };
+export type DeleteEstimateRefusal = { status: typeof NOT_LOGIN_TEXT | 'failed' | 'not_member' };
 
-/** `add_estimate`, `delete_ask`, `estimate_modify` and `delete_estimate` answer "ok" when done. */
-export const DONE_TEXT = 'ok';
-/** Their plain-text answer when refused (not signed in, not the author, no such estimate). */
-export const REFUSED_TEXT = 'no';

@@ -4,6 +4,7 @@ export * from './pages';
 export * from './images';
 export * from './estimates';
 export * from './requests';
+export * from './replies';
 export * from './catalogue';
 export * from './cart';
 export * from './board';

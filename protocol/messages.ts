@@ -53,9 +53,6 @@ export interface EstimateListReply<Row> {
   list: Row[];
 }
 
-/** A list operation answers this text instead of a record when nothing matches. */
-export const EMPTY_LIST_TEXT = 'empty';
-
 /** Remote configuration keys the shop sets at run time. */
 export const REMOTE_CONFIG_KEYS = ['storeAppVer_and', 'storeAppVer_ios', 'server_check'] as const;
 export type RemoteConfigKey = (typeof REMOTE_CONFIG_KEYS)[number];

@@ -52,6 +52,15 @@ export interface EstimateBoardRequests {
 type Built = MemberRequests & EstimateBoardRequests & CatalogueRequests & CartRequests & BoardRequests & AiRequests & GameRequests
   & SideRequests;
 
+/**
+ * A family that declares an operation missing from `OPERATIONS` fails the type check with this message,
+ * which names the table's file.
+ */
+type Unlisted = Exclude<keyof Built, Actype>;
+export const REQUESTS_COVER_OPERATIONS: [Unlisted] extends [never]
+  ? true
+  : { 'add to OPERATIONS in protocol/operations.ts': Unlisted } = true;
+
 /** Operations not built yet carry no fields of their own until their family is added above. */
 type Unbuilt = { [A in Exclude<Actype, keyof Built>]: NoFields };
 

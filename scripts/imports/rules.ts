@@ -18,7 +18,8 @@ const APP_LAYERS: { name: string; match: RegExp; below: string[] }[] = [
   { name: 'main', match: /^src\/main\.ts$/, below: ['protocol', 'lib', 'config', 'platform', 'services', 'ui', 'app', 'components', 'screens'] },
 ];
 
-const isTest = (path: string) => /\.(test|testutil)\.ts$|^test\/|^e2e\/|^server\/testing\//.test(path);
+/** Tests, their helpers and the dev scripts: they sit above everything and nothing but them imports them. */
+const isTest = (path: string) => /\.(test|testutil)\.ts$|^test\/|^e2e\/|^scripts\/|^server\/testing\//.test(path);
 const screenOf = (path: string) => /^src\/screens\/([^/]+)\//.exec(path)?.[1];
 const layerOf = (path: string) => APP_LAYERS.find((layer) => layer.match.test(path));
 const serverPart = (path: string) => /^server\/([^/]+)\//.exec(path)?.[1];
@@ -30,17 +31,18 @@ export function brokenRule(edge: ImportEdge): string | undefined {
   if (from.startsWith('protocol/') && !to.startsWith('protocol/')) return 'the protocol imports neither the app nor the server';
   if (from.startsWith('server/') && to.startsWith('src/')) return 'the server does not import the app';
   if (from.startsWith('src/') && to.startsWith('server/') && !isTest(from)) return 'the app does not import the server';
+  if (isTest(from)) return undefined;
   if (from.startsWith('server/')) {
     const [a, b] = [serverPart(from), serverPart(to)];
     if ((a === 'ops' && b === 'pages') || (a === 'pages' && b === 'ops')) return 'operations and shop pages do not import each other';
-    if (a === 'stores' && b !== 'stores' && b !== 'db') return 'stores import only stores and the database';
+    if (a === 'stores' && b !== 'stores' && b !== 'db' && !to.startsWith('protocol/')) return 'stores import only stores, the database and the protocol';
     if (a === 'db' && b !== 'db') return 'the database layer imports only itself';
     return undefined;
   }
   const source = layerOf(from);
   const target = layerOf(to);
   if (!source || !target || source === target) {
-    if (source?.name === 'screens' && target?.name === 'screens' && screenOf(from) !== screenOf(to) && !isTest(from)) {
+    if (source?.name === 'screens' && target?.name === 'screens' && screenOf(from) !== screenOf(to)) {
       return 'a screen imports only its own folder';
     }
     return undefined;
@@ -48,7 +50,6 @@ export function brokenRule(edge: ImportEdge): string | undefined {
   if (target.name === 'screens' && source.below.includes('screen views')) {
     return to.endsWith('.vue') ? undefined : `${source.name} imports a screen's view, never its code`;
   }
-  if (isTest(from) && target.name === 'screens') return undefined;
   if (!source.below.includes(target.name)) return `${source.name} does not import ${target.name} (a lower layer imports upwards)`;
   return undefined;
 }

@@ -1,7 +1,24 @@
-import type { Part } from '../ai/parts';
 import type { Db } from '../db/open';
 import { stmt } from '../db/statements';
 import type { FactColumns, ProductShownColumns } from './columns';
+
+/** What the recommender knows of a product: its price, how often it is built, and its compatibility facts. */
+export interface Part {
+  productNo: number;
+  category: string;
+  price: number;
+  /** How many builds took it: the ranking of "most built". */
+  builds: number;
+  socket: string | null;
+  memoryType: string | null;
+  /** Boards: their size; cases: the largest board they hold. */
+  formFactor: string | null;
+  memorySlots: number | null;
+  psuWatts: number | null;
+  powerDraw: number | null;
+  /** Processors that drive a screen without a graphics card. */
+  integratedGraphics: boolean;
+}
 
 interface PartRow extends FactColumns {
   product_no: number;

@@ -19,7 +19,7 @@ export interface SendOptions {
 
 /** Every request goes through here; it rejects on a failed request (no answer or a non-2xx status). */
 export interface Gateway {
-  send<A extends Actype>(actype: A, fields?: FieldsOf<A>, options?: SendOptions): Promise<Reply>;
+  send<A extends Actype>(actype: A, fields?: FieldsOf<A>, options?: SendOptions): Promise<Reply<A>>;
 }
 
 export interface ConfirmOptions {
