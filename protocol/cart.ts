@@ -94,9 +94,6 @@ export interface LoadMainReply extends Partial<MultiLineCounts> {
   SaveEsti?: string;
 }
 
-/** `save_ea` and `del_cart` answer plain text: "no" when refused, another word when done. */
-export type CartEditReply = 'ok' | 'no' | string;
-export const CART_EDIT_REFUSED = 'no';
 
 export interface ResetCartReply {
   status: 'ok' | 'failed' | string;

@@ -82,10 +82,6 @@ export interface BuyChkProductReply {
   list?: BuildPart[];
 }
 
-/** `add_esti_game_bsk_v2` answers this plain text on success; anything else is a failure. */
-export const GAME_ADD_OK = 'ok';
-export type AddEstiGameBskReply = typeof GAME_ADD_OK | string;
-
 /** Where a game's picture is drawn, under the shop's image host. */
 export function gameImagePath(orlNo: number | string): string {
   return `/img/game/${orlNo}.svg`;

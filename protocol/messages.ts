@@ -12,8 +12,6 @@ export interface CheckCartReply {
   AiCart?: Flag;
 }
 
-/** `login_regist` answers plain text: "ok" on success, another word otherwise. */
-export type LoginRegistReply = 'ok' | string;
 
 /** One row of `estimate_list`. Amounts are whole won, sent as text. */
 export interface PublishedEstimateRow {

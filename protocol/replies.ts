@@ -51,9 +51,10 @@ export interface Replies {
   select_smalldiv: RecordReply<SelectSmallDivReply>;
   esti_bsk_insert: RecordReply<EstiBskInsertReply>;
   /** The single form and the fill-all form share the operation; each reads its own fields. */
-  search_ai: RecordReply<SearchAiReply & SearchAiFillReply>;
+  search_ai: RecordReply<SearchAiReply | SearchAiFillReply>;
   add_no_select: RecordReply<AddNoSelectReply>;
-  estimate_view: RecordReply<EstimateViewReply>;
+  /** An estimate that is not there to show answers only its status. */
+  estimate_view: RecordReply<EstimateViewReply | { status: typeof EMPTY_LIST_TEXT }>;
   delete_estimate: Answers<DeleteEstimateRefusal, typeof DONE_TEXT>;
   add_estimate: TextReply<Done>;
   check_like: TextReply<typeof LIKED_TEXT | typeof NOT_LIKED_TEXT | typeof NOT_LOGIN_TEXT>;

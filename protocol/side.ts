@@ -18,8 +18,4 @@ export interface CheckUpdateExitReply {
   status: 'exit_app';
 }
 
-/** `check_update`: the store's version as plain dotted text, or the exit record. */
-export type CheckUpdateReply = string | CheckUpdateExitReply;
 
-/** `regSuggest` answers plain text: "ok" once stored; anything else is a failure. */
-export type RegSuggestReply = 'ok' | string;

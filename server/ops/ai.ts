@@ -30,7 +30,7 @@ function searchableCategory(ctx: OperationContext, label: string | undefined): A
   return category;
 }
 
-function singleSearch(ctx: OperationContext, category: AiCategoryRow, code: string | null, price: number): OperationResult {
+function singleSearch(ctx: OperationContext, category: AiCategoryRow, code: string | null, price: number): OperationResult<'search_ai'> {
   const catalogue = catalogueOf(ctx.db);
   const view = aiCartView(ctx.db, code, catalogue);
   const result = suggest({
@@ -51,7 +51,7 @@ function singleSearch(ctx: OperationContext, category: AiCategoryRow, code: stri
 }
 
 /** The single form suggests up to three parts that fit the cart; the fill-all form puts the planned part into the AI cart. */
-function searchAi(ctx: OperationContext, q: ShopQuery<'search_ai'>): OperationResult {
+function searchAi(ctx: OperationContext, q: ShopQuery<'search_ai'>): OperationResult<'search_ai'> {
   const category = searchableCategory(ctx, q.types);
   if ('refuse' in category) return category;
   const price = present(q.Price) ? Number(q.Price) : 0;
@@ -64,7 +64,7 @@ function searchAi(ctx: OperationContext, q: ShopQuery<'search_ai'>): OperationRe
 }
 
 /** The customer leaves the category out: the AI cart's next category passes over it until the cart is reset. */
-function addNoSelect(ctx: OperationContext, q: ShopQuery<'add_no_select'>): OperationResult {
+function addNoSelect(ctx: OperationContext, q: ShopQuery<'add_no_select'>): OperationResult<'add_no_select'> {
   const category = searchableCategory(ctx, q.PageType);
   if ('refuse' in category) return category;
   if (!(SKIPPABLE_CATEGORIES as readonly string[]).includes(category.label)) return { refuse: AI_TEXTS.notSkippable };

@@ -6,7 +6,7 @@ import { CART_LOAD_OPERATIONS } from './cartLoad';
 import { present, querySchema } from '../shared/schema';
 import { operation, type OperationContext, type OperationDef, type OperationResult, type ShopQuery } from '../shared/types';
 
-function checkCart(ctx: OperationContext, q: ShopQuery<'check_cart'>): OperationResult {
+function checkCart(ctx: OperationContext, q: ShopQuery<'check_cart'>): OperationResult<'check_cart'> {
   const failed: CheckCartReply = { status: 'failed' };
   if (q.IsApp !== 'Y') return { record: failed };
   const memberId = ctx.member?.id ?? null;

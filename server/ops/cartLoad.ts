@@ -62,7 +62,7 @@ function cartReply(ctx: OperationContext, code: string, side: CartSide): LoadMai
   };
 }
 
-function loadMain(ctx: OperationContext, q: ShopQuery<'load_main_v2'>): OperationResult {
+function loadMain(ctx: OperationContext, q: ShopQuery<'load_main_v2'>): OperationResult<'load_main_v2'> {
   const access = cartFor(ctx, q.OrderCartCode);
   if (access.kind === 'refused') return { record: { status: 'failed' } satisfies LoadMainReply };
   return { record: cartReply(ctx, access.kind === 'found' ? access.cart.code : '', sideOf(q.AiCart)) };

@@ -35,7 +35,7 @@ function described(e: BoardEstimate): Pick<EstimateViewReply, 'AESL_Title' | 'AE
   };
 }
 
-function estimateView(ctx: OperationContext, q: ShopQuery<'estimate_view'>): OperationResult {
+function estimateView(ctx: OperationContext, q: ShopQuery<'estimate_view'>): OperationResult<'estimate_view'> {
   const ref = refOf(q);
   if (ref === 'both') return { refuse: '견적 번호는 하나만 보내 주세요.' };
   const estimate = ref === null ? null : viewableEstimate(ctx, ref);

@@ -43,7 +43,7 @@ function reply<Row>(total: number, list: Row[]): EstimateListReply<Row> {
   return { status: 'ok', TotalCount: String(total), add_list: String(list.length), list };
 }
 
-function estimateList(ctx: OperationContext, q: ShopQuery<'estimate_list'>): OperationResult {
+function estimateList(ctx: OperationContext, q: ShopQuery<'estimate_list'>): OperationResult<'estimate_list'> {
   const p = paging(ctx, q);
   const kind = p.main || !present(q.Type) ? null : (ESTIMATE_KIND_ALIASES[q.Type] ?? q.Type);
   const maxPrice = !p.main && present(q.SearchText) ? Number(q.SearchText) : null;
@@ -79,7 +79,7 @@ function askedSearch(q: ShopQuery<'ask_estimate_list'>): Pick<AskedFilter, 'no' 
   };
 }
 
-function askEstimateList(ctx: OperationContext, q: ShopQuery<'ask_estimate_list'>): OperationResult {
+function askEstimateList(ctx: OperationContext, q: ShopQuery<'ask_estimate_list'>): OperationResult<'ask_estimate_list'> {
   const p = paging(ctx, q);
   const useType = p.main || !present(q.EstiUseType) ? null : q.EstiUseType;
   const search = p.main ? { no: null, code: null, name: null } : askedSearch(q);

@@ -10,10 +10,10 @@ import { operation, type OperationContext, type OperationResult, type ShopQuery 
 
 const NAMES_SHOWN = 3;
 
-const buy = (reply: BuyProductReply): OperationResult => ({ record: reply });
+const buy = (reply: BuyProductReply): OperationResult<'buy_product'> => ({ record: reply });
 
 /** Hands the estimate or the cart over to the shop's cart under the request's cart code, for the web cart or the shop's app. */
-function buyProduct(ctx: OperationContext, q: ShopQuery<'buy_product'>): OperationResult {
+function buyProduct(ctx: OperationContext, q: ShopQuery<'buy_product'>): OperationResult<'buy_product'> {
   const code = usableCart(ctx, q.OrderCartCode);
   const lines = linesToTake(ctx, q);
   if (code === null || lines === null || lines.length === 0) return buy({ status: 'no' });
@@ -27,7 +27,7 @@ function buyProduct(ctx: OperationContext, q: ShopQuery<'buy_product'>): Operati
 }
 
 /** Keeps a copy of the cart for the online spec review page, which the member then sends. */
-function specEstimate(ctx: OperationContext, q: ShopQuery<'spec_estimate'>): OperationResult {
+function specEstimate(ctx: OperationContext, q: ShopQuery<'spec_estimate'>): OperationResult<'spec_estimate'> {
   const member = ctx.member;
   if (member === null) return { record: { status: 'not_login' } satisfies SpecEstimateReply };
   const lines = linesToTake(ctx, q);

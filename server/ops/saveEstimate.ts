@@ -22,7 +22,7 @@ const ASKED_CATEGORIES = new Set([
   '조립비/유상AS',
 ]);
 
-const answer = (reply: SaveEstimateReply): OperationResult => ({ record: reply });
+const answer = (reply: SaveEstimateReply): OperationResult<'save_estimate'> => ({ record: reply });
 
 function publishedInfo(q: Query): EstimateInfo | { refuse: string } {
   const title = typed(q.Title);
@@ -33,7 +33,7 @@ function publishedInfo(q: Query): EstimateInfo | { refuse: string } {
   return { title, kind, isShow: q.IsShow };
 }
 
-function savePublished(ctx: OperationContext, member: MemberRow, q: Query, saveType: SaveType): OperationResult {
+function savePublished(ctx: OperationContext, member: MemberRow, q: Query, saveType: SaveType): OperationResult<'save_estimate'> {
   const info = publishedInfo(q);
   if ('refuse' in info) return info;
   const code = usableCart(ctx, q.OrderCartCode);
@@ -73,7 +73,7 @@ function buildRefusal(ctx: OperationContext, lines: readonly PricedLine[]): Save
   return same === undefined ? null : { status: 'same_Y', same_no: String(same) };
 }
 
-function saveAsked(ctx: OperationContext, member: MemberRow, q: Query): OperationResult {
+function saveAsked(ctx: OperationContext, member: MemberRow, q: Query): OperationResult<'save_estimate'> {
   if (!present(q.UsedType) || !(USE_TYPES as readonly string[]).includes(q.UsedType)) return { refuse: MISSING.useType };
   const keywords = [typed(q.Keyword1), typed(q.Keyword2), typed(q.Keyword3)] as const;
   const [k1, k2, k3] = keywords;
@@ -90,7 +90,7 @@ function saveAsked(ctx: OperationContext, member: MemberRow, q: Query): Operatio
   return answer({ status: 'ok', ESE_No: String(no) });
 }
 
-function saveEstimate(ctx: OperationContext, q: Query): OperationResult {
+function saveEstimate(ctx: OperationContext, q: Query): OperationResult<'save_estimate'> {
   const saveType = q.SaveType;
   if (saveType === undefined || saveType === '') return { refuse: MISSING.saveType };
   if (ctx.member === null) return answer({ status: 'not_login' });

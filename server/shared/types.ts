@@ -1,4 +1,4 @@
-import type { Actype, QueryOf } from '../../protocol';
+import type { Actype, QueryOf, ReplyRecord, ReplyText } from '../../protocol';
 import type { Db } from '../db/open';
 import type { MemberRow } from '../stores/memberStore';
 import type { QuerySchema } from './schema';
@@ -15,8 +15,11 @@ export interface OperationContext {
   userAgent: string;
 }
 
-/** Plain text, a JSON record, or a refusal (HTTP 400 with a short Korean text). */
-export type OperationResult = { text: string } | { record: object } | { refuse: string };
+/**
+ * Plain text, a JSON record, or a refusal (HTTP 400 with a short Korean text). A result of one
+ * operation answers only that operation's texts and record fields.
+ */
+export type OperationResult<A extends Actype = Actype> = { text: ReplyText<A> } | { record: ReplyRecord<A> } | { refuse: string };
 
 declare const QUERY_OF: unique symbol;
 
@@ -30,14 +33,14 @@ export interface OperationDef<A extends Actype = Actype> {
   actype: A;
   querystring: QuerySchema<A>;
   /** Runs after the query is valid and any member token verified; answers every outcome, never throws. */
-  handle(ctx: OperationContext, query: ShopQuery<A>): OperationResult;
+  handle(ctx: OperationContext, query: ShopQuery<A>): OperationResult<A>;
 }
 
 /** Ties an operation's schema and handler to its `actype`, so that one written for another operation does not type check. */
 export function operation<A extends Actype>(def: {
   actype: A;
   querystring: QuerySchema<NoInfer<A>>;
-  handle: (ctx: OperationContext, query: ShopQuery<NoInfer<A>>) => OperationResult;
+  handle: (ctx: OperationContext, query: ShopQuery<NoInfer<A>>) => OperationResult<NoInfer<A>>;
 }): OperationDef<A> {
   return def;
 }

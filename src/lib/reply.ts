@@ -22,7 +22,10 @@ type TextFor<A> = [A] extends [Actype] ? ReplyText<A> : string;
  * A reply record whose field names are those of the reply type `T` and whose values are not
  * checked yet; the readers below take only those names, so a misspelt field does not compile.
  */
-export type Unchecked<T = Record<string, unknown>> = { readonly [K in keyof T]?: unknown };
+export type Unchecked<T = Record<string, unknown>> = { readonly [K in FieldOf<T>]?: unknown };
+
+/** The field names of a reply type; of a union, every member's names. */
+export type FieldOf<T> = T extends unknown ? keyof T & string : never;
 
 /** A plain JSON object as a record; arrays, `null` and every other value give `undefined`. */
 export function asRecord<T = Record<string, unknown>>(value: unknown): Unchecked<T> | undefined {
@@ -43,7 +46,7 @@ export function textOf<A extends Actype | AnyOperation>(reply: Reply<A> | undefi
   return reply?.kind === 'text' ? (reply.text as TextFor<A>) : undefined;
 }
 
-function own<T>(record: Unchecked<T> | undefined, key: keyof T & string): unknown {
+function own<R extends object>(record: R | undefined, key: keyof R & string): unknown {
   return record !== undefined && Object.prototype.hasOwnProperty.call(record, key) ? record[key] : undefined;
 }
 
@@ -51,7 +54,7 @@ function own<T>(record: Unchecked<T> | undefined, key: keyof T & string): unknow
  * A field as text: a string as it is, a finite number as decimal text; any other value
  * (missing, `null`, boolean, object, array) gives `undefined`.
  */
-export function textField<T>(record: Unchecked<T> | undefined, key: keyof T & string): string | undefined {
+export function textField<R extends object>(record: R | undefined, key: keyof R & string): string | undefined {
   const value = own(record, key);
   if (typeof value === 'string') return value;
   if (typeof value === 'number') return decimalText(value);
@@ -59,7 +62,7 @@ export function textField<T>(record: Unchecked<T> | undefined, key: keyof T & st
 }
 
 /** A field that is an array; any other value gives `undefined`. The items are still unchecked. */
-export function listField<T>(record: Unchecked<T> | undefined, key: keyof T & string): unknown[] | undefined {
+export function listField<R extends object>(record: R | undefined, key: keyof R & string): unknown[] | undefined {
   const value = own(record, key);
   return Array.isArray(value) ? value : undefined;
 }

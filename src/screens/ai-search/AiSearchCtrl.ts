@@ -6,8 +6,8 @@ import type { ScreenController } from '../../app/useScreen';
 import { InFlight } from '../../lib/inFlight';
 import { formatNumber, readNumber } from '../../lib/number';
 import { listField, recordOf, textField } from '../../lib/reply';
-import { NO_NEXT_CATEGORY, type AddNoSelectReply, type EstiBskInsertReply, type SearchAiReply } from '../../../protocol';
-import type { Reply } from '../../services/types';
+import { NO_NEXT_CATEGORY } from '../../../protocol';
+import { ask } from '../../services/ask';
 import { fillAll, flag } from './aiFillLoop';
 import {
   choicesBlock, chosenBlock, greetingText, isSkippable, memoryNoteBlock, nextStepBlock, requestBlock, skippedBlock,
@@ -117,22 +117,24 @@ export class AiSearchCtrl implements ScreenController {
     this.ctx.timers.after(SEARCH_DELAY_MS, () => void this.sendSearch(category));
   }
 
+  /** A request failed: the failure rule runs unless the screen was left meanwhile. */
+  private readonly lost = (): void => {
+    if (!this.left) void this.ctx.network.check_network();
+  };
+
   private async sendSearch(category: string): Promise<void> {
-    const { gateway, network, config } = this.ctx;
+    const { config } = this.ctx;
     this.waiting = true;
-    let reply: Reply;
-    try {
-      reply = await gateway.send('search_ai', { types: category, Price: this.PriceValue, AiCheck: flag(this.AiCheck) });
-    } catch {
-      if (this.left) return;
-      this.waiting = false;
-      void network.check_network();
-      return;
-    }
-    if (this.left) return;
+    const asked = await ask(this.ctx, 'search_ai', { types: category, Price: this.PriceValue, AiCheck: flag(this.AiCheck) }, {
+      fallback: () => {
+        if (!this.left) this.waiting = false;
+        this.lost();
+      },
+    });
+    if (!asked.ok || this.left) return;
     this.waiting = false;
     this.scroller?.toBottom();
-    const record = recordOf<SearchAiReply>(reply);
+    const record = recordOf(asked.reply);
     const status = textField(record, 'status');
     if (status !== 'ok') {
       this.toast(searchFailureToast(status), 'center');
@@ -188,16 +190,13 @@ export class AiSearchCtrl implements ScreenController {
   }
 
   private async addProduct(category: string, productNo: string, name: string, ramEa: string): Promise<void> {
-    const { gateway, network, spinner, store } = this.ctx;
+    const { spinner, store } = this.ctx;
     spinner.httpLoading('on');
-    let reply: Reply;
-    try {
-      reply = await gateway.send('esti_bsk_insert', { ProductNo: productNo, PageType: category, AiCheck: flag(store.get('isAi')), ram_ea: ramEa });
-    } catch {
-      if (!this.left) void network.check_network();
-      return;
-    }
-    const record = recordOf<EstiBskInsertReply>(reply);
+    const asked = await ask(this.ctx, 'esti_bsk_insert', { ProductNo: productNo, PageType: category, AiCheck: flag(store.get('isAi')), ram_ea: ramEa }, {
+      fallback: this.lost,
+    });
+    if (!asked.ok) return;
+    const record = recordOf(asked.reply);
     const added = textField(record, 'InsertCart') === 'Y';
     // The cart now exists on the server; its code is kept even when the screen was left meanwhile.
     if (added && store.get('OrderCartCode') === undefined) {
@@ -223,16 +222,10 @@ export class AiSearchCtrl implements ScreenController {
   }
 
   private async skip(category: string): Promise<void> {
-    const { gateway, network, popup } = this.ctx;
-    let reply: Reply;
-    try {
-      reply = await gateway.send('add_no_select', { PageType: category, AiCheck: flag(this.AiCheck) });
-    } catch {
-      if (!this.left) void network.check_network();
-      return;
-    }
-    if (this.left) return;
-    const record = recordOf<AddNoSelectReply>(reply);
+    const { popup } = this.ctx;
+    const asked = await ask(this.ctx, 'add_no_select', { PageType: category, AiCheck: flag(this.AiCheck) }, { fallback: this.lost });
+    if (!asked.ok || this.left) return;
+    const record = recordOf(asked.reply);
     if (textField(record, 'status') !== 'ok') {
       void popup.showAlert(SKIP_FAILED_ALERT);
       return;

@@ -1,7 +1,7 @@
 import type { ScreenContext } from '../../app/context';
 import { recordOf, textField } from '../../lib/reply';
-import { SEARCH_ALL, type SearchAiFillReply } from '../../../protocol';
-import type { Reply } from '../../services/types';
+import { SEARCH_ALL } from '../../../protocol';
+import { ask, quietly } from '../../services/ask';
 
 export const FILL_STEP_DELAY_MS = 100;
 /** More steps than there are categories: a server that keeps naming a next category cannot hold the screen forever. */
@@ -26,7 +26,7 @@ const delay = (ctx: Pick<ScreenContext, 'timers'>, ms: number) => new Promise<vo
  * resolves with how it ended, or undefined when the screen was left on the way.
  */
 export async function fillAll(
-  ctx: Pick<ScreenContext, 'gateway' | 'timers' | 'store'>,
+  ctx: Pick<ScreenContext, 'gateway' | 'network' | 'timers' | 'store'>,
   start: string,
   price: number,
   hooks: FillHooks,
@@ -36,17 +36,12 @@ export async function fillAll(
     hooks.stepStarts(category);
     await delay(ctx, FILL_STEP_DELAY_MS);
     if (!hooks.active()) return undefined;
-    let reply: Reply;
-    try {
-      reply = await ctx.gateway.send('search_ai', { types: category, Price: price, SearchAll: SEARCH_ALL, AiCheck: flag(ctx.store.get('isAi')) });
-    } catch {
-      if (!hooks.active()) return undefined;
-      hooks.stepEnds();
-      return { kind: 'noAnswer', category };
-    }
+    // The loop's caller tells of a request without an answer once the loop has ended.
+    const asked = await ask(ctx, 'search_ai', { types: category, Price: price, SearchAll: SEARCH_ALL, AiCheck: flag(ctx.store.get('isAi')) }, { fallback: quietly });
     if (!hooks.active()) return undefined;
     hooks.stepEnds();
-    const record = recordOf<SearchAiFillReply>(reply);
+    if (!asked.ok) return { kind: 'noAnswer', category };
+    const record = recordOf(asked.reply);
     if (textField(record, 'status') !== 'ok') return { kind: 'refused', category };
     const next = textField(record, 'next_type');
     if (next === undefined || next === '') return { kind: 'done' };

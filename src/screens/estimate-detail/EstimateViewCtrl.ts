@@ -3,6 +3,7 @@ import type { RouteParams } from '../../lib/routes';
 import { InFlight } from '../../lib/inFlight';
 import { recordOf, textField, textOf } from '../../lib/reply';
 import { LIKED_TEXT } from '../../../protocol';
+import { ask } from '../../services/ask';
 import { copyLink, shareVia, type ShareTarget } from '../../services/share';
 import type { Reply } from '../../services/types';
 import { askDelete, askModify, deletePublished, modifyPublished, type ModifyForm } from './estimateOwner';
@@ -103,12 +104,9 @@ export class EstimateViewCtrl {
     if (!ref) return;
     if (!this.ctx.store.get('MemberID')) return this.ctx.popup.showAlert(LIKE_SIGN_IN);
     await this.likeTaps.run(async () => {
-      let reply: Reply;
-      try {
-        reply = await this.ctx.gateway.send('check_like', { ListNo: ref.no, estimateType: listType });
-      } catch {
-        return this.ctx.network.check_network();
-      }
+      const asked = await ask(this.ctx, 'check_like', { ListNo: ref.no, estimateType: listType });
+      if (!asked.ok) return;
+      const reply = asked.reply;
       const text = textOf(reply)?.trim();
       if (text === 'not_login') return this.ctx.popup.showAlert(LIKE_SIGN_IN);
       const liked = text === LIKED_TEXT;
@@ -129,12 +127,9 @@ export class EstimateViewCtrl {
 
   /** Sends `add_estimate`; "ok" opens the self cart. */
   async copyIntoCart(numbers: { AESL_No?: string; ESE_No?: string }): Promise<void> {
-    let reply: Reply;
-    try {
-      reply = await this.ctx.gateway.send('add_estimate', numbers);
-    } catch {
-      return this.ctx.network.check_network();
-    }
+    const asked = await ask(this.ctx, 'add_estimate', numbers);
+    if (!asked.ok) return;
+    const reply = asked.reply;
     if (textOf(reply)?.trim() === 'ok') this.ctx.nav.open('app.main', {}, { reload: true });
     else await this.ctx.popup.showAlert(COPY_FAILED);
   }

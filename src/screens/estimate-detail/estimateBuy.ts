@@ -1,7 +1,7 @@
 import type { ScreenContext } from '../../app/context';
 import { recordOf, textField } from '../../lib/reply';
+import { ask } from '../../services/ask';
 import { handOver, handoverText, webCartUrl } from '../../services/shopHandover';
-import type { Reply } from '../../services/types';
 import { numbersOf, type DetailRef } from './estimateDetail';
 
 export const SOLD_OUT_DIALOG = '알림|구성품 중 일부가 재고가 없어 구매할 수 없습니다.';
@@ -20,12 +20,9 @@ const BUY_BODY: Record<DetailRef['kind'], string> = {
 export async function buyEstimate(ctx: ScreenContext, ref: DetailRef, soldOut: boolean): Promise<void> {
   if (soldOut) return ctx.popup.showAlert(SOLD_OUT_DIALOG);
   if (!(await ctx.popup.confirm({ title: '구매하기', body: BUY_BODY[ref.kind], yes: '예', no: '아니오' }))) return;
-  let reply: Reply;
-  try {
-    reply = await ctx.gateway.send('buy_product', numbersOf(ref));
-  } catch {
-    return ctx.network.check_network();
-  }
+  const asked = await ask(ctx, 'buy_product', numbersOf(ref));
+  if (!asked.ok) return;
+  const reply = asked.reply;
   const record = recordOf(reply);
   const status = textField(record, 'status');
   if (status === 'ok') {

@@ -5,7 +5,8 @@ import { LatestOnly } from '../../lib/latestOnly';
 import { formatNumber, readNumber } from '../../lib/number';
 import type { PagePosition } from '../../lib/pager';
 import { listField, recordOf, textField, textOf, type Reply } from '../../lib/reply';
-import { EMPTY_LIST_TEXT, type EstimateListFields, type EstimateListReply, type Flag } from '../../../protocol';
+import { EMPTY_LIST_TEXT, type EstimateListFields, type Flag } from '../../../protocol';
+import { ask } from '../../services/ask';
 import { nextBoardPage } from './boardPaging';
 import {
   getOrderbyLabel, getTypeLabel, getUseTypeLabel, isBoardOrder, type BoardOrder,
@@ -211,7 +212,7 @@ export class EstimateListCtrl implements ScreenController {
   }
 
   private async loadPage(isCurrent: () => boolean): Promise<void> {
-    const { store, gateway, spinner } = this.ctx;
+    const { store, spinner } = this.ctx;
     spinner.httpLoading('off');
     this.writeSettings();
     this.signedIn = store.get('MemberID') !== undefined;
@@ -219,9 +220,7 @@ export class EstimateListCtrl implements ScreenController {
     const actype: BoardActype = this.ListType === 'E' ? 'ask_estimate_list' : 'estimate_list';
     const sent: PagePosition = { StartNum: this.StartNum, PageNum: this.PageNum };
     const myList = store.get('List_MyList');
-    let reply: Reply;
-    try {
-      reply = await gateway.send(actype, {
+    const asked = await ask(this.ctx, actype, {
         ...sent,
         OrderBy: this.OrderBy,
         Type: this.Type,
@@ -231,18 +230,18 @@ export class EstimateListCtrl implements ScreenController {
         SearchType: this.SearchType,
         SearchText: this.SearchText,
         MyList: myList === 'Y' || myList === 'N' ? myList : undefined,
-      });
-    } catch {
-      if (!isCurrent()) return;
-      this.searching = false;
-      void this.ctx.network.check_network();
-      return;
-    }
-    if (isCurrent()) this.applyPage(actype, sent, reply);
+      }, {
+      fallback: () => {
+        if (!isCurrent()) return;
+        this.searching = false;
+        void this.ctx.network.check_network();
+      },
+    });
+    if (asked.ok && isCurrent()) this.applyPage(actype, sent, asked.reply);
   }
 
   private applyPage(actype: BoardActype, sent: PagePosition, reply: Reply): void {
-    const record = recordOf<EstimateListReply<unknown>>(reply);
+    const record = recordOf(reply);
     const emptyText = textOf(reply) === EMPTY_LIST_TEXT;
     const total = readNumber(textField(record, 'TotalCount'));
     this.totalCount = total !== undefined && total > 0 ? formatNumber(total) : '0';

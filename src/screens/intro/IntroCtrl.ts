@@ -3,8 +3,8 @@ import type { RouteParams } from '../../lib/routes';
 import type { ScreenController } from '../../app/useScreen';
 import { LatestOnly } from '../../lib/latestOnly';
 import { listField, recordOf } from '../../lib/reply';
+import { ask } from '../../services/ask';
 import { isOffline } from '../../services/network';
-import type { Reply } from '../../services/types';
 import { toIntroRow, type IntroRow, type ListKind } from '../../lib/introRows';
 import { LATEST_ROWS, latestRequest } from '../../services/latestEstimates';
 
@@ -40,17 +40,18 @@ export class IntroCtrl implements ScreenController {
     this.listType = kind;
     if (!this.loaded) this.waiting = true;
     const isLatest = this.latest.begin();
-    let reply: Reply;
-    try {
-      reply = await this.ctx.gateway.send(...latestRequest(kind));
-    } catch {
-      if (isLatest()) this.waiting = false;
-      return;
-    }
-    if (!isLatest()) return;
+    const [actype, fields, options] = latestRequest(kind);
+    // The home screen shows no failure of its latest estimates: it keeps what it showed.
+    const asked = await ask(this.ctx, actype, fields, {
+      ...options,
+      fallback: () => {
+        if (isLatest()) this.waiting = false;
+      },
+    });
+    if (!asked.ok || !isLatest()) return;
     this.waiting = false;
     this.ctx.store.set('List_ListType', kind);
-    const list = listField(recordOf(reply), 'list');
+    const list = listField(recordOf(asked.reply), 'list');
     this.EstimateList = (list ?? [])
       .slice(0, LATEST_ROWS)
       .map((element) => toIntroRow(element, kind, this.ctx.config.imageHost))

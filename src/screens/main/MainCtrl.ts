@@ -4,9 +4,9 @@ import type { RouteParams } from '../../lib/routes';
 import { InFlight } from '../../lib/inFlight';
 import { LatestOnly } from '../../lib/latestOnly';
 import { formatNumber } from '../../lib/number';
-import { listField, recordOf, textField } from '../../lib/reply';
-import { AI_UNSEARCHABLE_CATEGORIES } from '../../../protocol';
-import type { Reply } from '../../services/types';
+import { listField, recordOf, textField, type Unchecked } from '../../lib/reply';
+import { AI_UNSEARCHABLE_CATEGORIES, type ReplyRecord } from '../../../protocol';
+import { ask } from '../../services/ask';
 import { webPageUrl } from '../../services/webPages';
 import { copyLink, shareVia, type ShareTarget } from '../../services/share';
 import type { SaveType } from '../../../protocol';
@@ -77,24 +77,22 @@ export class MainCtrl {
 
   /** Resolves true once a normal reply was applied; false when it failed, was refused or was overtaken. */
   async load_main(): Promise<boolean> {
-    const { gateway, network } = this.ctx;
+    const { network } = this.ctx;
     this.view_modify = '';
     const isNewest = this.latest.begin();
-    let reply: Reply;
-    try {
-      reply = await gateway.send('load_main_v2');
-    } catch {
-      if (!isNewest()) return false;
-      this.waiting = false;
-      void network.check_network();
-      return false;
-    }
-    if (!isNewest()) return false;
+    const asked = await ask(this.ctx, 'load_main_v2', {}, {
+      fallback: () => {
+        if (!isNewest()) return;
+        this.waiting = false;
+        void network.check_network();
+      },
+    });
+    if (!asked.ok || !isNewest()) return false;
     this.waiting = false;
-    return this.applyCart(recordOf(reply) ?? {});
+    return this.applyCart(recordOf(asked.reply) ?? {});
   }
 
-  private applyCart(reply: Record<string, unknown>): boolean {
+  private applyCart(reply: Unchecked<ReplyRecord<'load_main_v2'>>): boolean {
     const { state, store, spinner, popup, config } = this.ctx;
     const replyAi = textField(reply, 'AiCheck');
     this.AiCheck = this.isAi === 'Y' && replyAi === 'Y' ? 'Y' : 'N';

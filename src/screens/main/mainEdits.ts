@@ -1,8 +1,8 @@
 import type { ScreenContext } from '../../app/context';
 import { readNumber } from '../../lib/number';
 import { recordOf, textField, textOf } from '../../lib/reply';
-import { CART_EDIT_REFUSED } from '../../../protocol';
-import type { Reply } from '../../services/types';
+import { REFUSED_TEXT, type FieldsOf } from '../../../protocol';
+import { ask } from '../../services/ask';
 
 /** Time from a successful edit to the reload, so the server's cart is read after the change. */
 export const RELOAD_DELAY_MS = 200;
@@ -25,17 +25,12 @@ function wait(ctx: Ctx, ms: number): Promise<void> {
 }
 
 /** Sends one quantity or deletion edit under the busy overlay; true once the cart is to be reloaded. */
-async function edit(ctx: Ctx, send: () => Promise<Reply>, refusal: string): Promise<boolean> {
-  const { spinner, network, popup } = ctx;
+async function edit<A extends 'save_ea' | 'del_cart'>(ctx: Ctx, actype: A, fields: FieldsOf<A>, refusal: string): Promise<boolean> {
+  const { spinner, popup } = ctx;
   spinner.httpLoading('on');
-  let reply: Reply;
-  try {
-    reply = await send();
-  } catch {
-    await network.check_network();
-    return false;
-  }
-  if (textOf(reply)?.trim() === CART_EDIT_REFUSED) {
+  const asked = await ask(ctx, actype, fields);
+  if (!asked.ok) return false;
+  if (textOf(asked.reply) === REFUSED_TEXT) {
     spinner.httpLoading('off');
     void popup.showAlert(refusal);
     return false;
@@ -46,11 +41,11 @@ async function edit(ctx: Ctx, send: () => Promise<Reply>, refusal: string): Prom
 }
 
 export function saveQuantity(ctx: Ctx, productNo: string, ea: string | number): Promise<boolean> {
-  return edit(ctx, () => ctx.gateway.send('save_ea', { ProductNo: productNo, Ea: ea }), '알림|수량 변경을 실패하였습니다.');
+  return edit(ctx, 'save_ea', { ProductNo: productNo, Ea: ea }, '알림|수량 변경을 실패하였습니다.');
 }
 
 export function deleteLine(ctx: Ctx, category: string, productNo: string): Promise<boolean> {
-  return edit(ctx, () => ctx.gateway.send('del_cart', { PageType: category, ProductNo: productNo }), '알림|상품 삭제가 실패되었습니다.');
+  return edit(ctx, 'del_cart', { PageType: category, ProductNo: productNo }, '알림|상품 삭제가 실패되었습니다.');
 }
 
 /**
@@ -58,17 +53,12 @@ export function deleteLine(ctx: Ctx, category: string, productNo: string): Promi
  * the self cart was emptied and is to be reloaded.
  */
 export async function resetCart(ctx: Ctx): Promise<boolean> {
-  const { popup, gateway, network, store, nav } = ctx;
+  const { popup, store, nav } = ctx;
   const go = await popup.confirm({ title: '견적 초기화', body: '현재 견적을 초기화 하시겠습니까?', yes: '예', no: '아니오' });
   if (!go) return false;
-  let reply: Reply;
-  try {
-    reply = await gateway.send('reset_cart');
-  } catch {
-    await network.check_network();
-    return false;
-  }
-  const record = recordOf(reply);
+  const asked = await ask(ctx, 'reset_cart');
+  if (!asked.ok) return false;
+  const record = recordOf(asked.reply);
   if (textField(record, 'status') !== 'ok') {
     void popup.showAlert('알림|견적 초기화를 실패하였습니다.');
     return false;

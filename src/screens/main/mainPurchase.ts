@@ -1,9 +1,9 @@
 import type { ScreenContext } from '../../app/context';
 import { readNumber } from '../../lib/number';
 import { recordOf, textField } from '../../lib/reply';
-import { ESTI_LOGIN, SPEC_FROM_APP, type BuyProductReply, type SpecEstimateReply } from '../../../protocol';
+import { ESTI_LOGIN, SPEC_FROM_APP } from '../../../protocol';
+import { ask } from '../../services/ask';
 import { handOver, handoverText, webCartUrl } from '../../services/shopHandover';
-import type { Reply } from '../../services/types';
 import { webPageUrl } from '../../services/webPages';
 import type { CartLine } from './mainLines';
 
@@ -18,16 +18,13 @@ export function cartHasProduct(lines: readonly Pick<CartLine, 'ProductNo'>[]): b
 
 /** "구매하기": confirmed, the shop takes the cart and it is handed to the shop's app or its web cart. */
 export async function buyCart(ctx: ScreenContext, lines: readonly Pick<CartLine, 'ProductNo'>[]): Promise<void> {
-  const { popup, gateway, network } = ctx;
+  const { popup } = ctx;
   if (!cartHasProduct(lines)) return popup.showAlert(EMPTY_CART);
   if (!(await popup.confirm({ title: '구매하기', body: '현재견적으로 구매하시겠습니까?', yes: '확인', no: '취소' }))) return;
-  let reply: Reply;
-  try {
-    reply = await gateway.send('buy_product', { estiLogin: ESTI_LOGIN });
-  } catch {
-    return network.check_network();
-  }
-  const record = recordOf<BuyProductReply>(reply);
+  const asked = await ask(ctx, 'buy_product', { estiLogin: ESTI_LOGIN });
+  if (!asked.ok) return;
+  const reply = asked.reply;
+  const record = recordOf(reply);
   const status = textField(record, 'status');
   if (status === 'ok') {
     const text = `${handoverText(ctx.store)}&estiLogin=${ESTI_LOGIN}`;
@@ -40,7 +37,7 @@ export async function buyCart(ctx: ScreenContext, lines: readonly Pick<CartLine,
 
 /** "사양검토": a member's cart is kept for review and handed to the shop's app or the online spec review page. */
 export async function reviewSpec(ctx: ScreenContext, lines: readonly Pick<CartLine, 'ProductNo'>[]): Promise<void> {
-  const { popup, gateway, network, store, member } = ctx;
+  const { popup, store, member } = ctx;
   const memberId = store.get('MemberID');
   if (memberId === undefined) {
     const body = '로그인 후 사양검토 요청이 가능 합니다. 로그인 하시겠습니까?';
@@ -49,13 +46,10 @@ export async function reviewSpec(ctx: ScreenContext, lines: readonly Pick<CartLi
   }
   if (!cartHasProduct(lines)) return popup.showAlert(EMPTY_CART);
   if (!(await popup.confirm({ title: '사양검토', body: '사양검토 페이지로 이동 합니다.', yes: '예', no: '아니오' }))) return;
-  let reply: Reply;
-  try {
-    reply = await gateway.send('spec_estimate', {});
-  } catch {
-    return network.check_network();
-  }
-  const record = recordOf<SpecEstimateReply>(reply);
+  const asked = await ask(ctx, 'spec_estimate', {});
+  if (!asked.ok) return;
+  const reply = asked.reply;
+  const record = recordOf(reply);
   if (textField(record, 'status') !== 'ok') return;
   const page = webPageUrl(ctx.config, 'onlineSpec', { from_where: SPEC_FROM_APP, CartNo: textField(record, 'specList') ?? '', EstiMemberID: memberId });
   await handOver(ctx, handoverText(store), page);

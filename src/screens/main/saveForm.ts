@@ -2,7 +2,7 @@ import type { ScreenContext } from '../../app/context';
 import { InFlight } from '../../lib/inFlight';
 import { recordOf, textField, type Unchecked } from '../../lib/reply';
 import type { SaveEstimateFields, SaveEstimateReply, SaveType } from '../../../protocol';
-import type { Reply } from '../../services/types';
+import { ask } from '../../services/ask';
 
 /** The kind values the form sends, with their labels; the empty value is "not chosen". */
 export const KIND_OPTIONS = [
@@ -111,11 +111,9 @@ export class SaveForm {
   }
 
   private async send(kind: SaveType): Promise<void> {
-    const { gateway, network, state } = this.ctx;
+    const { state } = this.ctx;
     const { arr } = state;
-    let reply: Reply;
-    try {
-      reply = await gateway.send('save_estimate', {
+    const asked = await ask(this.ctx, 'save_estimate', {
         Title: arr.Title,
         // The form only ever writes its own values; the server checks them again.
         IsShow: arr.IsShow as SaveEstimateFields['IsShow'],
@@ -129,10 +127,9 @@ export class SaveForm {
         Keyword3: arr.Keyword3,
         Contents: arr.Contents,
       });
-    } catch {
-      return network.check_network();
-    }
-    const record = recordOf<SaveEstimateReply>(reply);
+    if (!asked.ok) return;
+    const reply = asked.reply;
+    const record = recordOf(reply);
     const status = textField(record, 'status');
     if (status === 'ok') return this.saved(kind, record);
     if (status === 'need_essen') return this.ctx.popup.showAlert(`알림|${textField(record, 'empty_Product') ?? ''}을 선택해 주세요.`);

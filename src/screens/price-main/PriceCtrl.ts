@@ -3,8 +3,7 @@ import type { RouteParams } from '../../lib/routes';
 import type { ScreenController } from '../../app/useScreen';
 import { readNumber } from '../../lib/number';
 import { recordOf, textField } from '../../lib/reply';
-import type { ResetCartReply } from '../../../protocol';
-import type { Reply } from '../../services/types';
+import { ask } from '../../services/ask';
 import { BUDGET_PROMPT, budgetLabel, type BudgetLabel } from '../../components/budgetLabel';
 
 export const RESET_FAILED_ALERT = '알림|견적 초기화를 실패하였습니다.';
@@ -50,16 +49,15 @@ export class PriceCtrl implements ScreenController {
 
   /** "견적 확인하기": the AI cart is emptied, whatever cart is selected, before the chat fills it. */
   async search_estimate(): Promise<void> {
-    const { gateway, network, popup, store, nav } = this.ctx;
+    const { network, popup, store, nav } = this.ctx;
     const budget = this.PriceValue;
-    let reply: Reply;
-    try {
-      reply = await gateway.send('reset_cart', { AiCart: 'Y' });
-    } catch {
-      if (!this.left) void network.check_network();
-      return;
-    }
-    const record = recordOf<ResetCartReply>(reply);
+    const asked = await ask(this.ctx, 'reset_cart', { AiCart: 'Y' }, {
+      fallback: () => {
+        if (!this.left) void network.check_network();
+      },
+    });
+    if (!asked.ok) return;
+    const record = recordOf(asked.reply);
     const reset = textField(record, 'status') === 'ok';
     if (reset && store.get('OrderCartCode') === undefined) {
       const code = textField(record, 'OrderCartCode');

@@ -2,6 +2,7 @@ import type { ScreenContext } from '../../app/context';
 import { LatestOnly } from '../../lib/latestOnly';
 import { recordOf, textField } from '../../lib/reply';
 import { MAX_FILTER_VALUES, PERIPHERAL_TYPE_NAME, SEARCH_LIST_SUCCESS, type ProductSearchFields } from '../../../protocol';
+import { ask } from '../../services/ask';
 import { readAttributes, readGroups, type FilterAttribute, type FilterGroup } from './filterReplies';
 import { copySelection, emptySelection, stripItems, withoutValue, type FilterSelection, type StripItem } from './filterSelection';
 
@@ -56,22 +57,18 @@ export class FilterPanel {
     ctx.spinner.httpLoading('off');
     const fresh = this.groupsReply.begin();
     const EstimateTypeName = source.PageType === '주변기기' ? PERIPHERAL_TYPE_NAME : source.PageType;
-    try {
-      const reply = await ctx.gateway.send('getProductSearchCategory', { EstimateTypeName, ...source.searchFields() });
-      const groups = fresh() ? readGroups(recordOf(reply), source.FixMediumDivNo ?? '') : undefined;
-      if (groups) this.filterList = groups;
-    } catch {
-      if (fresh()) await ctx.network.check_network();
-    }
+    const asked = await ask(ctx, 'getProductSearchCategory', { EstimateTypeName, ...source.searchFields() }, {
+      fallback: () => (fresh() ? ctx.network.check_network() : undefined),
+    });
+    const groups = asked.ok && fresh() ? readGroups(recordOf(asked.reply), source.FixMediumDivNo ?? '') : undefined;
+    if (groups) this.filterList = groups;
   }
 
   async setPrdSchFldList(MediumDivNo: string, DivNo: string): Promise<void> {
     const { ctx, source } = this;
     ctx.spinner.httpLoading('off');
     const fresh = this.attributesReply.begin();
-    let reply;
-    try {
-      reply = await ctx.gateway.send('getProductSearchList', {
+    const asked = await ask(ctx, 'getProductSearchList', {
         EstimateTypeName: source.PageType,
         ...source.searchFields(),
         MediumDivNo,
@@ -79,13 +76,11 @@ export class FilterPanel {
         before_divNo: this.before_divNo,
         before_TopNo: this.applied.TopNo.join(','),
         before_BottomNo: this.applied.BottomNo.join(','),
-      });
-    } catch {
-      if (fresh()) await ctx.network.check_network();
-      return;
-    }
-    if (!fresh()) return;
-    const record = recordOf(reply);
+      }, {
+      fallback: () => (fresh() ? ctx.network.check_network() : undefined),
+    });
+    if (!asked.ok || !fresh()) return;
+    const record = recordOf(asked.reply);
     const result = textField(record, 'Result');
     if (result !== SEARCH_LIST_SUCCESS) {
       await ctx.platform.notices.plainAlert({ message: result || ATTRIBUTES_FAILED });

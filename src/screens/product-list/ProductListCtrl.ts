@@ -7,6 +7,7 @@ import { formatNumber } from '../../lib/number';
 import { Pager, type PagePosition } from '../../lib/pager';
 import { listField, recordOf, textField } from '../../lib/reply';
 import { PICKER_PAGE_TYPES, STOCK_ONLY, type FieldsOf, type ProductOrder, type ProductSearchFields } from '../../../protocol';
+import { ask } from '../../services/ask';
 import { webPageUrl } from '../../services/webPages';
 import { CategoryPickers } from './categoryPickers';
 import { FilterPanel } from './FilterPanel';
@@ -249,18 +250,16 @@ export class ProductListCtrl {
     const { ctx } = this;
     const fresh = this.pageReply.begin();
     ctx.spinner.httpLoading('off');
-    let reply;
-    try {
-      reply = await ctx.gateway.send('product_list_v2', this.pageFields(position));
-    } catch {
-      if (!fresh()) return;
-      this.pager.fail();
-      this.stalled = true;
-      await ctx.network.check_network();
-      return;
-    }
-    if (!fresh()) return;
-    const record = recordOf(reply);
+    const asked = await ask(ctx, 'product_list_v2', this.pageFields(position), {
+      fallback: () => {
+        if (!fresh()) return;
+        this.pager.fail();
+        this.stalled = true;
+        return ctx.network.check_network();
+      },
+    });
+    if (!asked.ok || !fresh()) return;
+    const record = recordOf(asked.reply);
     this.Totalcount = formatNumber(textField(record, 'TotalCount')) ?? '';
     const list = listField(record, 'list');
     this.pager.settle(list);

@@ -2,6 +2,7 @@ import type { ScreenContext } from '../../app/context';
 import { exist_function } from '../../app/shell';
 import { LatestOnly } from '../../lib/latestOnly';
 import { asRecord, listField, recordOf, textField } from '../../lib/reply';
+import { ask, quietly } from '../../services/ask';
 import type { Reply } from '../../services/types';
 
 export interface PickerChoice {
@@ -31,21 +32,14 @@ function choicesOf(ctx: ScreenContext, reply: Reply, valueKey: string, textKey: 
 
 /** The middle-category choices of a part category; "조립PC" always asks for big category 1. A failed request gives none. */
 export async function select_MidDiv(ctx: ScreenContext, typeName: string, bigDivNo?: string): Promise<PickerChoice[] | undefined> {
-  try {
-    const reply = await ctx.gateway.send('select_middiv', { BigDivNo: typeName === '조립PC' ? 1 : bigDivNo, typeName });
-    return choicesOf(ctx, reply, 'MediumDivNo', 'MediumDivName');
-  } catch {
-    return undefined;
-  }
+  const asked = await ask(ctx, 'select_middiv', { BigDivNo: typeName === '조립PC' ? 1 : bigDivNo, typeName }, { fallback: quietly });
+  return asked.ok ? choicesOf(ctx, asked.reply, 'MediumDivNo', 'MediumDivName') : undefined;
 }
 
 /** The small-category choices of a middle category. A failed request gives none. */
 export async function select_SmallDiv(ctx: ScreenContext, _bigDivNo: string | undefined, mediumDivNo: string): Promise<PickerChoice[] | undefined> {
-  try {
-    return choicesOf(ctx, await ctx.gateway.send('select_smalldiv', { MediumDivNo: mediumDivNo }), 'DivNo', 'DivName');
-  } catch {
-    return undefined;
-  }
+  const asked = await ask(ctx, 'select_smalldiv', { MediumDivNo: mediumDivNo }, { fallback: quietly });
+  return asked.ok ? choicesOf(ctx, asked.reply, 'DivNo', 'DivName') : undefined;
 }
 
 /** The two drop-downs of "조립PC" and "주변기기"; a newer choice's reply wins over an older one's. */

@@ -1,6 +1,7 @@
 import type { ScreenContext } from '../../app/context';
 import { recordOf, textField } from '../../lib/reply';
 import type { Flag } from '../../../protocol';
+import { ask } from '../../services/ask';
 
 export const ADDED_TOAST = '상품이 선택되었습니다.';
 const NOT_ADDED_BODY = '상품을 담지 못했습니다. 잠시 후 다시 시도해 주세요.';
@@ -22,20 +23,15 @@ function flag(value: string | undefined): Flag | undefined {
  * without a product, and the shop's answer says what to do.
  */
 export async function addSelectedProduct(ctx: ScreenContext, selected: SelectedEntry): Promise<void> {
-  const { store, gateway, popup, nav, network, platform } = ctx;
-  let reply;
-  try {
-    reply = await gateway.send('esti_bsk_insert', {
+  const { store, popup, nav, platform } = ctx;
+  const asked = await ask(ctx, 'esti_bsk_insert', {
       ProductNo: selected.selectedProductNo,
       PageType: selected.selectedPtype,
       AiCheck: flag(store.get('isAi')),
       ExistPr: flag(selected.selectedExist),
     });
-  } catch {
-    await network.check_network();
-    return;
-  }
-  const record = recordOf(reply);
+  if (!asked.ok) return;
+  const record = recordOf(asked.reply);
   const outcome = textField(record, 'InsertCart');
   if (outcome === 'N') return;
   if (outcome !== 'Y') {

@@ -5,9 +5,8 @@ import type { ScreenController } from '../../app/useScreen';
 import { InFlight } from '../../lib/inFlight';
 import { recordOf, textField, textOf } from '../../lib/reply';
 import { compareVersions } from '../../lib/version';
-import type { CheckUpdateExitReply } from '../../../protocol';
+import { ask } from '../../services/ask';
 import { UPDATE_PROMPT, UPDATE_UNSUPPORTED } from '../../services/analytics';
-import type { Reply } from '../../services/types';
 import { storePageUrl } from '../../services/webPages';
 
 export const UP_TO_DATE = '업데이트 확인|현재버전이 최신버전입니다.';
@@ -52,17 +51,13 @@ export class SettingCtrl implements ScreenController {
   }
 
   private async runCheck(): Promise<void> {
-    const { gateway, spinner, popup, network } = this.ctx;
+    const { spinner, popup } = this.ctx;
     spinner.httpLoading('on');
-    let reply: Reply;
-    try {
-      reply = await gateway.send('check_update');
-    } catch {
-      await network.check_network();
-      return;
-    }
+    const asked = await ask(this.ctx, 'check_update');
+    if (!asked.ok) return;
+    const reply = asked.reply;
     spinner.httpLoading('off');
-    if (textField(recordOf<CheckUpdateExitReply>(reply), 'status') === 'exit_app') {
+    if (textField(recordOf(reply), 'status') === 'exit_app') {
       await exist_function(this.ctx);
       return;
     }

@@ -5,8 +5,8 @@ import type { ScreenController } from '../../app/useScreen';
 import { InFlight } from '../../lib/inFlight';
 import { LatestOnly } from '../../lib/latestOnly';
 import { listField, recordOf, textField, textOf } from '../../lib/reply';
-import { GAME_ADD_OK, type BuyChkProductReply, type GameListReply, type ResolutionCode } from '../../../protocol';
-import type { Reply } from '../../services/types';
+import { DONE_TEXT, type ResolutionCode } from '../../../protocol';
+import { ask } from '../../services/ask';
 import { webPageUrl } from '../../services/webPages';
 import { CoverRing } from './coverRing';
 import { gameString, priceLine, toBuildRow, toGameTiles, toggleGame, type BuildRow, type ChosenGame, type GameTile, type PriceLine } from './gameRows';
@@ -71,15 +71,10 @@ export class UseMainCtrl implements ScreenController {
   async load_games(): Promise<void> {
     if (this.gamesLoading) return;
     this.gamesLoading = true;
-    let reply: Reply;
-    try {
-      reply = await this.ctx.gateway.send('game_list_v2');
-    } catch {
-      this.gamesLoading = false;
-      return this.ctx.network.check_network();
-    }
+    const asked = await ask(this.ctx, 'game_list_v2', {}, { fallback: () => this.gamesFailed() });
+    if (!asked.ok) return;
     this.gamesLoading = false;
-    const record = recordOf<GameListReply>(reply);
+    const record = recordOf(asked.reply);
     if (textField(record, 'used_main') !== 'Y') {
       void this.ctx.popup.showAlert(FEATURE_CLOSED);
       this.ctx.nav.open('app.intro');
@@ -88,6 +83,11 @@ export class UseMainCtrl implements ScreenController {
     const list = listField(record, 'list');
     if (textField(record, 'status') !== 'success' || list === undefined) return this.ctx.network.check_network();
     this.lists = toGameTiles(list, this.ctx.config.imageHost);
+  }
+
+  private gamesFailed(): Promise<void> {
+    this.gamesLoading = false;
+    return this.ctx.network.check_network();
   }
 
   showWrap(step: Step): void {
@@ -134,17 +134,16 @@ export class UseMainCtrl implements ScreenController {
     if (this.selectedView === undefined) this.selectedView = 1;
     const isNewest = this.builds.begin();
     this.buildsLoading = true;
-    let reply: Reply;
-    try {
-      reply = await this.ctx.gateway.send('buy_chk_product_v2', { esti_Select_Arr: this.selectedGameString, esti_View: this.selectedView });
-    } catch {
-      if (!isNewest()) return;
-      this.buildsLoading = false;
-      return this.ctx.network.check_network();
-    }
-    if (!isNewest()) return;
+    const asked = await ask(this.ctx, 'buy_chk_product_v2', { esti_Select_Arr: this.selectedGameString, esti_View: this.selectedView }, {
+      fallback: () => {
+        if (!isNewest()) return;
+        this.buildsLoading = false;
+        return this.ctx.network.check_network();
+      },
+    });
+    if (!asked.ok || !isNewest()) return;
     this.buildsLoading = false;
-    const record = recordOf<BuyChkProductReply>(reply);
+    const record = recordOf(asked.reply);
     const list = listField(record, 'list');
     if (textField(record, 'status') !== 'ok' || list === undefined) {
       void this.ctx.popup.showAlert(NO_BUILD);
@@ -176,13 +175,9 @@ export class UseMainCtrl implements ScreenController {
     await this.adds.run(async () => {
       // A build the shop named without its numbers cannot be asked for.
       if (ProductNo === '' || typeno === '' || ORPL_No === '') return this.ctx.popup.showAlert(ADD_FAILED);
-      let reply: Reply;
-      try {
-        reply = await this.ctx.gateway.send('add_esti_game_bsk_v2', { esti_select_no: ProductNo, esti_type_no: typeno, prdno: ORPL_No });
-      } catch {
-        return this.ctx.network.check_network();
-      }
-      if (textOf(reply)?.trim() !== GAME_ADD_OK) return this.ctx.popup.showAlert(ADD_FAILED);
+      const asked = await ask(this.ctx, 'add_esti_game_bsk_v2', { esti_select_no: ProductNo, esti_type_no: typeno, prdno: ORPL_No });
+      if (!asked.ok) return;
+      if (textOf(asked.reply) !== DONE_TEXT) return this.ctx.popup.showAlert(ADD_FAILED);
       await this.ctx.popup.showAlert(ADDED);
       this.ctx.nav.open('app.main', { isAi: 'N', UseOk: 'Y' }, { reload: true });
     });
