@@ -2,13 +2,11 @@
  * Requests and replies of saving, buying and sharing an estimate and of the estimate board's detail operations.
  * Replies are what the server sends; the app still reads them field by field.
  */
-import type { EstimateKind, UseTypeCode } from './estimates';
+import type { EstimateKindSent, UseTypeCode } from './estimates';
 import type { Flag } from './messages';
 import type { NOT_LOGIN_TEXT } from './replies';
 import type { EstimateListType, Num } from './requests';
 
-/** The kind values the save and modify forms send ("멀티-미디어용" stands for "멀티미디어용"). */
-export type EstimateKindSent = EstimateKind | '멀티-미디어용';
 
 /** "save" a new published estimate, "modify" the one the cart is linked to, "save_esti" an asked estimate. */
 export const SAVE_TYPES = ['save', 'modify', 'save_esti'] as const;

@@ -2,8 +2,14 @@
 export const ESTIMATE_KINDS = ['오피스용', '게임용', '멀티미디어용'] as const;
 export type EstimateKind = (typeof ESTIMATE_KINDS)[number];
 
-/** The save form sends this spelling of "멀티미디어용". */
-export const ESTIMATE_KIND_ALIASES: Readonly<Record<string, EstimateKind>> = { '멀티-미디어용': '멀티미디어용' };
+/** What the save and modify forms send for each kind: "멀티미디어용" travels as "멀티-미디어용". */
+export const ESTIMATE_KIND_SENT = { 오피스용: '오피스용', 게임용: '게임용', 멀티미디어용: '멀티-미디어용' } as const satisfies Record<EstimateKind, string>;
+export type EstimateKindSent = (typeof ESTIMATE_KIND_SENT)[EstimateKind] | EstimateKind;
+
+/** The kind a sent spelling stands for, where it differs from the kind. */
+export const ESTIMATE_KIND_ALIASES: Readonly<Record<string, EstimateKind>> = Object.fromEntries(
+  ESTIMATE_KINDS.filter((kind) => ESTIMATE_KIND_SENT[kind] !== kind).map((kind) => [ESTIMATE_KIND_SENT[kind], kind]),
+);
 
 /** Uses of an asked estimate: the value sent in requests and the label replies carry as `UseType`. */
 export const USE_TYPE_LABELS = {

@@ -1,3 +1,4 @@
+import { isSignedIn } from '../services/member';
 import { webPageUrl } from '../services/webPages';
 import { installBackKey } from './backKey';
 import type { ScreenContext } from './context';
@@ -79,7 +80,7 @@ export class AppCtrl implements ScreenController {
 
   async show_speclist(): Promise<void> {
     this.closeMenu();
-    if (!this.ctx.store.get('MemberID')) {
+    if (!isSignedIn(this.ctx.store)) {
       const yes = await this.ctx.popup.confirm({
         title: '사양검토',
         body: '로그인 후 사양검토 내역 확인 가능합니다. 로그인 하시겠습니까?',

@@ -11,6 +11,14 @@ import type { Gateway, LocalStore, MemberService, NetworkRule, Popup, Reply, Tim
 
 export const LOGIN_DELAY_MS = 100;
 
+/**
+ * The one sign-in rule of every screen: a member ID is stored and its registration with this
+ * installation went through (start-up drops an ID whose registration did not).
+ */
+export function isSignedIn(store: Pick<LocalStore, 'get'>): boolean {
+  return store.get('MemberID') !== undefined && store.get('IsMember') === 'Y';
+}
+
 export const MSG = {
   notTakenOver: '로그인 오류|로그인 상태를 다시 확인해주세요.',
   signedIn: '로그인|로그인 되었습니다.',

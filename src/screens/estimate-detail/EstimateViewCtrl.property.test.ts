@@ -66,10 +66,10 @@ describe('estimate detail handlers take malformed replies without throwing', () 
         });
         await settle(2);
         await handler(ctrl);
-        expect(typeof ctrl.Title).toBe('string');
-        expect(typeof ctrl.TotalPrice).toBe('string');
+        expect(typeof ctrl.view.Title).toBe('string');
+        expect(typeof ctrl.view.TotalPrice).toBe('string');
         expect(Number.isInteger(ctrl.likeCount) && ctrl.likeCount >= 0).toBe(true);
-        expect(ctrl.productList.every((l) => typeof l.price === 'string' && typeof l.imgSrc === 'string')).toBe(true);
+        expect(ctrl.view.productList.every((l) => typeof l.price === 'string' && typeof l.imgSrc === 'string')).toBe(true);
       }),
       { numRuns: 1000, seed },
     );

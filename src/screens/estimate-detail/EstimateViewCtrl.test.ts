@@ -23,7 +23,7 @@ describe('EstimateViewCtrl page load', () => {
       TotalPrice: '1,534,000', TotalDealerPrice: '', likeCount: 4, like_chk: 'N',
       arr: { Title: '배그용 QHD 견적', Type: '멀티-미디어용', IsShow: 'Y' },
     });
-    expect(ctrl.productList).toEqual([
+    expect(ctrl.view.productList).toEqual([
       { AssembleSummary: '뉴로칩 N7-1470 20코어 소켓1700', Ea: '1', price: '412,000', discountRate: '', salePrice: '412,000', imgSrc: 'https://shop.example/img/product/101.svg' },
       { AssembleSummary: '뉴로칩 N7-1470 20코어 소켓1700', Ea: '1', price: '0', discountRate: '', salePrice: '412,000', imgSrc: '' },
     ]);
@@ -32,14 +32,14 @@ describe('EstimateViewCtrl page load', () => {
 
   it('starts the modify form unchosen for a kind or visibility it does not offer', async () => {
     const { ctrl } = await openDetail({ AESL_No: '7' }, { view: viewReply({ AESL_Type: '서버용', ESE_IsShow: 'X' }) });
-    expect(ctrl.Type).toBe('서버용');
+    expect(ctrl.view.Type).toBe('서버용');
     expect(ctrl.arr).toEqual({ Title: '배그용 QHD 견적', Type: '', IsShow: '' });
   });
 
   it('turns the heart on from LikeExist 1, shows a member-price total, and tells once that a part is out of stock', async () => {
     const { ctrl, platform } = await openDetail({ AESL_No: '7' }, { view: viewReply({ LikeExist: 1, SoldOutChk: 'Y', AESL_TotalDealerPrice: '1400000' }) });
     expect(ctrl.like_chk).toBe('Y');
-    expect(ctrl.TotalDealerPrice).toBe('1,400,000');
+    expect(ctrl.view.TotalDealerPrice).toBe('1,400,000');
     expect(platform.notices.toasts).toEqual([{ text: 'PC 구성품 중 일부가 재고가 없어 구매할 수 없습니다.', duration: 'short', position: 'center' }]);
   });
 

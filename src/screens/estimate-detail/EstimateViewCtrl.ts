@@ -2,13 +2,13 @@ import type { ScreenContext } from '../../app/context';
 import type { RouteParams } from '../../lib/routes';
 import { InFlight } from '../../lib/inFlight';
 import { recordOf, textField, textOf } from '../../lib/reply';
-import { LIKED_TEXT } from '../../../protocol';
+import { DONE_TEXT, EMPTY_LIST_TEXT, LIKED_TEXT, NOT_LOGIN_TEXT } from '../../../protocol';
 import { ask } from '../../services/ask';
+import { isSignedIn } from '../../services/member';
 import { copyLink, shareVia, type ShareTarget } from '../../services/share';
-import type { Reply } from '../../services/types';
-import { askDelete, askModify, deletePublished, modifyPublished, type ModifyForm } from './estimateOwner';
+import { askDelete, askModify, deletePublished, modifyPublished, type Owned, type OwnerOutcome } from './estimateOwner';
 import { buyEstimate } from './estimateBuy';
-import { detailRef, isAuthor, modifyFormOf, numbersOf, readDetail, shareLinkOf, type DetailKind, type DetailLine, type DetailRef } from './estimateDetail';
+import { detailRef, EMPTY_DETAIL, isAuthor, modifyFormOf, numbersOf, readDetail, shareLinkOf, type DetailKind, type DetailRef, type DetailView, type ModifyForm } from './estimateDetail';
 
 export const SOLD_OUT_TOAST = 'PC 구성품 중 일부가 재고가 없어 구매할 수 없습니다.';
 export const LIKE_SIGN_IN = '알림|로그인 후 좋아요가 가능합니다.';
@@ -24,19 +24,11 @@ export class EstimateViewCtrl {
   loading = true;
   /** The server has no such estimate to show (deleted, private, or no number). */
   missing = false;
-  Title = '';
-  Type = '';
-  RegDate = '';
-  keyWords: string[] = [];
-  contents = '';
-  productList: DetailLine[] = [];
-  TotalPrice = '';
-  TotalDealerPrice = '';
-  Write_Member = '';
-  AESL_LoginMember = '';
+  /** The estimate as the last reply gave it. */
+  view: DetailView = EMPTY_DETAIL;
+  /** The heart and its count start from the reply and then follow the like answers. */
   like_chk: 'Y' | 'N' = 'N';
   likeCount = 0;
-  SoldOutChk = '';
   arr: ModifyForm = {};
   shareShown = false;
   modifyShown = false;
@@ -53,11 +45,15 @@ export class EstimateViewCtrl {
 
   /** The owner controls show only to the author as the server names them. */
   get chk_member(): boolean {
-    return isAuthor(this.Write_Member, this.AESL_LoginMember);
+    return isAuthor(this.view.Write_Member, this.view.AESL_LoginMember);
   }
 
   get shareLink(): string {
     return this.ref ? shareLinkOf(this.ctx.config, this.ref) : '';
+  }
+
+  private get owned(): Owned {
+    return { ref: this.ref, writer: this.view.Write_Member, viewer: this.view.AESL_LoginMember };
   }
 
   enter(): void {
@@ -76,23 +72,20 @@ export class EstimateViewCtrl {
       this.missing = true;
       return;
     }
-    let reply: Reply;
-    try {
-      reply = await this.ctx.gateway.send('estimate_view', numbersOf(this.ref));
-    } catch {
-      this.loading = false;
-      return void (await this.ctx.network.check_network());
-    }
+    const asked = await ask(this.ctx, 'estimate_view', numbersOf(this.ref), {
+      fallback: () => {
+        this.loading = false;
+        return this.ctx.network.check_network();
+      },
+    });
+    if (!asked.ok) return;
     this.loading = false;
-    const record = recordOf(reply);
-    this.missing = record === undefined || textField(record, 'status') === 'empty';
+    const record = recordOf(asked.reply);
+    this.missing = record === undefined || textField(record, 'status') === EMPTY_LIST_TEXT;
     if (this.missing) return;
     const view = readDetail(record, this.ctx.config.imageHost);
-    Object.assign(this, {
-      Title: view.Title, Type: view.Type, RegDate: view.RegDate, keyWords: view.keyWords, contents: view.contents,
-      productList: view.productList, TotalPrice: view.TotalPrice, TotalDealerPrice: view.TotalDealerPrice,
-      Write_Member: view.Write_Member, AESL_LoginMember: view.AESL_LoginMember, SoldOutChk: view.SoldOutChk, likeCount: view.likeCount,
-    });
+    this.view = view;
+    this.likeCount = view.likeCount;
     if (view.liked) this.like_chk = 'Y';
     this.arr = modifyFormOf(view);
     if (view.SoldOutChk === 'Y') void this.ctx.platform.notices.toast({ text: SOLD_OUT_TOAST, duration: 'short', position: 'center' });
@@ -102,13 +95,12 @@ export class EstimateViewCtrl {
   async modify_like(listType: DetailKind = this.listType): Promise<void> {
     const ref = this.ref;
     if (!ref) return;
-    if (!this.ctx.store.get('MemberID')) return this.ctx.popup.showAlert(LIKE_SIGN_IN);
+    if (!isSignedIn(this.ctx.store)) return this.ctx.popup.showAlert(LIKE_SIGN_IN);
     await this.likeTaps.run(async () => {
       const asked = await ask(this.ctx, 'check_like', { ListNo: ref.no, estimateType: listType });
       if (!asked.ok) return;
-      const reply = asked.reply;
-      const text = textOf(reply)?.trim();
-      if (text === 'not_login') return this.ctx.popup.showAlert(LIKE_SIGN_IN);
+      const text = textOf(asked.reply);
+      if (text === NOT_LOGIN_TEXT) return this.ctx.popup.showAlert(LIKE_SIGN_IN);
       const liked = text === LIKED_TEXT;
       if (liked !== (this.like_chk === 'Y')) this.likeCount = Math.max(0, this.likeCount + (liked ? 1 : -1));
       this.like_chk = liked ? 'Y' : 'N';
@@ -130,12 +122,12 @@ export class EstimateViewCtrl {
     const asked = await ask(this.ctx, 'add_estimate', numbers);
     if (!asked.ok) return;
     const reply = asked.reply;
-    if (textOf(reply)?.trim() === 'ok') this.ctx.nav.open('app.main', {}, { reload: true });
+    if (textOf(reply) === DONE_TEXT) this.ctx.nav.open('app.main', {}, { reload: true });
     else await this.ctx.popup.showAlert(COPY_FAILED);
   }
 
   delete_estimate(): Promise<void> {
-    return this.taps.run(() => deletePublished(this.ctx, this)).then(() => undefined);
+    return this.taps.run(() => deletePublished(this.ctx, this.owned)).then(() => undefined);
   }
 
   showModify(): void {
@@ -155,15 +147,20 @@ export class EstimateViewCtrl {
   }
 
   estimate_modify(): Promise<void> {
-    return this.taps.run(() => modifyPublished(this.ctx, this)).then(() => undefined);
+    return this.taps.run(async () => this.follow(await modifyPublished(this.ctx, this.owned, this.arr))).then(() => undefined);
   }
 
   ask_estimate_modify(): Promise<void> {
-    return this.taps.run(() => askModify(this.ctx, this)).then(() => undefined);
+    return this.taps.run(async () => this.follow(await askModify(this.ctx, this.ref))).then(() => undefined);
   }
 
   ask_delete_estimate(): Promise<void> {
-    return this.taps.run(() => askDelete(this.ctx, this)).then(() => undefined);
+    return this.taps.run(() => askDelete(this.ctx, this.ref)).then(() => undefined);
+  }
+
+  private async follow(outcome: OwnerOutcome): Promise<void> {
+    if (outcome === 'reload') await this.load_page();
+    else if (outcome === 'copy' && this.ref) await this.copyIntoCart(numbersOf(this.ref));
   }
 
   showSnsSharePop(): void {
@@ -177,7 +174,7 @@ export class EstimateViewCtrl {
   async buy_product(): Promise<void> {
     const ref = this.ref;
     if (!ref) return;
-    await this.taps.run(() => buyEstimate(this.ctx, ref, this.SoldOutChk === 'Y'));
+    await this.taps.run(() => buyEstimate(this.ctx, ref, this.view.SoldOutChk === 'Y'));
   }
 
   urlCopy(): Promise<void> {

@@ -2,7 +2,8 @@ import type { AppConfig } from '../../config';
 import type { RouteParams } from '../../lib/routes';
 import { imageSrc, pictureUrl } from '../../lib/image';
 import { formatNumber } from '../../lib/number';
-import { asRecord, listField, textField } from '../../lib/reply';
+import { formKindOf } from '../../lib/estimateKinds';
+import { asRecord, listField, textField, type Unchecked } from '../../lib/reply';
 import type { EstimateViewLine, EstimateViewReply } from '../../../protocol';
 import { webPageUrl } from '../../services/webPages';
 
@@ -40,12 +41,11 @@ export interface DetailLine {
   imgSrc: string;
 }
 
-type Fields = Record<string, unknown> | undefined;
-const text = (record: Fields, key: keyof EstimateViewLine | keyof EstimateViewReply) => textField(record, key) ?? '';
+const text = <R extends object>(record: R | undefined, key: keyof R & string) => textField(record, key) ?? '';
 
 /** A part line as the reply sends it; the amounts are shown with their group separators. */
 export function toDetailLine(element: unknown, imageHost: string): DetailLine | undefined {
-  const row = asRecord(element);
+  const row = asRecord<EstimateViewLine>(element);
   if (row === undefined) return undefined;
   return {
     AssembleSummary: text(row, 'AssembleSummary'),
@@ -57,6 +57,7 @@ export function toDetailLine(element: unknown, imageHost: string): DetailLine | 
   };
 }
 
+/** The estimate as the reply gave it, read field by field, ready to show. */
 export interface DetailView {
   Title: string;
   Type: string;
@@ -75,8 +76,10 @@ export interface DetailView {
   IsShow: string;
 }
 
+export const EMPTY_DETAIL: DetailView = readDetail(undefined, '');
+
 /** Reads the fields of an `estimate_view` record one by one; anything missing reads as empty. */
-export function readDetail(record: Fields, imageHost: string): DetailView {
+export function readDetail(record: Unchecked<EstimateViewReply> | undefined, imageHost: string): DetailView {
   const dealer = Number(text(record, 'AESL_TotalDealerPrice'));
   const count = Number(text(record, 'LikeCount'));
   return {
@@ -99,16 +102,18 @@ export function readDetail(record: Fields, imageHost: string): DetailView {
   };
 }
 
-/** The kinds the modify form offers, as it sends them. */
-export const FORM_KINDS = ['오피스용', '게임용', '멀티-미디어용'] as const;
-export type FormKind = (typeof FORM_KINDS)[number];
+/** The modify form of a published estimate. */
+export interface ModifyForm {
+  Title?: string;
+  Type?: string;
+  IsShow?: string;
+}
 
 /** The modify form's first values: a kind or visibility it does not offer starts unchosen, so it is asked for. */
-export function modifyFormOf(view: Pick<DetailView, 'Title' | 'Type' | 'IsShow'>): { Title: string; Type: FormKind | ''; IsShow: 'Y' | 'N' | '' } {
-  const type = view.Type === '멀티미디어용' ? '멀티-미디어용' : view.Type;
+export function modifyFormOf(view: Pick<DetailView, 'Title' | 'Type' | 'IsShow'>): ModifyForm {
   return {
     Title: view.Title,
-    Type: (FORM_KINDS as readonly string[]).includes(type) ? (type as FormKind) : '',
+    Type: formKindOf(view.Type) ?? '',
     IsShow: view.IsShow === 'Y' || view.IsShow === 'N' ? view.IsShow : '',
   };
 }

@@ -7,6 +7,7 @@ import type { PagePosition } from '../../lib/pager';
 import { listField, recordOf, textField, textOf, type Reply } from '../../lib/reply';
 import { EMPTY_LIST_TEXT, type EstimateListFields, type Flag } from '../../../protocol';
 import { ask } from '../../services/ask';
+import { isSignedIn } from '../../services/member';
 import { nextBoardPage } from './boardPaging';
 import {
   getOrderbyLabel, getTypeLabel, getUseTypeLabel, isBoardOrder, type BoardOrder,
@@ -73,7 +74,7 @@ export class EstimateListCtrl implements ScreenController {
     const pageNum = Number.parseInt(store.get('List_PageNum') ?? '', 10);
     this.PageNum = Number.isFinite(pageNum) ? pageNum : 1;
     this.MyList = store.get('List_MyList') === 'Y' ? 'Y' : 'N';
-    this.signedIn = store.get('MemberID') !== undefined;
+    this.signedIn = isSignedIn(store);
     this.initPage();
   }
 
@@ -215,7 +216,7 @@ export class EstimateListCtrl implements ScreenController {
     const { store, spinner } = this.ctx;
     spinner.httpLoading('off');
     this.writeSettings();
-    this.signedIn = store.get('MemberID') !== undefined;
+    this.signedIn = isSignedIn(store);
     this.ShowSalePrice = this.signedIn && store.get('ShowSalePrice') === 'Y' ? 'Y' : 'N';
     const actype: BoardActype = this.ListType === 'E' ? 'ask_estimate_list' : 'estimate_list';
     const sent: PagePosition = { StartNum: this.StartNum, PageNum: this.PageNum };

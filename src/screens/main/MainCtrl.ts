@@ -7,6 +7,7 @@ import { formatNumber } from '../../lib/number';
 import { listField, recordOf, textField, type Unchecked } from '../../lib/reply';
 import { AI_UNSEARCHABLE_CATEGORIES, type ReplyRecord } from '../../../protocol';
 import { ask } from '../../services/ask';
+import { isSignedIn } from '../../services/member';
 import { webPageUrl } from '../../services/webPages';
 import { copyLink, shareVia, type ShareTarget } from '../../services/share';
 import type { SaveType } from '../../../protocol';
@@ -14,7 +15,8 @@ import { saveQuantity, deleteLine, resetCart, nextQuantity } from './mainEdits';
 import { buildCartLines, type CartLine } from './mainLines';
 import { buyCart, cartHasProduct, EMPTY_CART, reviewSpec } from './mainPurchase';
 import { aiButtonVisible, type MainScroller } from './mainScroll';
-import { formFlagOf, formKindOf, SaveForm } from './saveForm';
+import { formKindOf } from '../../lib/estimateKinds';
+import { formFlagOf, SaveForm } from './saveForm';
 
 const SCROLL_CHECK_MS = 1000;
 
@@ -54,7 +56,7 @@ export class MainCtrl {
   enter(): void {
     const { store } = this.ctx;
     store.set('isAi', this.isAi === 'Y' ? 'Y' : 'N');
-    this.ShowSalePrice = store.get('MemberID') !== undefined && store.get('ShowSalePrice') === 'Y' ? 'Y' : 'N';
+    this.ShowSalePrice = isSignedIn(store) && store.get('ShowSalePrice') === 'Y' ? 'Y' : 'N';
     void this.load_main();
   }
 
@@ -216,7 +218,7 @@ export class MainCtrl {
 
   pop_estimate(): Promise<void> | void {
     const { store, popup } = this.ctx;
-    if (store.get('IsMember') !== 'Y') return popup.showAlert('알림|로그인 후 저장 가능합니다.');
+    if (!isSignedIn(store)) return popup.showAlert('알림|로그인 후 저장 가능합니다.');
     if (!cartHasProduct(this.TimeSchedule)) return popup.showAlert(EMPTY_CART);
     this.saveForm.shown = true;
   }

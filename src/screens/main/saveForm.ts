@@ -3,14 +3,7 @@ import { InFlight } from '../../lib/inFlight';
 import { recordOf, textField, type Unchecked } from '../../lib/reply';
 import type { SaveEstimateFields, SaveEstimateReply, SaveType } from '../../../protocol';
 import { ask } from '../../services/ask';
-
-/** The kind values the form sends, with their labels; the empty value is "not chosen". */
-export const KIND_OPTIONS = [
-  ['', '선택하세요'],
-  ['오피스용', '오피스용'],
-  ['게임용', '게임용'],
-  ['멀티-미디어용', '멀티미디어용'],
-] as const;
+import { formKindOf } from '../../lib/estimateKinds';
 
 export const PURPOSE_OPTIONS = [
   ['', '선택하세요'],
@@ -20,15 +13,6 @@ export const PURPOSE_OPTIONS = [
   ['broadcast', '방송용'],
   ['videoedit', '영상편집용'],
 ] as const;
-
-/**
- * The kind as the form offers it: the server names one kind without the hyphen the form sends,
- * and a kind the form does not offer counts as not chosen, so that it is asked for, not refused.
- */
-export function formKindOf(kind: string | undefined): string | undefined {
-  const value = kind === '멀티미디어용' ? '멀티-미디어용' : kind;
-  return KIND_OPTIONS.some(([offered]) => offered !== '' && offered === value) ? value : undefined;
-}
 
 /** The visibility as the form offers it; anything but "Y" and "N" counts as not chosen. */
 export function formFlagOf(flag: string | undefined): 'Y' | 'N' | undefined {

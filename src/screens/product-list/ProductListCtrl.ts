@@ -8,6 +8,7 @@ import { Pager, type PagePosition } from '../../lib/pager';
 import { listField, recordOf, textField } from '../../lib/reply';
 import { PICKER_PAGE_TYPES, STOCK_ONLY, type FieldsOf, type ProductOrder, type ProductSearchFields } from '../../../protocol';
 import { ask } from '../../services/ask';
+import { isSignedIn } from '../../services/member';
 import { webPageUrl } from '../../services/webPages';
 import { CategoryPickers } from './categoryPickers';
 import { FilterPanel } from './FilterPanel';
@@ -82,7 +83,7 @@ export class ProductListCtrl {
   enter(): void {
     const { store } = this.ctx;
     const stored = store.get('ShowSalePrice');
-    this.ShowSalePrice = store.get('MemberID') && stored ? stored : 'N';
+    this.ShowSalePrice = isSignedIn(store) && stored ? stored : 'N';
     if (this.PageType === '') {
       GoMain(this.ctx);
       return;

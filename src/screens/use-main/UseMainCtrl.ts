@@ -7,6 +7,7 @@ import { LatestOnly } from '../../lib/latestOnly';
 import { listField, recordOf, textField, textOf } from '../../lib/reply';
 import { DONE_TEXT, type ResolutionCode } from '../../../protocol';
 import { ask } from '../../services/ask';
+import { isSignedIn } from '../../services/member';
 import { webPageUrl } from '../../services/webPages';
 import { CoverRing } from './coverRing';
 import { gameString, priceLine, toBuildRow, toGameTiles, toggleGame, type BuildRow, type ChosenGame, type GameTile, type PriceLine } from './gameRows';
@@ -54,7 +55,7 @@ export class UseMainCtrl implements ScreenController {
 
   enter(): void {
     const { store } = this.ctx;
-    this.ShowSalePrice = store.get('MemberID') !== undefined && store.get('ShowSalePrice') === 'Y' ? 'Y' : 'N';
+    this.ShowSalePrice = isSignedIn(store) && store.get('ShowSalePrice') === 'Y' ? 'Y' : 'N';
     this.ring.start(this.ctx.timers);
     void this.load_games();
   }
