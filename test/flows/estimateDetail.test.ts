@@ -1,17 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createTestShop, type TestShop } from '../../server/testing';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { useTestShop } from '../../server/testing/shopTest';
 import { cartLines, othersEstimate, savedEstimate, buildOf } from '../../server/testing/boardFixtures';
 import { EstimateViewCtrl } from '../../src/screens/estimate-detail/EstimateViewCtrl';
 import { settle } from '../fakes/async';
 import { createTestApp, openScreen, type TestApp } from '../fakes/screenContext';
 
-let shop: TestShop;
+const shop = useTestShop();
 let demo1: number;
-beforeAll(async () => {
-  shop = await createTestShop();
+beforeAll(() => {
   demo1 = (shop.db.prepare("SELECT id FROM members WHERE login_id = 'demo1'").get() as { id: number }).id;
 });
-afterAll(() => shop.close());
 
 /** The app signed in as demo1, its requests answered by the test shop. */
 async function signedInApp(): Promise<TestApp> {

@@ -4,6 +4,7 @@ import { settle } from '../../../test/fakes/async';
 import { NO_ANSWER, type ScriptedReply } from '../../../test/fakes/http';
 import { FROM_MAIN, openChat } from './aiChat.testutil';
 import type { AiSearchCtrl } from './AiSearchCtrl';
+import { propertyRuns } from '../../../test/property';
 
 const loose = fc.oneof(fc.jsonValue(), fc.constantFrom('', '0', '-1', '1.5', 'abc', 'Y', 'N', 'ok', 'no_cate', '<b>x</b>', '__proto__'));
 
@@ -72,7 +73,7 @@ describe('AiSearchCtrl with malformed replies', () => {
           if (block.kind === 'suggestions') expect(block.cards.length).toBeLessThanOrEqual(3);
         }
       }),
-      { numRuns: 1000 },
+      propertyRuns(),
     );
   }, 120_000);
 });

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { cartKit, type CartKit } from '../../../server/testing/cartTesting';
-import { createTestShop, type TestShop } from '../../../server/testing';
+import { describe, expect, it } from 'vitest';
+import { cartKit } from '../../../server/testing/cartTesting';
+import { useTestShop } from '../../../server/testing/shopTest';
 import { settle } from '../../../test/fakes/async';
 import { createTestApp, openScreen } from '../../../test/fakes/screenContext';
 import { openChat } from './aiChat.testutil';
@@ -18,13 +18,8 @@ async function drain(app: { ctrl: AiSearchCtrl; clock: { advance(ms: number): vo
 }
 
 describe('the AI estimate against the seeded shop', () => {
-  let shop: TestShop;
-  let kit: CartKit;
-  beforeAll(async () => {
-    shop = await createTestShop();
-    kit = cartKit(shop);
-  });
-  afterAll(() => shop.close());
+  const shop = useTestShop();
+  const kit = cartKit(shop);
 
   async function aiCartTotal(code: string): Promise<{ categories: string[]; total: number }> {
     const cart = await kit.load({ OrderCartCode: code, AiCart: 'Y' });

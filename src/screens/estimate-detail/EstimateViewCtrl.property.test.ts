@@ -5,6 +5,7 @@ import { settle } from '../../../test/fakes/async';
 import { openScreen } from '../../../test/fakes/screenContext';
 import { EstimateViewCtrl } from './EstimateViewCtrl';
 import { line, viewReply } from './estimateView.testutil';
+import { propertyRuns } from '../../../test/property';
 
 /** Replies as a foreign or broken server might send them. */
 const body = fc.oneof(
@@ -50,8 +51,6 @@ const FAMILIES: [string, Handler][] = [
 
 describe('estimate detail handlers take malformed replies without throwing', () => {
   it.each(FAMILIES)('%s', async (_name, handler) => {
-    const seed = Date.now();
-    console.info(`seed ${seed}`);
     await fc.assert(
       fc.asyncProperty(answer, answer, fc.constantFrom({ AESL_No: '7' }, { ESE_No: '9' }, {}), async (view, reply, params) => {
         const script = ({ params: sent }: { params: Record<string, string> }) => {
@@ -71,7 +70,7 @@ describe('estimate detail handlers take malformed replies without throwing', () 
         expect(Number.isInteger(ctrl.likeCount) && ctrl.likeCount >= 0).toBe(true);
         expect(ctrl.view.productList.every((l) => typeof l.price === 'string' && typeof l.imgSrc === 'string')).toBe(true);
       }),
-      { numRuns: 1000, seed },
+      propertyRuns(),
     );
   }, 120_000);
 });

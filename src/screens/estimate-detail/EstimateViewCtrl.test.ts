@@ -19,8 +19,11 @@ describe('EstimateViewCtrl page load', () => {
     const { ctrl, platform } = await openDetail({ AESL_No: '7' }, { view });
     expect(ctrl.loading).toBe(false);
     expect(ctrl).toMatchObject({
-      Title: '배그용 QHD 견적', Type: '멀티미디어용', RegDate: '2026-12-01', keyWords: ['배그', 'QHD'], contents: '설명',
-      TotalPrice: '1,534,000', TotalDealerPrice: '', likeCount: 4, like_chk: 'N',
+      view: {
+        Title: '배그용 QHD 견적', Type: '멀티미디어용', RegDate: '2026-12-01', keyWords: ['배그', 'QHD'], contents: '설명',
+        TotalPrice: '1,534,000', TotalDealerPrice: '',
+      },
+      likeCount: 4, like_chk: 'N',
       arr: { Title: '배그용 QHD 견적', Type: '멀티-미디어용', IsShow: 'Y' },
     });
     expect(ctrl.view.productList).toEqual([
@@ -49,7 +52,7 @@ describe('EstimateViewCtrl page load', () => {
     ['text reply', 'error', true, []],
   ] as const)('on a %s keeps the screen empty', async (_name, view, missing, alerts) => {
     const { ctrl, dialogs } = await openDetail({ AESL_No: '7' }, { view });
-    expect(ctrl).toMatchObject({ loading: false, missing, productList: [], Title: '' });
+    expect(ctrl).toMatchObject({ loading: false, missing, view: { productList: [], Title: '' } });
     expect(dialogs.alertTexts()).toEqual(alerts);
   });
 

@@ -5,6 +5,7 @@ import { openScreen } from '../../../test/fakes/screenContext';
 import type { HttpResponse } from '../../platform/types';
 import { EstimateListCtrl, PAGE_DELAY_MS } from './EstimateListCtrl';
 import { publishedPrice } from './estimateRows';
+import { propertyRuns } from '../../../test/property';
 
 /** Pages as a foreign or broken server might send them. */
 const element = fc.oneof(
@@ -74,7 +75,7 @@ describe('EstimateListCtrl takes malformed replies without throwing', () => {
         for (const entry of ctrl.ProductList.slice(-30)) expect(publishedPrice(entry, ctrl.ShowSalePrice)).toMatch(/원~?$/);
         for (const entry of ctrl.SaveProductList.slice(-30)) expect(typeof entry.title).toBe('string');
       }),
-      { numRuns: 1000 },
+      propertyRuns(),
     );
   }, 120_000);
 });

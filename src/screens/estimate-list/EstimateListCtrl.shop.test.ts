@@ -1,18 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createTestShop, type TestShop } from '../../../server/testing';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { useTestShop } from '../../../server/testing/shopTest';
 import { addPublishedEstimates } from '../../../server/testing/boardSeed';
 import { settle } from '../../../test/fakes/async';
 import { openScreen, type TestAppOptions } from '../../../test/fakes/screenContext';
 import { EstimateListCtrl, PAGE_DELAY_MS } from './EstimateListCtrl';
 
-let shop: TestShop;
+const shop = useTestShop();
 let demo1: number;
-beforeAll(async () => {
-  shop = await createTestShop();
+beforeAll(() => {
   demo1 = (shop.db.prepare("SELECT id FROM members WHERE login_id = 'demo1'").get() as { id: number }).id;
   addPublishedEstimates(shop.db, 25, demo1);
 });
-afterAll(() => shop.close());
 
 async function openBoard(options: TestAppOptions = {}) {
   const app = await openScreen(EstimateListCtrl, 'app.estimate_list', {}, { shop, ...options });

@@ -81,7 +81,7 @@ describe('EstimateListCtrl on opening', () => {
   it('reads its settings back from the store and sends the stored filters, from the first page', async () => {
     const storage = {
       List_ListType: 'E', List_Type: '오피스용', List_OrderBy: 'recent', List_SearchType: 'code', List_SearchText: '77',
-      List_PageNum: '4', List_MyList: 'Y', MemberID: 'm.tok', OrderCartCode: 'C-1', isAi: 'Y',
+      List_PageNum: '4', List_MyList: 'Y', MemberID: 'm.tok', IsMember: 'Y', OrderCartCode: 'C-1', isAi: 'Y',
     };
     const app = await openBoard({ storage }, { E: { status: 'ok', TotalCount: '1', add_list: '1', list: [asked(5)] } });
     expect(app.platform.http.sent('ask_estimate_list')).toEqual([
@@ -267,7 +267,7 @@ describe('EstimateListCtrl out-of-order replies', () => {
 
 describe('EstimateListCtrl prices and entries', () => {
   it.each<[string, Record<string, string>, string, string[]]>([
-    ['signed in with the custom price on', { MemberID: 'm.tok', ShowSalePrice: 'Y' }, 'Y', ['1,290,000원~', '1,534,000원']],
+    ['signed in with the custom price on', { MemberID: 'm.tok', IsMember: 'Y', ShowSalePrice: 'Y' }, 'Y', ['1,290,000원~', '1,534,000원']],
     ['signed in with it off', { MemberID: 'm.tok', ShowSalePrice: 'N' }, 'N', ['1,534,000원', '1,534,000원']],
     ['signed out, although stored on', { ShowSalePrice: 'Y', List_MyList: 'Y' }, 'N', ['1,534,000원', '1,534,000원']],
   ])('%s', async (_name, storage, shown, lines) => {

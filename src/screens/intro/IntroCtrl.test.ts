@@ -1,11 +1,12 @@
 import fc from 'fast-check';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createTestShop, type TestShop } from '../../../server/testing';
+import { describe, expect, it } from 'vitest';
+import { useTestShop } from '../../../server/testing/shopTest';
 import { deferred, settle } from '../../../test/fakes/async';
 import { NO_ANSWER, type ScriptedReply } from '../../../test/fakes/http';
 import { createTestApp, openScreen, type TestAppOptions } from '../../../test/fakes/screenContext';
 import { sendLatestAhead } from '../../app/startup';
 import { IntroCtrl } from './IntroCtrl';
+import { propertyRuns } from '../../../test/property';
 
 const published = (no: number, extra: Record<string, unknown> = {}) => ({
   AESL_No: String(no),
@@ -180,7 +181,7 @@ describe('IntroCtrl latest estimates', () => {
         expect(ctrl.EstimateList.length).toBeLessThanOrEqual(3);
         for (const row of ctrl.EstimateList) expect(typeof row.amount).toBe('string');
       }),
-      { numRuns: 1000 },
+      propertyRuns(),
     );
   });
 });
@@ -203,11 +204,7 @@ describe('IntroCtrl navigation', () => {
 });
 
 describe('IntroCtrl against the seeded shop', () => {
-  let shop: TestShop;
-  beforeAll(async () => {
-    shop = await createTestShop();
-  });
-  afterAll(() => shop.close());
+  const shop = useTestShop();
 
   it.each(['N', 'E'] as const)('tab %s shows the three latest estimates the shop answers', async (tab) => {
     const { ctrl, requests } = await enterHome({ shop, storage: { List_ListType: tab } });

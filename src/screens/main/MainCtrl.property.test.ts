@@ -4,6 +4,7 @@ import { settle } from '../../../test/fakes/async';
 import { NO_ANSWER, type ScriptedReply } from '../../../test/fakes/http';
 import { cartReply, cartRow, openMain } from './main.testutil';
 import { RELOAD_DELAY_MS } from './mainEdits';
+import { propertyRuns } from '../../../test/property';
 
 const loose = fc.oneof(fc.jsonValue(), fc.constantFrom('', '0', '5999999', 'abc', '1e400', '-3', 'Y', 'N', 'ok'));
 
@@ -73,7 +74,7 @@ describe('MainCtrl with malformed replies', () => {
         expect(ctrl.TotalPrice).not.toBe('');
         for (const line of ctrl.TimeSchedule) expect(typeof line.AssembleSummary).toBe('string');
       }),
-      { numRuns: 1000 },
+      propertyRuns(),
     );
   }, 60_000);
 });

@@ -1,18 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { cartKit, type CartKit } from '../../../server/testing/cartTesting';
-import { createTestShop, type TestShop } from '../../../server/testing';
+import { describe, expect, it } from 'vitest';
+import { cartKit } from '../../../server/testing/cartTesting';
+import { useTestShop } from '../../../server/testing/shopTest';
 import { settle } from '../../../test/fakes/async';
 import { openMain } from './main.testutil';
 import { RELOAD_DELAY_MS } from './mainEdits';
 
 describe('MainCtrl against the seeded shop', () => {
-  let shop: TestShop;
-  let kit: CartKit;
-  beforeAll(async () => {
-    shop = await createTestShop();
-    kit = cartKit(shop);
-  });
-  afterAll(() => shop.close());
+  const shop = useTestShop();
+  const kit = cartKit(shop);
 
   /** Lets the edit's reply arrive, its reload wait pass and the reload's reply be shown. */
   async function reloadAfterEdit(clock: { advance(ms: number): void }) {

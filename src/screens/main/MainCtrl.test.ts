@@ -24,7 +24,8 @@ describe('MainCtrl on entry', () => {
   });
 
   it.each([
-    ['a member with "Y" stored', { MemberID: 'm.tok', ShowSalePrice: 'Y' }, 'Y'],
+    ['a member with "Y" stored', { MemberID: 'm.tok', IsMember: 'Y', ShowSalePrice: 'Y' }, 'Y'],
+    ['an ID whose registration did not go through, with "Y" stored', { MemberID: 'm.tok', ShowSalePrice: 'Y' }, 'N'],
     ['a signed-out user with "Y" stored', { ShowSalePrice: 'Y' }, 'N'],
     ['a member with nothing stored', { MemberID: 'm.tok' }, 'N'],
   ])('member prices start off unless %s', async (_name, storage, mode) => {

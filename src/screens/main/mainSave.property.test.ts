@@ -4,6 +4,7 @@ import { settle } from '../../../test/fakes/async';
 import { NO_ANSWER, type ScriptedReply } from '../../../test/fakes/http';
 import { cartReply, cartRow, openMain } from './main.testutil';
 import { DETAIL_DELAY_MS } from './saveForm';
+import { propertyRuns } from '../../../test/property';
 
 const loose = fc.oneof(fc.jsonValue(), fc.constantFrom('', '0', '7', 'ok', 'same_Y', 'need_essen', '멀티미디어용', 'constructor', '__proto__'));
 
@@ -50,7 +51,7 @@ describe('Saving, buying and spec review with malformed replies', () => {
         await settle(1);
         for (const value of Object.values(state.arr)) expect(['string', 'undefined']).toContain(typeof value);
       }),
-      { numRuns: 1000 },
+      propertyRuns(),
     );
   }, 60_000);
 });

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { cartKit, type CartKit } from '../../../server/testing/cartTesting';
-import { createTestShop, type TestShop } from '../../../server/testing';
+import { describe, expect, it } from 'vitest';
+import { cartKit } from '../../../server/testing/cartTesting';
+import { useTestShop } from '../../../server/testing/shopTest';
 import { settle } from '../../../test/fakes/async';
 import { openScreen } from '../../../test/fakes/screenContext';
 import { openMain } from './main.testutil';
@@ -8,13 +8,8 @@ import { MainCtrl } from './MainCtrl';
 import { DETAIL_DELAY_MS } from './saveForm';
 
 describe('Saving and buying from the main screen against the seeded shop', () => {
-  let shop: TestShop;
-  let kit: CartKit;
-  beforeAll(async () => {
-    shop = await createTestShop();
-    kit = cartKit(shop);
-  });
-  afterAll(() => shop.close());
+  const shop = useTestShop();
+  const kit = cartKit(shop);
 
   const estimatesOf = (member: number) =>
     shop.db.prepare('SELECT aesl_no, title, kind FROM estimates WHERE member_id = ? ORDER BY aesl_no').all(member) as { aesl_no: number; title: string; kind: string }[];

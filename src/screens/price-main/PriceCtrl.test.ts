@@ -6,6 +6,7 @@ import { createTestApp, openScreen, type TestAppOptions } from '../../../test/fa
 import { AiSearchCtrl } from '../ai-search/AiSearchCtrl';
 import { BUDGET_PROMPT } from '../../components/budgetLabel';
 import { PriceCtrl, RESET_FAILED_ALERT } from './PriceCtrl';
+import { propertyRuns } from '../../../test/property';
 
 async function openBudget(options: TestAppOptions = {}, reset: ScriptedReply = { status: 'ok', OrderCartCode: 'C-NEW' }) {
   const app = await createTestApp({ storage: { OrderCartCode: 'C-1', MemberID: 'm.tok', isAi: 'N' }, ...options });
@@ -143,7 +144,7 @@ describe('PriceCtrl with malformed replies', () => {
         const code = app.store.get('OrderCartCode');
         expect(code === undefined || typeof code === 'string').toBe(true);
       }),
-      { numRuns: 1000 },
+      propertyRuns(),
     );
   });
 });

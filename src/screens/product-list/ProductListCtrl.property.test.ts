@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { HttpResponse } from '../../platform/types';
 import { settle } from '../../../test/fakes/async';
 import { CPU_ROUTE, openSearch, product } from './productSearch.testutil';
+import { propertyRuns } from '../../../test/property';
 
 const text = fc.oneof(fc.string(), fc.constantFrom('Y', 'N', 'ok', 'Success', 'exist_app', 'empty', ''));
 const field = fc.oneof(text, fc.jsonValue());
@@ -68,7 +69,7 @@ describe('ProductListCtrl takes malformed replies without throwing', () => {
         expect(typeof ctrl.Totalcount).toBe('string');
         expect(ctrl.filter.pending.BottomNo.length).toBeLessThanOrEqual(8);
       }),
-      { numRuns: 1000 },
+      propertyRuns(),
     );
   }, 120_000);
 });

@@ -180,10 +180,10 @@ describe('ProductListCtrl entry and layout', () => {
   });
 
   it.each([
-    ['a member who sees custom prices', { MemberID: 'm', ShowSalePrice: 'Y' }, {}, '122,600원~'],
+    ['a member who sees custom prices', { MemberID: 'm', IsMember: 'Y', ShowSalePrice: 'Y' }, {}, '122,600원~'],
     ['a member with custom prices off', { MemberID: 'm', ShowSalePrice: 'N' }, {}, '129,000원'],
     ['nobody signed in', { ShowSalePrice: 'Y' }, {}, '129,000원'],
-    ['a product without custom price', { MemberID: 'm', ShowSalePrice: 'Y' }, { salePrice: undefined }, '129,000원'],
+    ['a product without custom price', { MemberID: 'm', IsMember: 'Y', ShowSalePrice: 'Y' }, { salePrice: undefined }, '129,000원'],
     ['a price that is not a number', {}, { price: '문의' }, '0원'],
   ])('price line for %s', async (_name, storage, extra, text) => {
     const { ctrl } = await openSearch(CPU_ROUTE, { storage, list: { TotalCount: '1', list: [product(1, extra)] } });

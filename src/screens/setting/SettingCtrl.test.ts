@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createTestShop, type TestShop } from '../../../server/testing';
+import { describe, expect, it } from 'vitest';
+import { useTestShop } from '../../../server/testing/shopTest';
 import { setConfig } from '../../../server/stores/remoteConfigStore';
 import { deferred, settle } from '../../../test/fakes/async';
 import { answer, NO_ANSWER, type ScriptedReply } from '../../../test/fakes/http';
@@ -113,11 +113,7 @@ describe('SettingCtrl', () => {
 });
 
 describe('SettingCtrl against the seeded shop', () => {
-  let shop: TestShop;
-  beforeAll(async () => {
-    shop = await createTestShop();
-  });
-  afterAll(() => shop.close());
+  const shop = useTestShop();
 
   it.each([
     ['1.0.0', UP_TO_DATE, 0],

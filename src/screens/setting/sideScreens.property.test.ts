@@ -5,6 +5,7 @@ import { answer, type ScriptedReply } from '../../../test/fakes/http';
 import { openScreen } from '../../../test/fakes/screenContext';
 import { SettingCtrl } from './SettingCtrl';
 import { SuggestCtrl } from '../suggest/SuggestCtrl';
+import { propertyRuns } from '../../../test/property';
 
 /** Any reply a foreign or broken server might give: JSON of any shape, any text, any HTTP status. */
 const anyReply: fc.Arbitrary<ScriptedReply> = fc.oneof(
@@ -27,7 +28,7 @@ describe('side screens take malformed replies without throwing', () => {
         await expect(ctrl.check_update()).resolves.toBeUndefined();
         expect(busy.shown).toBe(false);
       }),
-      { numRuns: 1000 },
+      propertyRuns(),
     );
   });
 
@@ -41,7 +42,7 @@ describe('side screens take malformed replies without throwing', () => {
         expect(busy.shown).toBe(false);
         expect(ctrl.sending.busy).toBe(false);
       }),
-      { numRuns: 1000 },
+      propertyRuns(),
     );
   });
 });

@@ -1,11 +1,17 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createTestShop, type TestShop } from '../../../server/testing';
+import { describe, expect, it } from 'vitest';
+import { useTestShop } from '../../../server/testing/shopTest';
 import { listSuggestions } from '../../../server/stores/suggestionStore';
 import { deferred, settle } from '../../../test/fakes/async';
 import { answer, NO_ANSWER, type ScriptedReply } from '../../../test/fakes/http';
 import { createTestApp, openScreen, type TestAppOptions } from '../../../test/fakes/screenContext';
-import { OFFLINE_ALERT, SERVER_ALERT } from '../../services/network';
-import { SUGGEST_DONE, SUGGEST_EMPTY, SUGGEST_FAILED, SuggestCtrl } from './SuggestCtrl';
+import { SuggestCtrl } from './SuggestCtrl';
+
+// The texts as the member reads them, so that a changed wording fails here.
+const SUGGEST_EMPTY = '알림|내용을 입력하세요.';
+const SUGGEST_DONE = '앱제안|등록이 완료되었습니다.<br>소중한 의견 감사합니다.';
+const SUGGEST_FAILED = '앱제안|제안 등록에 실패하였습니다.';
+const OFFLINE_ALERT = '네트워크 접속불가|네트워크 환경이 불안정합니다.';
+const SERVER_ALERT = '접속 실패|서버와의 통신에 실패하였습니다.';
 
 async function openForm(reply: ScriptedReply, options: TestAppOptions = {}) {
   const screen = await openScreen(SuggestCtrl, 'app.suggest', {}, { dialogs: { confirmAnswer: true }, ...options });
@@ -99,11 +105,7 @@ describe('SuggestCtrl', () => {
 });
 
 describe('SuggestCtrl against the seeded shop', () => {
-  let shop: TestShop;
-  beforeAll(async () => {
-    shop = await createTestShop();
-  });
-  afterAll(() => shop.close());
+  const shop = useTestShop();
 
   it('a suggestion reaches the shop; one over its length limit is refused there and kept in the form', async () => {
     const { ctrl, dialogs, nav } = await openScreen(SuggestCtrl, 'app.suggest', {}, { shop, dialogs: { confirmAnswer: true } });

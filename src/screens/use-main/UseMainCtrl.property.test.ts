@@ -5,6 +5,7 @@ import { settle } from '../../../test/fakes/async';
 import { openScreen } from '../../../test/fakes/screenContext';
 import { UseMainCtrl } from './UseMainCtrl';
 import { MEMBER, build, game, gamesReply } from './useMain.testutil';
+import { propertyRuns } from '../../../test/property';
 
 /** Replies as a foreign or broken server might send them. */
 const body = fc.oneof(
@@ -55,8 +56,6 @@ const FAMILIES: [string, Handler][] = [
 
 describe('game PC handlers take malformed replies without throwing', () => {
   it.each(FAMILIES)('%s', async (_name, handler) => {
-    const seed = Date.now();
-    console.info(`seed ${seed}`);
     await fc.assert(
       fc.asyncProperty(answer, answer, fc.boolean(), async (games, reply, goodGames) => {
         const script = ({ params: sent }: { params: Record<string, string> }) => {
@@ -75,7 +74,7 @@ describe('game PC handlers take malformed replies without throwing', () => {
         expect(ctrl.estiList.every((r) => typeof r.PName === 'string' && typeof r.price === 'string' && typeof ctrl.priceOf(r).text === 'string')).toBe(true);
         expect(ctrl.selectedGames.length).toBeLessThanOrEqual(4);
       }),
-      { numRuns: 1000, seed },
+      propertyRuns(),
     );
   }, 120_000);
 });

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { cartKit, type CartKit } from '../../../server/testing/cartTesting';
-import { createTestShop, type TestShop } from '../../../server/testing';
+import { describe, expect, it } from 'vitest';
+import { cartKit } from '../../../server/testing/cartTesting';
+import { useTestShop } from '../../../server/testing/shopTest';
 import { settle } from '../../../test/fakes/async';
 import { openScreen } from '../../../test/fakes/screenContext';
 import { MainCtrl } from '../main/MainCtrl';
@@ -8,13 +8,8 @@ import { ADDED } from './UseMainCtrl';
 import { openGame } from './useMain.testutil';
 
 describe('UseMainCtrl against the seeded shop', () => {
-  let shop: TestShop;
-  let kit: CartKit;
-  beforeAll(async () => {
-    shop = await createTestShop();
-    kit = cartKit(shop);
-  });
-  afterAll(() => shop.close());
+  const shop = useTestShop();
+  const kit = cartKit(shop);
 
   it('a member with a level picks two games at QHD, sees custom prices, and the build lands in the self cart', async () => {
     const code = kit.cart(1);
