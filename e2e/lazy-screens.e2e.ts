@@ -28,7 +28,14 @@ test('a lazy screen opens from the home screen with its header and menu', async 
   await page.getByTestId('entry-game').click();
   const game = page.locator('.screen-header', { hasText: '게임별 PC' });
   await game.waitFor();
+  assert.equal(await page.evaluate(() => window.location.hash), '#/app/use_main');
+  await page.getByTestId('game-tile').first().waitFor();
+  assert.ok((await page.getByTestId('game-tile').count()) > 0);
   await game.getByTestId('menu-button').click();
-  await page.getByTestId('side-menu').waitFor();
-  await page.screenshot({ path: '/tmp/i5app-lazy.png' });
+  const menu = page.getByTestId('side-menu');
+  await menu.waitFor();
+  assert.ok(await menu.isVisible());
+  const text = await menu.innerText();
+  for (const entry of ['셀프 견적', '벨트라 AI 견적', '게임별 PC', '견적 리스트']) assert.match(text, new RegExp(entry));
+  assert.equal(await page.getByTestId('menu-login').isVisible(), true);
 });
