@@ -16,6 +16,11 @@ const journey = useJourney({
   },
 });
 const member = DEMO_MEMBERS[0]!;
+const SHOTS = process.env.SHOTS_DIR;
+/** Pictures of the board for a person to look at, when SHOTS_DIR names a folder for them. */
+const shot = async (page: Page, name: string) => {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/board-${name}.png` });
+};
 /** Every public published estimate, as the unfiltered board counts them. */
 let publicTotal = 0;
 
@@ -62,7 +67,7 @@ test('"전체보기" opens the board on published estimates, 20 a page, and scro
   assert.equal(await rows(page).count(), 20);
   assert.equal(await page.getByTestId('board-count').innerText(), `${total}개`);
   assert.equal(await page.getByTestId('sale-price').count(), 0, 'signed out: no member row');
-  await page.screenshot({ path: '/tmp/board-published.png' });
+  await shot(page, 'published');
 
   const next = nextReply<Page_>(page, 'estimate_list');
   await rows(page).last().scrollIntoViewIfNeeded();
@@ -105,7 +110,7 @@ test('the "모아봐PC" tab lists asked estimates, filtered by use; the home scr
   assert.equal(await page.getByTestId('search-text').inputValue(), '');
   await rows(page).first().waitFor();
   assert.match(await rows(page).first().innerText(), /모아봐 No\.\d+/);
-  await page.screenshot({ path: '/tmp/board-asked.png' });
+  await shot(page, 'asked');
 
   const game = await pick(page, 'menu-use', '게임용', 'ask_estimate_list');
   assert.equal(game.request.query.EstiUseType, 'game');
@@ -142,5 +147,5 @@ test('signed in as demo1, "내 견적PC" lists only the member\'s own estimates'
   assert.ok(own >= ADDED && own !== publicTotal, `demo1's ${own} of ${publicTotal}`);
   assert.equal(await page.getByTestId('board-count').innerText(), `${own}개`);
   assert.equal(await stored(page, 'List_MyList'), 'Y');
-  await page.screenshot({ path: '/tmp/board-mine.png' });
+  await shot(page, 'mine');
 });

@@ -4,7 +4,11 @@ import type { Page } from 'playwright-core';
 import { STORE_PREFIX, answerAlert, closeCoachmark, openHome, readAlert, useJourney } from './harness';
 
 const journey = useJourney();
-const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/i10side-${name}.png` });
+const SHOTS = process.env.SHOTS_DIR;
+/** Pictures of the screens for a person to look at, when SHOTS_DIR names a folder for them. */
+const shot = async (page: Page, name: string) => {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/side-${name}.png` });
+};
 
 async function fromMenu(page: Page, entry: string): Promise<void> {
   await page.getByTestId('menu-button').click();
