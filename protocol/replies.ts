@@ -69,9 +69,9 @@ export interface Replies {
 }
 
 /** The record fields a reply of `A` may carry. */
-export type ReplyRecord<A extends Actype> = Replies[A]['record'];
+export type ReplyRecord<A extends Actype> = A extends keyof Replies ? Replies[A]['record'] : never;
 /** The plain texts a reply of `A` may be. */
-export type ReplyText<A extends Actype> = Replies[A]['text'];
+export type ReplyText<A extends Actype> = A extends keyof Replies ? Replies[A]['text'] : never;
 
 /**
  * An operation in `OPERATIONS` without a reply type here, or the other way round, fails the type check
