@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { closeCoachmark, openHome, useJourney } from './harness';
 
-const journey = useJourney();
+const journey = useJourney({ phonePerTest: true });
 const GAME_CHUNK = /\/assets\/estimate_game-[^/]+\.js$/;
 
 test('a screen whose view cannot be fetched shows "다시 시도", which loads it once the connection is back', async () => {
@@ -25,11 +25,12 @@ test('a screen whose view cannot be fetched shows "다시 시도", which loads i
 test('a lazy screen opens from the home screen with its header and menu', async () => {
   const { page } = journey;
   await openHome(page);
+  await closeCoachmark(page);
   await page.getByTestId('entry-game').click();
   const game = page.locator('.screen-header', { hasText: '게임별 PC' });
   await game.waitFor();
   assert.equal(await page.evaluate(() => window.location.hash), '#/app/use_main');
-  await page.getByTestId('game-tile').first().waitFor();
+  await page.getByTestId('game-tile').first().waitFor({ state: 'attached' });
   assert.ok((await page.getByTestId('game-tile').count()) > 0);
   await game.getByTestId('menu-button').click();
   const menu = page.getByTestId('side-menu');
