@@ -8,6 +8,7 @@ import { answerAlert, closeCoachmark, nextReply, openHome, readAlert, stored, us
 
 const ADDED = 25;
 const journey = useJourney({
+  phonePerTest: true,
   prepare: (dataDir) => {
     const db = openShopData(dataDir);
     const demo1 = db.prepare("SELECT id FROM members WHERE login_id = 'demo1'").get() as { id: number };
@@ -21,8 +22,6 @@ const SHOTS = process.env.SHOTS_DIR;
 const shot = async (page: Page, name: string) => {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/board-${name}.png` });
 };
-/** Every public published estimate, as the unfiltered board counts them. */
-let publicTotal = 0;
 
 interface Page_ {
   TotalCount?: string;
@@ -43,6 +42,13 @@ async function boardPage(page: Page, actype: 'estimate_list' | 'ask_estimate_lis
   return answered;
 }
 
+/** A start past the coach mark and "전체보기": the board's first page of published estimates. */
+async function openBoard(page: Page) {
+  await openHome(page);
+  await closeCoachmark(page);
+  return boardPage(page, 'estimate_list', () => page.getByTestId('latest-all').click());
+}
+
 async function pick(page: Page, menu: string, choice: string, actype: 'estimate_list' | 'ask_estimate_list' = 'estimate_list') {
   return boardPage(page, actype, async () => {
     await page.getByTestId(menu).click();
@@ -52,16 +58,13 @@ async function pick(page: Page, menu: string, choice: string, actype: 'estimate_
 
 test('"전체보기" opens the board on published estimates, 20 a page, and scrolling loads the rest', async () => {
   const { page } = journey;
-  await openHome(page);
-  await closeCoachmark(page);
-  const first = await boardPage(page, 'estimate_list', () => page.getByTestId('latest-all').click());
+  const first = await openBoard(page);
   const { OrderCartCode, ...query } = first.request.query;
   assert.ok(OrderCartCode);
   assert.deepEqual(query, {
     actype: 'estimate_list', IsApp: 'Y', StartNum: '0', PageNum: '1', OrderBy: 'recent', ListType: 'N', EstiOrderBy: 'regist', SearchType: 'no', MyList: 'N',
   });
   const total = Number((first.body as Page_).TotalCount);
-  publicTotal = total;
   assert.ok(total > 20 && total <= 20 + ADDED + 20);
   await rows(page).nth(19).waitFor();
   assert.equal(await rows(page).count(), 20);
@@ -79,6 +82,7 @@ test('"전체보기" opens the board on published estimates, 20 a page, and scro
 
 test('sort, kind and a price ceiling each change the list as the shop answers', async () => {
   const { page } = journey;
+  await openBoard(page);
   const low = await pick(page, 'menu-sort', '낮은가격순');
   assert.equal(low.request.query.EstiOrderBy, 'lowprice');
   const ascending = await prices(page);
@@ -105,6 +109,7 @@ test('sort, kind and a price ceiling each change the list as the shop answers', 
 
 test('the "모아봐PC" tab lists asked estimates, filtered by use; the home screen then opens on that tab', async () => {
   const { page } = journey;
+  await openBoard(page);
   const asked = await boardPage(page, 'ask_estimate_list', () => page.getByTestId('board-tab-E').click());
   assert.equal(asked.request.query.ListType, 'E');
   assert.equal(await page.getByTestId('search-text').inputValue(), '');
@@ -126,8 +131,8 @@ test('the "모아봐PC" tab lists asked estimates, filtered by use; the home scr
 
 test('signed in as demo1, "내 견적PC" lists only the member\'s own estimates', async () => {
   const { page } = journey;
-  await page.getByTestId('board-tab-N').click();
-  await page.locator('[data-board-ready]').waitFor();
+  /** Every public published estimate, as the unfiltered board counts them. */
+  const publicTotal = Number(((await openBoard(page)).body as Page_).TotalCount);
   await page.waitForFunction(() => document.querySelectorAll('[data-testid="menu-button"]').length === 1);
   await page.getByTestId('menu-button').click();
   await page.getByTestId('menu-login').click();
