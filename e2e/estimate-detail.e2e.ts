@@ -5,7 +5,7 @@ import { DEMO_MEMBERS } from '../server/seed/members';
 import type { EstimateViewReply } from '../protocol';
 import { STORE_PREFIX, answerAlert, nextReply, openHome, readAlert, storedOnce, useJourney } from './harness';
 
-const journey = useJourney();
+const journey = useJourney({ phonePerTest: true });
 const member = DEMO_MEMBERS[0]!;
 const SHOTS = process.env.SHOTS_DIR;
 
@@ -37,6 +37,33 @@ async function backHome(page: Page): Promise<void> {
   await page.waitForFunction(() => window.location.hash === '#/app/intro');
 }
 
+/** A start signed in as the demo member, on the home screen with its latest estimates. */
+async function signedInHome(page: Page): Promise<void> {
+  await page.addInitScript((key) => window.localStorage.setItem(key, 'Y'), `${STORE_PREFIX}guide`);
+  await openHome(page);
+  await page.getByTestId('splash').waitFor({ state: 'detached' });
+  await page.getByTestId('menu-button').click();
+  await page.getByTestId('menu-login').click();
+  await loginPage(page).locator('#login_id').fill(member.loginId);
+  await loginPage(page).locator('#password').fill(member.password);
+  await loginPage(page).getByRole('button', { name: '로그인' }).click();
+  await readAlert(page, '로그인');
+  await answerAlert(page, '로그인', '확인');
+  await storedOnce(page, 'MemberID');
+  await page.locator('[data-home-ready]').waitFor();
+}
+
+/** Signed in, the detail of the first of the latest estimates that another member wrote; gives its number. */
+async function othersDetail(page: Page): Promise<string> {
+  await signedInHome(page);
+  for (let n = 0; n < 3; n += 1) {
+    const view = await openLatest(page, n);
+    if (view.AESL_MemberID !== view.AESL_LoginMember) return new URL(page.url()).hash.split('/')[3] ?? '';
+    await backHome(page);
+  }
+  throw new Error('the latest three are all the member\'s own');
+}
+
 test('signed in as a demo member, the home screen lists the latest estimates', async () => {
   const { page } = journey;
   await page.addInitScript((key) => window.localStorage.setItem(key, 'Y'), `${STORE_PREFIX}guide`);
@@ -53,10 +80,10 @@ test('signed in as a demo member, the home screen lists the latest estimates', a
   assert.equal(await page.getByTestId('estimate-row').count(), 3);
 });
 
-let othersNo = '';
-
 test('modify and delete show only on the author\'s own estimates', async () => {
   const { page } = journey;
+  await signedInHome(page);
+  let othersNo = '';
   const seen: boolean[] = [];
   for (let n = 0; n < 3; n += 1) {
     const view = await openLatest(page, n);
@@ -81,6 +108,7 @@ test('modify and delete show only on the author\'s own estimates', async () => {
 
 test('a member likes another\'s estimate once: the count goes up by one and stays so', async () => {
   const { page } = journey;
+  const othersNo = await othersDetail(page);
   await page.goto(`/#/app/estimate_view/${othersNo}/`);
   await detailShown(page);
   const count = Number(await page.getByTestId('detail-like-count').innerText());
@@ -100,6 +128,7 @@ test('a member likes another\'s estimate once: the count goes up by one and stay
 
 test('"공유하기" → "URL 복사" copies the shared estimate page, which shows the estimate', async () => {
   const { page, phone, shop } = journey;
+  const othersNo = await othersDetail(page);
   await phone.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(shop.url).origin });
   const title = await page.getByTestId('detail-title').innerText();
   await page.getByTestId('detail-share').click();
@@ -122,6 +151,7 @@ test('"공유하기" → "URL 복사" copies the shared estimate page, which sho
 
 test('"견적담기" copies the estimate into the own self cart and opens the main screen', async () => {
   const { page } = journey;
+  await othersDetail(page);
   const view = nextReply<EstimateViewReply>(page, 'estimate_view');
   await page.reload();
   const { body } = await view;
