@@ -31,8 +31,13 @@ const config: CapacitorConfig = {
   ios: { webContentsDebuggingEnabled: debug },
   plugins: {
     // The app shows its own splash; the launch image stays until the app hides it once it is ready.
-    SplashScreen: { launchAutoHide: false, backgroundColor: '#ffffff', showSpinner: false },
-    StatusBar: { overlaysWebView: false, style: 'LIGHT', backgroundColor: '#ffffff' },
+    SplashScreen: { launchAutoHide: false, showSpinner: false },
+    // Android 15 and later always draw the web view edge to edge; it follows the page's viewport-fit=cover
+    // and reports the system bars as safe-area insets, which the page keeps its content out of. The bars'
+    // icons start from the phone's scheme and follow the app's (src/app/colorScheme.ts).
+    SystemBars: { insetsHandling: 'native', initialViewportFitValueHint: 'cover', style: 'DEFAULT' },
+    // Elsewhere too the web view draws under the status bar, which keeps no colour of its own.
+    StatusBar: { overlaysWebView: true, style: 'DEFAULT' },
     // Requests go through CapacitorHttp's own calls; fetch and XHR stay the web view's.
     CapacitorHttp: { enabled: false },
   },

@@ -1,6 +1,6 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import { precompress } from './scripts/build/precompress';
+import { precompress } from './scripts/build/precompress.ts';
 
 const shop = process.env.SHOP_DEV_ORIGIN ?? 'http://127.0.0.1:8080';
 /** In development the shop server's pages and operations are reached through the dev server's origin. */

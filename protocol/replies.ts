@@ -18,6 +18,8 @@ export const DONE_TEXT = 'ok';
 export const REFUSED_TEXT = 'no';
 /** The answer, as text or as a record's `status`, to a request that needs a signed-in member. */
 export const NOT_LOGIN_TEXT = 'not_login';
+/** `login_regist`: the cart sent is unknown or another member's, and nothing was linked. */
+export const NO_CART_TEXT = 'no_cart';
 /** A list operation answers this text instead of a record when nothing matches. */
 export const EMPTY_LIST_TEXT = 'empty';
 /** `check_like` answers plain text: "1" liked now, "0" not liked. */
@@ -33,7 +35,7 @@ type TextReply<T extends string> = Answers<never, T>;
 type Done = typeof DONE_TEXT | typeof REFUSED_TEXT;
 
 export interface Replies {
-  login_regist: TextReply<Done>;
+  login_regist: TextReply<Done | typeof NO_CART_TEXT>;
   check_cart: RecordReply<CheckCartReply>;
   estimate_list: Answers<EstimateListReply<PublishedEstimateRow>, typeof EMPTY_LIST_TEXT>;
   ask_estimate_list: Answers<EstimateListReply<AskedEstimateRow>, typeof EMPTY_LIST_TEXT>;

@@ -3,6 +3,7 @@ import type { Db } from './db/open';
 import { clientErrorHandler } from './http/clientErrors';
 import { frameworkErrors, registerErrorHandling } from './http/errors';
 import { registerFormBody } from './http/formBody';
+import { NODE_MAX_HEADER_SIZE, registerHeaderLimits } from './http/headerLimits';
 import { registerHeadRefusal } from './http/headRequests';
 import { loggerOptions } from './http/logging';
 import { registerSecurityHeaders } from './http/security';
@@ -16,7 +17,7 @@ import { registerLoginPage } from './pages/login';
 import { registerProductDetailPage } from './pages/productDetail';
 import { registerPageViews } from './routes/pageView';
 import { registerRemoteConfig } from './routes/remoteConfig';
-import type { ShopDeps } from './shopDeps';
+import { DEFAULT_SHOP_ORIGIN, shopOriginOf, type ShopDeps } from './shopDeps';
 
 export interface AppOptions {
   db: Db;
@@ -29,21 +30,30 @@ export interface AppOptions {
   /** Lists the demo members on the login page; defaults to NODE_ENV not being "production". */
   showDemoMembers?: boolean;
   /** Allowances per client address for requests that add rows; `false` turns them off (load tests only). */
-  writeLimits?: Partial<WriteLimits> | false;
+  writeLimits?: Partial<Omit<WriteLimits, 'global'>> & { global?: Partial<WriteLimits['global']> } | false;
   timeouts?: Partial<Timeouts>;
   /** The clock of the rate limits and the page-view day. */
   now?: () => number;
+  /**
+   * The shop's public origin for absolute links in shared pages' previews; http://localhost:8080 when absent. A function
+   * is asked at each use, for a server that learns its own address only once it listens.
+   */
+  shopOrigin?: string | (() => string);
 }
 
 const BODY_LIMIT = 16 * 1024;
 
+const constant = <T>(value: T) => (): T => value;
+
 /** The shop server, ready to listen or to be driven with `inject()`. */
 export async function buildApp(o: AppOptions): Promise<FastifyInstance> {
   const timeouts = { ...DEFAULT_TIMEOUTS, ...o.timeouts };
+  const serverTimeouts = serverTimeoutOptions(timeouts);
   const app = Fastify({
     logger: loggerOptions(o.logger ?? false, o.logStream),
     bodyLimit: BODY_LIMIT,
-    ...serverTimeoutOptions(timeouts),
+    ...serverTimeouts,
+    http: { ...serverTimeouts.http, maxHeaderSize: NODE_MAX_HEADER_SIZE },
     clientErrorHandler,
     frameworkErrors,
     routerOptions: { maxParamLength: 100 },
@@ -51,11 +61,17 @@ export async function buildApp(o: AppOptions): Promise<FastifyInstance> {
   });
   registerSecurityHeaders(app);
   registerErrorHandling(app);
+  registerHeaderLimits(app);
   registerHeadRefusal(app);
   registerBodyDeadline(app, timeouts.bodyMs);
-  if (o.writeLimits !== false) registerWriteLimits(app, { ...DEFAULT_WRITE_LIMITS, ...o.writeLimits }, o.now);
+  if (o.writeLimits !== false) registerWriteLimits(app, {
+    ...DEFAULT_WRITE_LIMITS, ...o.writeLimits, global: { ...DEFAULT_WRITE_LIMITS.global, ...o.writeLimits?.global },
+  }, o.now);
   registerFormBody(app);
-  const deps: ShopDeps = { db: o.db, secret: o.secret, distDir: o.distDir, showDemoMembers: o.showDemoMembers ?? process.env.NODE_ENV !== 'production' };
+  const deps: ShopDeps = {
+    db: o.db, secret: o.secret, distDir: o.distDir, showDemoMembers: o.showDemoMembers ?? process.env.NODE_ENV !== 'production',
+    shopOrigin: typeof o.shopOrigin === 'function' ? o.shopOrigin : constant(shopOriginOf(o.shopOrigin ?? DEFAULT_SHOP_ORIGIN)),
+  };
   registerOperations(app, deps);
   registerLoginPage(app, deps);
   registerProductDetailPage(app, deps);

@@ -18,6 +18,7 @@ try {
     distDir: env.SHOP_DIST ? resolve(env.SHOP_DIST) : fileURLToPath(new URL('../dist', import.meta.url)),
     logger: env.LOG === '1',
     writeLimits: env.SHOP_RATE_LIMIT === 'off' ? false : undefined,
+    shopOrigin: env.SHOP_ORIGIN,
   });
   console.log(`벨트라 PC견적: ${server.url}`);
   const stop = () => {

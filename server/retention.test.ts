@@ -48,4 +48,28 @@ describe('retention', () => {
     expect(sweep(t.db, NOW).pageViewDays).toBe(1);
     expect(t.db.prepare('SELECT name FROM page_view_days').all()).toEqual([{ name: 'kept' }]);
   });
+
+  it(`removes hand-overs never ordered and spec requests never sent after ${RETENTION.unorderedHandoverDays} days, keeping the rest`, () => {
+    const { product_no } = t.db.prepare('SELECT product_no FROM products LIMIT 1').get() as { product_no: number };
+    const handover = (cartCode: string, createdAt: string, orderedAt: string | null) => {
+      const id = t.db.prepare('INSERT INTO handovers (cart_code, created_at, ordered_at, member_id) VALUES (?, ?, ?, ?)')
+        .run(cartCode, createdAt, orderedAt, orderedAt ? 1 : null).lastInsertRowid;
+      t.db.prepare('INSERT INTO handover_lines (handover_id, line_no, product_no, quantity, unit_price) VALUES (?, 1, ?, 1, 100)').run(id, product_no);
+    };
+    const request = (note: string, createdAt: string, submittedAt: string | null) => {
+      const id = t.db.prepare('INSERT INTO spec_requests (member_id, created_at, submitted_at, note) VALUES (1, ?, ?, ?)').run(createdAt, submittedAt, note).lastInsertRowid;
+      t.db.prepare('INSERT INTO spec_request_lines (request_id, line_no, product_no, quantity, unit_price) VALUES (?, 1, ?, 1, 100)').run(id, product_no);
+    };
+    handover('h-old-unordered', OLD, null);
+    handover('h-old-ordered', OLD, OLD);
+    handover('h-recent-unordered', RECENT, null);
+    request('old-unsent', OLD, null);
+    request('old-sent', OLD, OLD);
+    request('recent-unsent', RECENT, null);
+    expect(sweep(t.db, NOW)).toMatchObject({ handovers: 1, specRequests: 1 });
+    expect(t.db.prepare("SELECT cart_code FROM handovers WHERE cart_code LIKE 'h-%' ORDER BY cart_code").all())
+      .toEqual([{ cart_code: 'h-old-ordered' }, { cart_code: 'h-recent-unordered' }]);
+    expect(t.db.prepare('SELECT note FROM spec_requests ORDER BY note').all()).toEqual([{ note: 'old-sent' }, { note: 'recent-unsent' }]);
+    expect((t.db.prepare('SELECT COUNT(*) AS n FROM handover_lines').get() as { n: number }).n).toBe(2);
+  });
 });

@@ -1,5 +1,7 @@
 import type { Db } from './db/open';
 import { deleteIdleEmptyCarts } from './stores/cartStore';
+import { deleteUnorderedHandovers } from './stores/handoverStore';
+import { deleteUnsentSpecRequests } from './stores/specRequestStore';
 import { trimPageViews } from './stores/pageViewStore';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -9,14 +11,20 @@ export const RETENTION = {
   emptyCartDays: 30,
   /** Daily page-view counts. */
   pageViewDays: 400,
+  /** Carts handed over to the web cart and never ordered. */
+  unorderedHandoverDays: 14,
+  /** Spec review requests whose form was never sent. */
+  unsentSpecRequestDays: 14,
   sweepEveryMs: 6 * 60 * 60 * 1000,
 } as const;
 
 /** SQLite's datetime('now') form, in UTC. */
 const sqlTime = (ms: number): string => new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
 
-export function sweep(db: Db, now: number): { carts: number; pageViewDays: number } {
+export function sweep(db: Db, now: number): { carts: number; pageViewDays: number; handovers: number; specRequests: number } {
   return {
+    handovers: deleteUnorderedHandovers(db, sqlTime(now - RETENTION.unorderedHandoverDays * DAY_MS)),
+    specRequests: deleteUnsentSpecRequests(db, sqlTime(now - RETENTION.unsentSpecRequestDays * DAY_MS)),
     carts: deleteIdleEmptyCarts(db, sqlTime(now - RETENTION.emptyCartDays * DAY_MS)),
     pageViewDays: trimPageViews(db, sqlTime(now - RETENTION.pageViewDays * DAY_MS).slice(0, 10)),
   };

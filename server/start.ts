@@ -2,6 +2,7 @@ import { chmodSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildApp, type AppOptions } from './app';
+import { DEFAULT_SHOP_ORIGIN, shopOriginOf } from './shopDeps';
 import { loadSecret } from './auth/secret';
 import { openDatabase, type Db } from './db/open';
 import { startRetention } from './retention';
@@ -19,6 +20,8 @@ export interface ServerOptions {
   productCount?: number;
   writeLimits?: AppOptions['writeLimits'];
   timeouts?: AppOptions['timeouts'];
+  /** The shop's public origin; the address it listens on when absent. */
+  shopOrigin?: string;
 }
 
 export interface RunningServer {
@@ -44,13 +47,16 @@ export function openShopData(dataDir: string, productCount?: number): Db {
 export async function startServer(o: ServerOptions): Promise<RunningServer> {
   const db = openShopData(o.dataDir, o.productCount);
   const secret = loadSecret(o.dataDir, o.secret);
-  const app = await buildApp({ db, secret, distDir: o.distDir, logger: o.logger, writeLimits: o.writeLimits, timeouts: o.timeouts });
+  let listening = DEFAULT_SHOP_ORIGIN;
+  const shopOrigin = o.shopOrigin === undefined ? () => listening : shopOriginOf(o.shopOrigin);
+  const app = await buildApp({ db, secret, distDir: o.distDir, logger: o.logger, writeLimits: o.writeLimits, timeouts: o.timeouts, shopOrigin });
   const stopRetention = startRetention(db);
   const host = o.host ?? '127.0.0.1';
   await app.listen({ port: o.port ?? 8080, host });
   const address = app.server.address();
   const port = typeof address === 'object' && address !== null ? address.port : o.port;
   const shown = host === '127.0.0.1' || host === '0.0.0.0' || host === '::' ? 'localhost' : host;
+  listening = `http://${shown}:${port}`;
   return {
     app, db, url: `http://${shown}:${port}/`,
     async close() {

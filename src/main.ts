@@ -3,6 +3,7 @@ import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
 import { createApp, markRaw, reactive } from 'vue';
+import { DARK_SCHEME_QUERY, followColorScheme } from './app/colorScheme';
 import type { ScreenContext } from './app/context';
 import { hashAddressBar } from './app/hashAddressBar';
 import { preloadScreens } from './app/lazyScreen';
@@ -14,6 +15,8 @@ import { realTimers } from './app/timers';
 import { readConfig } from './config';
 import { createPlatform } from './platform';
 import { createServices } from './services';
+// Ionic's own dark colours for its overlays; the app's tokens in theme.css take over where they name the same.
+import '@ionic/vue/css/palettes/dark.system.css';
 import './theme.css';
 import { createIonicBusyHost } from './ui/busyHost';
 import { createIonicDialogHost, preloadOverlays } from './ui/dialogHost';
@@ -26,6 +29,7 @@ async function start(): Promise<void> {
   const timers = realTimers;
 
   startSplash(state, timers);
+  followColorScheme(window.matchMedia(DARK_SCHEME_QUERY), platform.systemBars);
   const services = await createServices({
     config,
     platform,

@@ -27,11 +27,12 @@ async function serve(bounded: boolean): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'login-flood-'));
   writeFileSync(join(dir, 'index.html'), `<!doctype html><title>x</title>${'<p>static page</p>'.repeat(200)}`);
   const unlimited = { limit: Number.MAX_SAFE_INTEGER, windowMs: 1, lockMs: 1 };
+  const unslowed = { limit: Number.MAX_SAFE_INTEGER, windowMs: 1, firstDelayMs: 0, maxDelayMs: 0 };
   const app = Fastify();
   registerFormBody(app);
   registerLoginPage(app, {
     db: openShopData(join(dir, 'data'), 50), secret: 'flood', showDemoMembers: false,
-    throttle: new SignInThrottle({ ...SIGN_IN_LIMITS, perLoginId: unlimited, perAddress: unlimited }),
+    throttle: new SignInThrottle({ ...SIGN_IN_LIMITS, perLoginIdAndAddress: unlimited, perLoginId: unslowed, perAddress: unlimited }),
     hashGate: bounded ? defaultHashGate() : new HashGate(Number.MAX_SAFE_INTEGER, 0),
   });
   await registerApp(app, { distDir: dir });

@@ -26,9 +26,11 @@ describe('fill-all over the budget slider', () => {
   it.each(BUDGETS)('budget %s: a compatible build within 15 %%, or the reason', async (budget) => {
     const { code, last } = await fillAll(budget);
     if (last.status !== 'ok') {
-      const cheapest = Number(/([0-9,]+)원부터/.exec(last.message ?? '')?.[1]?.replace(/,/g, ''));
       expect(last.status).toBe('not_price');
-      expect(cheapest).toBeGreaterThan(budget * 1.15);
+      const [, amount, bound] = /([0-9,]+)원(부터|까지)/.exec(last.message ?? '') ?? [];
+      const limit = Number(amount?.replace(/,/g, ''));
+      if (bound === '부터') expect(limit).toBeGreaterThan(budget * 1.15);
+      else expect(limit).toBeLessThan(budget * 0.85);
       expect(aiCartLinesOf(t.db, code)).toEqual([]);
       return;
     }
@@ -43,6 +45,44 @@ describe('fill-all over the budget slider', () => {
     expect(last).toEqual({ status: 'ok' });
     expect(auditBuild(t.db, aiCartLinesOf(t.db, code)).problems).toEqual([]);
     expect(JSON.parse((await t.op('check_cart', { OrderCartCode: code })).body)).toMatchObject({ AiCart: 'Y' });
+  });
+
+  it('states as the lowest price the cheapest build any budget fills, and fills a budget of that price', async () => {
+    const { last } = await fillAll(BUDGET_SLIDER.floor);
+    const stated = Number(/([0-9,]+)원부터/.exec(last.message ?? '')?.[1]?.replace(/,/g, ''));
+    expect(last.status).toBe('not_price');
+    const totals = [];
+    for (const budget of [...BUDGETS.filter((b) => b <= stated * 1.5), stated]) {
+      const { code, last: end } = await fillAll(budget);
+      if (end.status === 'ok') totals.push(auditBuild(t.db, aiCartLinesOf(t.db, code)).total);
+      else expect(budget === stated || budget >= stated / 1.15).toBe(false);
+    }
+    expect(Math.min(...totals)).toBeGreaterThanOrEqual(stated);
+  });
+
+  it('fills only parts in stock, and a pair of memory modules on every board of 2 or more slots', async () => {
+    for (const budget of BUDGETS) {
+      const { code, last } = await fillAll(budget);
+      if (last.status !== 'ok') continue;
+      const memory = t.db.prepare(`SELECT l.quantity FROM cart_lines l JOIN products p ON p.product_no = l.product_no
+        JOIN categories c ON c.id = p.category_id WHERE l.cart_code = ? AND l.ai = 'Y' AND c.label = '메모리'`).get(code) as { quantity: number };
+      expect([budget, memory.quantity]).toEqual([budget, 2]);
+      const soldOut = t.db.prepare(`SELECT COUNT(*) AS n FROM cart_lines l JOIN products p ON p.product_no = l.product_no
+        WHERE l.cart_code = ? AND l.ai = 'Y' AND p.stock = 0`).get(code) as { n: number };
+      expect([budget, soldOut.n]).toEqual([budget, 0]);
+    }
+  });
+
+  it.each([
+    ['a graphics card the plan leaves out', 600000, '그래픽카드'],
+    ['a disc drive the fill does not choose', 0, 'ODD'],
+  ])('answers %s as skipped, so the next category passes over it', async (_name, budget, category) => {
+    const { code } = await fillAll(budget);
+    const reply = JSON.parse((await t.op('search_ai', { types: category, Price: budget, SearchAll: 'OK', OrderCartCode: code, AiCart: 'Y', AiCheck: 'Y' })).body) as Record<string, string>;
+    expect(reply.status).toBe('ok');
+    const skipped = t.db.prepare('SELECT c.label FROM cart_skips s JOIN categories c ON c.id = s.category_id WHERE s.cart_code = ?').all(code);
+    expect(skipped).toContainEqual({ label: category });
+    expect(JSON.parse((await t.op('add_no_select', { PageType: 'HDD', OrderCartCode: code, AiCart: 'Y', AiCheck: 'Y' })).body)).not.toMatchObject({ NextType: category });
   });
 
   it('a budget too small for a graphics card leaves it out for a processor that draws the screen', async () => {

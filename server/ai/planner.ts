@@ -3,7 +3,7 @@ import { factsKey } from './catalogue';
 import { fits } from './compatibility';
 import { canComplete, quantityFor, withLine, type PickContext } from './completion';
 import {
-  BUDGET_SHARES, BUDGET_TOLERANCE, CPU, FILL_ORDER, GPU, MEMORY, BOARD, buildTotal, lineCost, withinBudget,
+  BUDGET_SHARES, BUDGET_TOLERANCE, CASE, CPU, FILL_ORDER, GPU, MEMORY, BOARD, PSU, SSD, buildTotal, lineCost, memoryQuantity, withinBudget,
   type Build, type FillCategory, type Line, type Part,
 } from './parts';
 
@@ -29,6 +29,8 @@ export type PlanResult =
   | { kind: 'ok'; build: Build; picks: ReadonlyMap<string, Line>; total: number }
   /** The cheapest build that fits costs more than the budget allows. */
   | { kind: 'tooLow'; cheapest: number }
+  /** The dearest build that fits costs less than the budget asks for. */
+  | { kind: 'tooHigh'; dearest: number }
   | { kind: 'none' };
 
 /** Prices a band of ±30 % around a category's share of what is left counts as on target; most built wins within it. */
@@ -46,10 +48,14 @@ function allowed(input: PlanInput, toFill: readonly FillCategory[], category: st
   return !(category === CPU && noGpu && !p.integratedGraphics);
 }
 
+/** Memory keeps the pair a board is filled with; a board swap must keep the memory's count its own. */
 function quantities(category: string, build: Build): number[] {
-  if (category !== MEMORY) return [1];
-  const slots = build.get(BOARD)?.part.memorySlots ?? 2;
-  return [1, 2, 4].filter((q) => q <= slots);
+  return [quantityFor(category, build)];
+}
+
+function keepsMemoryCount(category: string, p: Part, build: Build): boolean {
+  const memory = build.get(MEMORY);
+  return category !== BOARD || memory === undefined || memory.quantity === memoryQuantity(p);
 }
 
 /** Greedy pass in fill order: each category aims at its share of what is left (cheapest when `cheapest`). */
@@ -95,7 +101,7 @@ function repair(input: PlanInput, toFill: readonly FillCategory[], a: Attempt): 
     for (const category of a.picked) {
       const old = lineCost(a.build.get(category) as Line);
       for (const p of input.catalogue.choices(category)) {
-        if (!allowed(input, toFill, category, p)) continue;
+        if (!allowed(input, toFill, category, p) || !keepsMemoryCount(category, p, a.build)) continue;
         for (const quantity of quantities(category, a.build)) {
           const gap = Math.abs(now - old + p.price * quantity - input.budget);
           if (gap >= (best?.gap ?? Math.abs(now - input.budget))) continue;
@@ -134,11 +140,66 @@ export function planBuild(input: PlanInput): PlanResult {
   if (!fitted) return { kind: 'none' };
   const cheapest = cheapestTotal(input, tries[tries.length - 1] ?? input.toFill);
   if (cheapest !== undefined && cheapest > input.budget * (1 + BUDGET_TOLERANCE)) return { kind: 'tooLow', cheapest };
+  const dearest = boundTotal(input, input.toFill, 'dearest');
+  if (dearest !== undefined && dearest < input.budget * (1 - BUDGET_TOLERANCE)) return { kind: 'tooHigh', dearest };
   return { kind: 'none' };
 }
 
-/** The total of the cheapest compatible build found, the cart's other lines included. */
+type Choice = Line | undefined;
+
+/** The total of the cheapest compatible build, the cart's other lines included. */
 export function cheapestTotal(input: PlanInput, toFill: readonly FillCategory[] = input.toFill): number | undefined {
-  const a = greedy(input, toFill, true);
-  return a === undefined ? undefined : input.fixedTotal + a.picked.reduce((s, c) => s + lineCost(a.build.get(c) as Line), 0);
+  return boundTotal(input, toFill, 'cheapest');
+}
+
+/**
+ * The total of the cheapest (or dearest) compatible build, the cart's other lines included: every board, and with it
+ * every processor and graphics card that fit, each completed with the cheapest (dearest) memory, case and power supply
+ * that fit them. Every check is a pair (or the power triple) of the same compatibility facts the picks use.
+ */
+function boundTotal(input: PlanInput, toFill: readonly FillCategory[], bound: 'cheapest' | 'dearest'): number | undefined {
+  // Scores are costs for the cheapest and negated costs for the dearest, so both look for the least score.
+  const sign = bound === 'cheapest' ? 1 : -1;
+  const tolerated = input.tolerated ?? new Set<string>();
+  const options = (category: FillCategory, quantity = 1): Choice[] => {
+    const fixed = input.fixed.get(category);
+    if (fixed !== undefined) return [fixed];
+    if (!toFill.includes(category)) return [undefined];
+    return input.catalogue.choices(category).filter((p) => allowed(input, toFill, category, p)).map((part) => ({ part, quantity }));
+  };
+  const ok = (...lines: [string, Choice][]): boolean =>
+    fits(new Map(lines.filter((l): l is [string, Line] => l[1] !== undefined)), tolerated);
+  // Fixed lines are already in `fixedTotal`; only what the fill would add is counted.
+  const cost = (category: FillCategory, c: Choice): number => (c === undefined || input.fixed.has(category) ? 0 : sign * lineCost(c));
+  const cheapest = (category: FillCategory, choices: readonly Choice[], fit: (c: Choice) => boolean): { choice: Choice; cost: number } | undefined => {
+    let best: { choice: Choice; cost: number } | undefined;
+    for (const c of choices) if ((best === undefined || cost(category, c) < best.cost) && fit(c)) best = { choice: c, cost: cost(category, c) };
+    return best;
+  };
+  const ssd = cheapest(SSD, options(SSD), () => true);
+  const psus = options(PSU);
+  const gpus = options(GPU);
+  const cpus = options(CPU);
+  const psuFor = new Map<string, number | undefined>();
+  let best: number | undefined;
+  for (const board of options(BOARD)) {
+    const b: [string, Choice] = [BOARD, board];
+    const memory = cheapest(MEMORY, options(MEMORY, board === undefined ? 2 : memoryQuantity(board.part)), (m) => ok(b, [MEMORY, m]));
+    const pcCase = cheapest(CASE, options(CASE), (c) => ok(b, [CASE, c]));
+    if (ssd === undefined || memory === undefined || pcCase === undefined) continue;
+    const base = cost(BOARD, board) + memory.cost + pcCase.cost + ssd.cost;
+    if (bound === 'cheapest' && best !== undefined && base >= best) continue;
+    for (const cpu of cpus) {
+      if (!ok(b, [CPU, cpu])) continue;
+      for (const gpu of gpus) {
+        const key = `${cpu?.part.powerDraw ?? 0}/${gpu?.part.powerDraw ?? 0}`;
+        if (!psuFor.has(key)) psuFor.set(key, cheapest(PSU, psus, (p) => ok([CPU, cpu], [GPU, gpu], [PSU, p]))?.cost);
+        const psu = psuFor.get(key);
+        if (psu === undefined) continue;
+        const total = base + cost(CPU, cpu) + cost(GPU, gpu) + psu;
+        if (best === undefined || total < best) best = total;
+      }
+    }
+  }
+  return best === undefined ? undefined : input.fixedTotal + sign * best;
 }

@@ -28,7 +28,8 @@ const caseBig = part('케이스', 90000, { formFactor: 'ATX' });
 const psu400 = part('파워', 55000, { psuWatts: 400 });
 const psu500 = part('파워', 60000, { psuWatts: 500 });
 const psu1000 = part('파워', 150000, { psuWatts: 1000 });
-const catalogue = aiCatalogue([cpuA, cpuB, boardA, boardB, ddr4, ddr5, gpuSmall, gpuBig, ssd, caseSmall, caseBig, psu400, psu500, psu1000]);
+const PARTS = [cpuA, cpuB, boardA, boardB, ddr4, ddr5, gpuSmall, gpuBig, ssd, caseSmall, caseBig, psu400, psu500, psu1000];
+const catalogue = aiCatalogue(PARTS);
 
 const one = (p: Part, quantity = 1): Line => ({ part: p, quantity });
 const build = (...lines: Line[]): Build => new Map(lines.map((l) => [l.part.category, l]));
@@ -79,6 +80,18 @@ describe('planning a build', () => {
 
   it('says how much the cheapest compatible build costs when the budget is below it', () => {
     expect(planBuild(input(300000))).toEqual({ kind: 'tooLow', cheapest: 200000 + 150000 + 80000 + 80000 + 50000 + 55000 });
+  });
+
+  it('names the cheapest build of all, not the one that starts with the cheapest part', () => {
+    const cpuC = part('CPU', 150000, { socket: 'C', powerDraw: 60, integratedGraphics: true });
+    const boardC = part('메인보드', 400000, { socket: 'C', memoryType: 'DDR4', formFactor: 'M-ATX', memorySlots: 2 });
+    const wider = aiCatalogue([...PARTS, cpuC, boardC]);
+    expect(planBuild(input(300000, { catalogue: wider }))).toEqual({ kind: 'tooLow', cheapest: 615000 });
+  });
+
+  it.each([[900000], [1200000], [2000000]])('fills a board of 2 or more slots with a pair of modules at %s', (budget) => {
+    const plan = planBuild(input(budget));
+    expect(plan.kind === 'ok' && plan.build.get('메모리')?.quantity).toBe(2);
   });
 
   it('builds around the cart\'s parts and counts their price', () => {

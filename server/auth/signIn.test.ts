@@ -23,15 +23,58 @@ describe('login form tokens', () => {
 });
 
 describe('sign-in throttle', () => {
-  it('keeps no more keys than its bound, dropping the oldest', () => {
+  const MINUTE = 60_000;
+  const pairLock = { limit: 1, windowMs: 1000, lockMs: 5000 };
+
+  it('drops the oldest counts without a lock first, never a lock, and stops counting new keys when only locks are left', () => {
     let now = 0;
-    const throttle = new SignInThrottle({ ...SIGN_IN_LIMITS, perLoginId: { limit: 1, windowMs: 1000, lockMs: 1000 }, maxKeys: 3 }, () => now);
-    for (const id of ['a', 'b', 'c', 'd']) throttle.failed(id, `addr-${id}`);
-    expect(throttle.keys).toEqual({ ids: 3, addresses: 3 });
-    expect(throttle.lockedFor('a', 'x')).toBe(0);
-    expect(throttle.lockedFor('d', 'x')).toBe(1000);
-    now = 1000;
-    expect(throttle.lockedFor('d', 'x')).toBe(0);
+    const limits = { ...SIGN_IN_LIMITS, perLoginIdAndAddress: { limit: 2, windowMs: 1000, lockMs: 5000 }, maxKeys: 3 };
+    const throttle = new SignInThrottle(limits, () => now);
+    throttle.failed('locked', 'home');
+    throttle.failed('locked', 'home');
+    for (const id of ['a', 'b', 'c', 'd']) throttle.failed(id, 'home');
+    expect(throttle.keys.pairs).toBe(3);
+    expect(throttle.lockedFor('locked', 'home')).toBe(5000);
+    // 'a' and 'b' were the oldest counts without a lock; 'c' and 'd' kept theirs, so their second failure locks them.
+    for (const id of ['c', 'd']) throttle.failed(id, 'home');
+    expect([throttle.lockedFor('c', 'home'), throttle.lockedFor('d', 'home')]).toEqual([5000, 5000]);
+    throttle.failed('new', 'home');
+    throttle.failed('new', 'home');
+    expect(throttle.lockedFor('new', 'home')).toBe(0);
+    now = 5000;
+    expect(throttle.lockedFor('locked', 'home')).toBe(0);
+  });
+
+  it('keeps a lock through a flood of 10,000 made-up IDs at the real bound', () => {
+    let now = 0;
+    const throttle = new SignInThrottle(SIGN_IN_LIMITS, () => now);
+    for (let i = 0; i < 5; i += 1) throttle.failed('demo1', 'attacker');
+    for (let i = 0; i < 10_000; i += 1) {
+      now += 26;
+      throttle.failed(`made-up-${i}`, `10.0.${i >> 8}.${i & 255}`);
+    }
+    expect(throttle.keys.pairs).toBeLessThanOrEqual(SIGN_IN_LIMITS.maxKeys);
+    expect(throttle.lockedFor('demo1', 'attacker')).toBe(15 * MINUTE - now);
+  });
+
+  it('locks an ID only for the address that failed, and slows the ID down everywhere instead', () => {
+    let now = 0;
+    const slow = { limit: 2, windowMs: MINUTE, firstDelayMs: 100, maxDelayMs: 350 };
+    const throttle = new SignInThrottle({ ...SIGN_IN_LIMITS, perLoginIdAndAddress: pairLock, perLoginId: slow }, () => now);
+    const delays = [];
+    for (let i = 0; i < 5; i += 1) {
+      delays.push(throttle.delayFor('demo2'));
+      throttle.failed('demo2', `addr-${i}`);
+    }
+    expect(delays).toEqual([0, 0, 100, 200, 350]);
+    expect(throttle.lockedFor('demo2', 'addr-0')).toBe(5000);
+    expect(throttle.lockedFor('demo2', 'elsewhere')).toBe(0);
+    throttle.succeeded('demo2', 'elsewhere');
+    expect(throttle.delayFor('demo2')).toBe(0);
+    expect(throttle.lockedFor('demo2', 'addr-0')).toBe(5000);
+    now = MINUTE;
+    throttle.failed('demo2', 'x');
+    expect(throttle.delayFor('demo2')).toBe(0);
   });
 });
 

@@ -22,11 +22,11 @@ export async function registerApp(app: FastifyInstance, { distDir }: { distDir?:
     dotfiles: 'deny',
     preCompressed: true,
     cacheControl: false,
-    setHeaders(res, path) {
+    setHeaders(reply, path) {
       const hashed = /[\\/]assets[\\/]/.test(path);
-      res.setHeader('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
-      res.setHeader('content-security-policy', APP_CSP);
-      res.setHeader('vary', 'accept-encoding');
+      reply.header('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+      reply.header('content-security-policy', APP_CSP);
+      reply.header('vary', 'accept-encoding');
     },
   });
 }

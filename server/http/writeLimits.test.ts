@@ -56,6 +56,34 @@ describe('limits on requests that add rows', () => {
   });
 });
 
+describe('the ceiling for all clients together', () => {
+  let shared: TestShop;
+  beforeAll(async () => {
+    shared = await createTestShop({
+      writeLimits: { writes: { burst: 100, perMinute: 100 }, global: { carts: { burst: 3, perMinute: 3 } } },
+      now: () => now,
+    });
+  });
+  afterAll(() => shared.close());
+
+  it('turns every address away once a kind of row has used up its allowance, writing nothing, while other kinds go on', async () => {
+    const cart = (i: number) => shared.app.inject({ url: opUrl({ actype: 'check_cart', IsApp: 'Y' }), remoteAddress: `10.1.0.${i}` });
+    const made = await Promise.all([1, 2, 3].map(cart));
+    expect(made.map((r) => r.statusCode)).toEqual([200, 200, 200]);
+    const carts = () => (shared.db.prepare('SELECT COUNT(*) AS n FROM carts').get() as { n: number }).n;
+    const before = carts();
+    const refused = await cart(4);
+    expect(refused.statusCode).toBe(429);
+    expect(refused.body).toBe('요청이 너무 많습니다. 잠시 후 다시 시도하세요.');
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+    expect(carts()).toBe(before);
+    const view = await shared.app.inject({ method: 'POST', url: PAGE_VIEW_PATH, payload: { name: 'x', params: {} }, remoteAddress: '10.1.0.5' });
+    expect(view.statusCode).toBe(204);
+    now += 60_000;
+    expect((await cart(6)).statusCode).toBe(200);
+  });
+});
+
 describe('HEAD on the operation endpoints', () => {
   it.each([
     ['a new cart', opUrl({ actype: 'check_cart', IsApp: 'Y' })],

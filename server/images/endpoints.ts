@@ -3,6 +3,9 @@ import { CASE_STYLE_COUNT, IMAGE_PATHS } from '../../protocol';
 import { REFUSALS, refuse } from '../http/refusals';
 import type { ShopDeps } from '../shopDeps';
 import { productPictureData } from '../stores/productStore';
+import { savedLines, viewableEstimate } from '../shared/boardEstimate';
+import { pageContext } from '../pages/pageReply';
+import { estimatePreviewOf, estimatePreviewPng, previewVersion, type EstimatePreview } from './estimatePreview';
 import { previewPng } from './preview';
 import { aiIconSvg, aiLoadingSvg, aiRobotSvg } from './aiSvg';
 import { gameSvg } from './gameSvg';
@@ -14,8 +17,8 @@ function sendSvg(reply: FastifyReply, body: string): FastifyReply {
   return reply.header('cache-control', ONE_DAY).header('access-control-allow-origin', '*').type('image/svg+xml; charset=utf-8').send(body);
 }
 
-/** Generated pictures: fixed ones by name, products by number, PC cases by style. */
-export function registerImages(app: FastifyInstance, { db }: ShopDeps): void {
+/** Generated pictures: fixed ones by name, products by number, PC cases by style, link previews by case style or estimate. */
+export function registerImages(app: FastifyInstance, { db, secret }: ShopDeps): void {
   const fixed: [string, () => string][] = [
     [IMAGE_PATHS.appLogo, () => logoSvg('app')],
     [IMAGE_PATHS.shopLogo, () => logoSvg('shop')],
@@ -53,9 +56,19 @@ export function registerImages(app: FastifyInstance, { db }: ShopDeps): void {
     return sendSvg(reply, caseSvg(style));
   });
   const previews = new Map<number, Buffer>();
+  const estimates = new PreviewCache(500);
+  const anyone = pageContext(db, secret, null);
   app.get<{ Params: { file: string } }>('/img/share/:file', (req, reply) => {
-    const m = /^case([1-9])\.png$/.exec(req.params.file);
-    const style = m ? Number(m[1]) : 0;
+    const m = /^(?:case([1-9])|estimate-([NE])([1-9][0-9]{0,8}))\.png$/.exec(req.params.file);
+    if (m?.[2] !== undefined) {
+      const estimate = viewableEstimate(anyone, { kind: m[2] as 'N' | 'E', no: Number(m[3]) });
+      if (estimate === null) return refuse(reply, REFUSALS.notFound, 404);
+      const preview = estimatePreviewOf(estimate, savedLines(anyone, estimate));
+      const png = estimates.get(`${m[2]}${m[3]}`, preview);
+      // Shared pages name the picture with its version, so it may be kept as long as a case picture.
+      return reply.header('cache-control', 'public, max-age=3600').header('access-control-allow-origin', '*').type('image/png').send(png);
+    }
+    const style = m?.[1] !== undefined ? Number(m[1]) : 0;
     if (style < 1 || style > CASE_STYLE_COUNT) return refuse(reply, REFUSALS.notFound, 404);
     let png = previews.get(style);
     if (png === undefined) {
@@ -64,4 +77,22 @@ export function registerImages(app: FastifyInstance, { db }: ShopDeps): void {
     }
     return reply.header('cache-control', ONE_DAY).header('access-control-allow-origin', '*').type('image/png').send(png);
   });
+}
+
+/** Drawn previews per estimate, drawn again when what they show changes; the oldest go first past the bound. */
+class PreviewCache {
+  private readonly drawn = new Map<string, { version: string; png: Buffer }>();
+
+  constructor(private readonly maxEntries: number) {}
+
+  get(key: string, preview: EstimatePreview): Buffer {
+    const version = previewVersion(preview);
+    const held = this.drawn.get(key);
+    if (held?.version === version) return held.png;
+    const png = estimatePreviewPng(preview);
+    this.drawn.delete(key);
+    if (this.drawn.size >= this.maxEntries) this.drawn.delete(this.drawn.keys().next().value as string);
+    this.drawn.set(key, { version, png });
+    return png;
+  }
 }

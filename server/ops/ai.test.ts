@@ -15,7 +15,7 @@ const facts = (productNo: number) => t.db.prepare(`SELECT p.name, p.price, p.pic
   FROM products p JOIN categories c ON c.id = p.category_id LEFT JOIN product_facts f ON f.product_no = p.product_no WHERE p.product_no = ?`)
   .get(productNo) as { name: string; price: number; picture: string; label: string; socket: string | null; memory_type: string | null; memory_slots: number | null };
 const boardWith = (slots: number) => t.db.prepare(`SELECT p.product_no FROM products p JOIN product_facts f ON f.product_no = p.product_no
-  WHERE p.on_sale = 1 AND f.memory_slots = ? AND p.category_id = (SELECT id FROM categories WHERE label = '메인보드') LIMIT 1`).get(slots) as { product_no: number };
+  WHERE p.on_sale = 1 AND p.stock > 0 AND f.memory_slots = ? AND p.category_id = (SELECT id FROM categories WHERE label = '메인보드') LIMIT 1`).get(slots) as { product_no: number };
 
 describe('search_ai, single form', () => {
   it('suggests up to three products of the category that fit the cart, field by field', async () => {

@@ -3,6 +3,7 @@ import type { AiCatalogue } from '../ai/catalogue';
 import { FILL_ORDER, GPU, type Line } from '../ai/parts';
 import { planBuild } from '../ai/planner';
 import type { Db } from '../db/open';
+import { SKIPPABLE_CATEGORIES } from '../../protocol';
 import { addSkip, categoryIds, savePlan, storedPlan, type AiCategoryRow } from '../stores/aiStore';
 import { addLine } from '../stores/cartLineStore';
 import { cartChanged, markAiDone } from '../stores/cartStore';
@@ -11,8 +12,11 @@ import { groupedWon } from '../shared/catalogueRows';
 
 export const FILL_TEXTS = {
   tooLow: (cheapest: number) => `예산이 부족합니다. 호환되는 구성은 ${groupedWon(cheapest)}원부터입니다.`,
+  tooHigh: (dearest: number) => `예산이 너무 큽니다. 호환되는 구성은 ${groupedWon(dearest)}원까지입니다.`,
   none: '예산에 맞는 호환 구성을 찾지 못했습니다.',
 } as const;
+
+const isSkippable = (label: string): boolean => (SKIPPABLE_CATEGORIES as readonly string[]).includes(label);
 
 type Planned = { kind: 'ok'; lines: ReadonlyMap<string, Line> } | { kind: 'refused'; message: string };
 
@@ -39,6 +43,7 @@ function planFor(db: Db, code: string, view: AiCartView, budget: number): Planne
     catalogue, fixed: fillParts(view.build), fixedTotal: view.total, toFill: openCategories(view), budget, tolerated: view.tolerated, mayDropGpu: true,
   });
   if (result.kind === 'tooLow') return { kind: 'refused', message: FILL_TEXTS.tooLow(result.cheapest) };
+  if (result.kind === 'tooHigh') return { kind: 'refused', message: FILL_TEXTS.tooHigh(result.dearest) };
   if (result.kind === 'none') return { kind: 'refused', message: FILL_TEXTS.none };
   const ids = categoryIds(db);
   const lines = [...fillParts(result.build)].map(([category, l]) => ({ categoryId: ids.get(category) ?? 0, productNo: l.part.productNo, quantity: l.quantity }));
@@ -48,7 +53,8 @@ function planFor(db: Db, code: string, view: AiCartView, budget: number): Planne
 
 /**
  * Fills one category of the AI cart from the build planned for the budget; a graphics card the plan left out is
- * skipped. Categories outside the fill (drives, discs) are left to the customer. Answers the next category to fill.
+ * skipped. Categories outside the fill (drives, discs) are left to the customer: asked for one, the fill answers it as
+ * skipped, as it does not need it. Answers the next category to fill.
  */
 export function fillCategory(db: Db, code: string, category: AiCategoryRow, budget: number): SearchAiFillReply {
   return db.transaction((): SearchAiFillReply => {
@@ -60,6 +66,9 @@ export function fillCategory(db: Db, code: string, category: AiCategoryRow, budg
       const line = planned.lines.get(label);
       if (line === undefined) addSkip(db, code, category.id);
       else addLine(db, code, 'Y', line.part.productNo, line.quantity);
+      cartChanged(db, code);
+    } else if (!(FILL_ORDER as readonly string[]).includes(label) && isSkippable(label) && !view.build.has(label)) {
+      addSkip(db, code, category.id);
       cartChanged(db, code);
     }
     const next = FILL_ORDER.find((c) => c !== label && !view.build.has(c) && !view.skipped.has(c));

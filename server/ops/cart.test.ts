@@ -46,11 +46,23 @@ describe('check_cart', () => {
     const fresh = (await t.op('check_cart', { MemberID: t.tokenFor(1) })).json().OrderCartCode as string;
     expect(cartRow(fresh)?.member_id).toBe(1);
     const anonymous = (await t.op('check_cart')).json().OrderCartCode as string;
-    await t.op('check_cart', { OrderCartCode: anonymous, MemberID: t.tokenFor(2) });
+    expect((await t.op('check_cart', { OrderCartCode: anonymous, MemberID: t.tokenFor(2) })).json().status).toBe('ok');
     expect(cartRow(anonymous)?.member_id).toBe(2);
-    const res = await t.op('check_cart', { OrderCartCode: anonymous, MemberID: t.tokenFor(3) });
-    expect(res.json().status).toBe('ok');
+    expect((await t.op('check_cart', { OrderCartCode: anonymous, MemberID: t.tokenFor(2) })).json()).toEqual({ status: 'ok', OrderCartCode: anonymous, AiCart: 'N' });
     expect(cartRow(anonymous)?.member_id).toBe(2);
+  });
+
+  it.each([
+    ['no token', () => ({})],
+    ['another member\'s token', () => ({ MemberID: t.tokenFor(3) })],
+  ])('answers a member\'s cart code with %s as it answers an unknown code, linking nothing', async (_name, given) => {
+    const fields = given();
+    const owned = (await t.op('check_cart', { MemberID: t.tokenFor(2) })).json().OrderCartCode as string;
+    const unknown = await t.op('check_cart', { OrderCartCode: 'e'.repeat(32), ...fields });
+    const res = await t.op('check_cart', { OrderCartCode: owned, ...fields });
+    expect([res.statusCode, res.body]).toEqual([unknown.statusCode, unknown.body]);
+    expect(res.json()).toEqual({ status: 'failed' });
+    expect(cartRow(owned)?.member_id).toBe(2);
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import type { CheckCartReply } from '../../protocol';
 import { createCart, findCart, linkCart, touchCart } from '../stores/cartStore';
+import { mayLink } from '../shared/cartAccess';
 import { CART_EDIT_OPERATIONS } from './cartEdits';
 import { CART_INSERT_OPERATIONS } from './cartInsert';
 import { CART_LOAD_OPERATIONS } from './cartLoad';
@@ -15,7 +16,7 @@ function checkCart(ctx: OperationContext, q: ShopQuery<'check_cart'>): Operation
     return { record: reply };
   }
   const cart = findCart(ctx.db, q.OrderCartCode);
-  if (cart === undefined) return { record: failed };
+  if (cart === undefined || !mayLink(ctx, cart)) return { record: failed };
   if (memberId !== null) linkCart(ctx.db, cart.code, memberId);
   else touchCart(ctx.db, cart.code);
   const reply: CheckCartReply = { status: 'ok', OrderCartCode: cart.code, AiCart: cart.ai_done === 1 ? 'Y' : 'N' };

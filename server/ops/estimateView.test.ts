@@ -82,15 +82,14 @@ describe('estimate_view', () => {
     expect(await view({ ESE_No: asked, MemberID: t.tokenFor(MEMBER_WITHOUT_LEVEL) })).toEqual({ status: 'empty' });
   });
 
-  it.each([
-    ['no number', {}],
-    ['an unknown number', { AESL_No: 999999 }],
-  ])('answers "empty" for %s', async (_name, fields) => {
-    expect(await view(fields)).toEqual({ status: 'empty' });
+  it('answers "empty" for an unknown number', async () => {
+    expect(await view({ AESL_No: 999999 })).toEqual({ status: 'empty' });
   });
 
   it.each([
     ['both numbers', { AESL_No: 1, ESE_No: 1 }],
+    ['no number', {}],
+    ['empty numbers', { AESL_No: '', ESE_No: '' }],
     ['a non-numeric number', { AESL_No: "1' OR '1'='1" }],
     ['an over-long number', { ESE_No: '1234567890' }],
     ['a forged member token', { AESL_No: 1, MemberID: 'MQ.' + 'A'.repeat(43) }],

@@ -38,8 +38,9 @@ function described(e: BoardEstimate): Pick<EstimateViewReply, 'AESL_Title' | 'AE
 function estimateView(ctx: OperationContext, q: ShopQuery<'estimate_view'>): OperationResult<'estimate_view'> {
   const ref = refOf(q);
   if (ref === 'both') return { refuse: '견적 번호는 하나만 보내 주세요.' };
-  const estimate = ref === null ? null : viewableEstimate(ctx, ref);
-  if (ref === null || estimate === null) return { record: { status: 'empty' } };
+  if (ref === null) return { refuse: '견적 번호를 보내 주세요.' };
+  const estimate = viewableEstimate(ctx, ref);
+  if (estimate === null) return { record: { status: 'empty' } };
   const member = ctx.member;
   const memberPrices = member !== null && member.member_level !== '';
   const saved = savedLines(ctx, estimate);

@@ -49,6 +49,20 @@ describe('buy_chk_product_v2', () => {
     }
   });
 
+  it('shows another part\'s picture for a build whose lead part has none', async () => {
+    const [first] = (await builds({ esti_Select_Arr: '3', esti_View: 1 })).list!;
+    const before = t.db.prepare('SELECT picture FROM products WHERE product_no = ?').get(first!.ProductNo) as { picture: string };
+    t.db.prepare("UPDATE products SET picture = '' WHERE product_no = ?").run(first!.ProductNo);
+    try {
+      const again = (await builds({ esti_Select_Arr: '3', esti_View: 1 })).list!.find((b) => b.ORPL_No === first!.ORPL_No)!;
+      const pictures = partsOf(first!.ORPL_No).map((p) => (t.db.prepare('SELECT picture FROM products WHERE product_no = ?').get(p.product_no) as { picture: string }).picture);
+      const shown = /src="([^"]+)"/.exec(again.imgSrc)?.[1];
+      expect(pictures.filter((p) => p !== '')).toContain(shown);
+    } finally {
+      t.db.prepare('UPDATE products SET picture = ? WHERE product_no = ?').run(before.picture, first!.ProductNo);
+    }
+  });
+
   it('gives a member with a level the member price and discount of the whole build', async () => {
     const [b] = (await builds({ esti_Select_Arr: '3', esti_View: 1, MemberID: t.tokenFor(1) })).list!;
     const parts = partsOf(b!.ORPL_No);
@@ -79,6 +93,28 @@ describe('add_esti_game_bsk_v2', () => {
     expect([res.statusCode, res.body]).toEqual([200, 'ok']);
     expect(k.lines(code).map((l) => ({ product_no: l.product_no, quantity: l.quantity })).sort((x, y) => x.product_no - y.product_no)).toEqual(partsOf(b!.ORPL_No));
     expect(k.lines(code).every((l) => l.ai === 'N')).toBe(true);
+  });
+
+  it('leaves exactly the build in each of its categories, single- and multi-line, and keeps the other categories', async () => {
+    const code = k.cart();
+    const [b] = (await builds({ esti_Select_Arr: '7', esti_View: 3 })).list!;
+    const build = partsOf(b!.ORPL_No);
+    const categoryOf = (productNo: number) => (t.db.prepare('SELECT c.label FROM products p JOIN categories c ON c.id = p.category_id WHERE p.product_no = ?')
+      .get(productNo) as { label: string }).label;
+    const buildCategories = new Set(build.map((p) => categoryOf(p.product_no)));
+    const inBuild = new Set(build.map((p) => p.product_no));
+    const others = (label: string, count: number) => k.products(label, count + build.length).filter((p) => !inBuild.has(p.product_no)).slice(0, count);
+    const [oldSsd, secondSsd] = others('SSD', 2);
+    const [oldMemory] = others('메모리', 1);
+    const [keptCooler] = others('쿨러/튜닝용품', 1);
+    for (const p of [oldSsd!, secondSsd!, oldMemory!, keptCooler!]) k.line(code, p.product_no);
+    expect([...buildCategories]).toEqual(expect.arrayContaining(['SSD', '메모리']));
+    expect(buildCategories.has('쿨러/튜닝용품')).toBe(false);
+
+    const res = await k.send('add_esti_game_bsk_v2', { OrderCartCode: code, esti_select_no: b!.ProductNo, esti_type_no: b!.typeno, prdno: b!.ORPL_No });
+    expect(res.body).toBe('ok');
+    const lines = k.lines(code).map((l) => ({ product_no: l.product_no, quantity: l.quantity })).sort((x, y) => x.product_no - y.product_no);
+    expect(lines).toEqual([...build, { product_no: keptCooler!.product_no, quantity: 1 }].sort((x, y) => x.product_no - y.product_no));
   });
 
   it.each([

@@ -5,7 +5,7 @@ import { gameBuilds, partsKey, type GameBuild } from '../ai/gameBuilds';
 import { GPU, type Line } from '../ai/parts';
 import { combinedNeeds, type TierNeeds } from '../ai/performance';
 import { productBrief } from '../stores/aiStore';
-import { lineProduct } from '../stores/cartLineStore';
+import { deleteCategoryLines, lineProduct } from '../stores/cartLineStore';
 import { cartChanged } from '../stores/cartStore';
 import { gameNeeds, games, keepBuild, keptBuild, keptBuildParts } from '../stores/gameStore';
 import { catalogueOf } from './aiCart';
@@ -25,6 +25,11 @@ function gameList(ctx: OperationContext): OperationResult<'game_list_v2'> {
   return { record: { used_main: 'Y', status: 'success', list } satisfies GameListReply };
 }
 
+/** The lead part's picture; a lead without one shows the first part of the build that has one. */
+function pictureOf(lead: { picture: string }, parts: readonly ({ picture: string } | undefined)[]): string {
+  return [lead, ...parts].find((p) => p !== undefined && p.picture !== '')?.picture ?? '';
+}
+
 function buildPart(ctx: OperationContext, b: GameBuild, memberPrices: boolean): BuildPart | undefined {
   const lines = [...b.build.values()];
   const gpu = b.build.get(GPU);
@@ -38,7 +43,7 @@ function buildPart(ctx: OperationContext, b: GameBuild, memberPrices: boolean): 
   const salePer = memberPrices && b.total > 0 ? Math.max(0, Math.round((1 - member / b.total) * 100)) : 0;
   return {
     PName: name, price: groupedWon(b.total), ...(memberPrices ? { salePrice: groupedWon(member) } : {}), salePer: String(salePer),
-    ProductNo: gpu.part.productNo, typeno: kept.tier, ORPL_No: kept.build_no, imgSrc: pictureMarkup(lead.picture),
+    ProductNo: gpu.part.productNo, typeno: kept.tier, ORPL_No: kept.build_no, imgSrc: pictureMarkup(pictureOf(lead, briefs.map((x) => x.brief))),
   };
 }
 
@@ -58,7 +63,10 @@ function buyChkProduct(ctx: OperationContext, q: ShopQuery<'buy_chk_product_v2'>
   return { record: list.length === 0 ? NO_BUILD : ({ status: 'ok', list } satisfies BuyChkProductReply) };
 }
 
-/** Puts every part of a recommended build into the self cart; the three numbers must name the same build. */
+/**
+ * Puts a recommended build into the self cart: each category the build has a part for holds exactly the build's part
+ * afterwards (multi-line categories too); other categories keep their lines. The three numbers must name the same build.
+ */
 function addEstiGameBsk(ctx: OperationContext, q: ShopQuery<'add_esti_game_bsk_v2'>): OperationResult<'add_esti_game_bsk_v2'> {
   const build = keptBuild(ctx.db, Number(q.prdno));
   if (build === undefined || build.lead_no !== Number(q.esti_select_no) || build.tier !== Number(q.esti_type_no)) return ADD_FAILED;
@@ -68,6 +76,9 @@ function addEstiGameBsk(ctx: OperationContext, q: ShopQuery<'add_esti_game_bsk_v
   if (products.some((p) => p.product?.on_sale !== 1)) return ADD_FAILED;
   const code = access.cart.code;
   ctx.db.transaction(() => {
+    for (const category of new Set(products.map((p) => p.product?.category_id))) {
+      if (category !== undefined) deleteCategoryLines(ctx.db, code, 'N', category);
+    }
     for (const p of products) if (p.product !== undefined) putLine(ctx, code, 'N', p.product, p.quantity);
     cartChanged(ctx.db, code);
   })();

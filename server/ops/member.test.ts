@@ -16,9 +16,21 @@ describe('login_regist', () => {
     expect(ownerOf(code)).toBe(2);
   });
 
-  it('answers "ok" without a cart code, and with a well-formed code that is not known', async () => {
+  it('answers "ok" without a cart code, and for a cart already the member\'s', async () => {
     expect((await t.op('login_regist', { MemberID: t.tokenFor(1) })).body).toBe('ok');
-    expect((await t.op('login_regist', { MemberID: t.tokenFor(1), OrderCartCode: 'a'.repeat(32) })).body).toBe('ok');
+    const own = (await t.op('check_cart', { MemberID: t.tokenFor(1) })).json().OrderCartCode as string;
+    expect((await t.op('login_regist', { MemberID: t.tokenFor(1), OrderCartCode: own })).body).toBe('ok');
+  });
+
+  it('answers no_cart, alike, for an unknown code and another member\'s cart, and links nothing', async () => {
+    const others = (await t.op('check_cart', { MemberID: t.tokenFor(1) })).json().OrderCartCode as string;
+    const replies = [];
+    for (const code of ['a'.repeat(32), others]) {
+      const res = await t.op('login_regist', { MemberID: t.tokenFor(2), OrderCartCode: code });
+      replies.push([res.statusCode, res.body]);
+    }
+    expect(replies).toEqual([[200, 'no_cart'], [200, 'no_cart']]);
+    expect(ownerOf(others)).toBe(1);
     expect(t.db.prepare('SELECT COUNT(*) AS n FROM carts WHERE code = ?').get('a'.repeat(32))).toEqual({ n: 0 });
   });
 

@@ -37,9 +37,34 @@ describe('save_estimate, published estimate', () => {
     expect(cart).toMatchObject({ AESL_No: String(no), AESL_Title: PUBLISHED.Title, AESL_Type: '멀티미디어용', AESL_IsShow: 'Y' });
   });
 
+  it('makes one estimate of 50 parallel identical saves, each answered as the first', async () => {
+    const code = cartWith(t, buildOf(t), { member: ME });
+    const count = () => one<{ n: number }>('SELECT COUNT(*) AS n FROM estimates').n;
+    const before = count();
+    const replies = await Promise.all(Array.from({ length: 50 }, () => save({ ...PUBLISHED, OrderCartCode: code })));
+    expect(count()).toBe(before + 1);
+    expect(new Set(replies.map((r) => JSON.stringify(r))).size).toBe(1);
+    expect(replies[0]).toMatchObject({ status: 'ok', AESL_Title: PUBLISHED.Title });
+  });
+
+  it.each([
+    ['another title', { Title: '다른 제목' }, () => undefined],
+    ['another kind', { Type: '게임용' }, () => undefined],
+    ['another visibility', { IsShow: 'N' }, () => undefined],
+    ['a changed cart', {}, (code: string) => t.db.prepare("INSERT INTO cart_lines (cart_code, ai, product_no, quantity) VALUES (?, 'N', ?, 1)").run(code, productOf(t, '파워'))],
+    ['a save after the window', {}, (_code: string, no: number) => t.db.prepare("UPDATE estimates SET registered_at = datetime('now', '-31 seconds') WHERE aesl_no = ?").run(no)],
+  ] as const)('saves a new estimate again for %s', async (_name, change, before) => {
+    const code = cartWith(t, buildOf(t, ['CPU', '케이스']), { member: ME });
+    const first = Number((await save({ ...PUBLISHED, OrderCartCode: code })).AESL_No);
+    before(code, first);
+    const again = await save({ ...PUBLISHED, ...change, OrderCartCode: code });
+    expect(again.status).toBe('ok');
+    expect(Number(again.AESL_No)).not.toBe(first);
+  });
+
   it('saves the AI cart when the request names it, and links that side', async () => {
     const products = buildOf(t, ['CPU', '메모리']);
-    const code = cartWith(t, products, { side: 'Y' });
+    const code = cartWith(t, products, { member: ME, side: 'Y' });
     const reply = await save({ ...PUBLISHED, IsShow: 'N', Type: '게임용', OrderCartCode: code, AiCart: 'Y' });
     expect(reply.status).toBe('ok');
     expect(one('SELECT ai_estimate FROM carts WHERE code = ?', code)).toEqual({ ai_estimate: Number(reply.AESL_No) });

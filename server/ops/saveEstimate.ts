@@ -3,9 +3,9 @@ import {
   type SaveEstimateReply, type SaveType,
 } from '../../protocol';
 import type { PricedLine } from '../stores/cartLineStore';
-import { linkCartSide, linkedEstimate } from '../stores/cartStore';
+import { linkCartSide, linkedEstimate, type CartSide } from '../stores/cartStore';
 import { essentialLabels } from '../stores/catalogueStore';
-import { findEstimate, insertEstimate, replaceEstimate, type EstimateInfo } from '../stores/estimateStore';
+import { estimateLines, findEstimate, insertEstimate, registeredWithin, replaceEstimate, type EstimateInfo } from '../stores/estimateStore';
 import { insertAsked, sameAskedBuild } from '../stores/askedEstimateStore';
 import type { MemberRow } from '../stores/memberStore';
 import { buildFits } from './buildCompatibility';
@@ -23,6 +23,19 @@ const ASKED_CATEGORIES = new Set([
 ]);
 
 const answer = (reply: SaveEstimateReply): OperationResult<'save_estimate'> => ({ record: reply });
+
+/** A repeated tap or a resent request within this long answers the estimate it already made. */
+const REPEAT_SAVE_SECONDS = 30;
+
+/** The estimate this cart side was just saved as, when the member saves the same lines under the same details again. */
+function justSaved(ctx: OperationContext, member: MemberRow, code: string, side: CartSide, info: EstimateInfo, lines: readonly PricedLine[]): number | null {
+  const linked = linkedEstimate(ctx.db, code, side);
+  if (linked === undefined || linked.title !== info.title || linked.kind !== info.kind || linked.is_show !== info.isShow) return null;
+  if (findEstimate(ctx.db, linked.aesl_no)?.member_id !== member.id || !registeredWithin(ctx.db, linked.aesl_no, REPEAT_SAVE_SECONDS)) return null;
+  const saved = estimateLines(ctx.db, linked.aesl_no);
+  const same = saved.length === lines.length && saved.every((l, i) => l.product_no === lines[i]?.product_no && l.quantity === lines[i]?.quantity);
+  return same ? linked.aesl_no : null;
+}
 
 function publishedInfo(q: Query): EstimateInfo | { refuse: string } {
   const title = typed(q.Title);
@@ -52,7 +65,7 @@ function savePublished(ctx: OperationContext, member: MemberRow, q: Query, saveT
       linkCartSide(ctx.db, code, side, no);
     })();
   } else {
-    no = ctx.db.transaction(() => {
+    no = justSaved(ctx, member, code, side, info, lines) ?? ctx.db.transaction(() => {
       const created = insertEstimate(ctx.db, member.id, info, lines);
       linkCartSide(ctx.db, code, side, created);
       return created;

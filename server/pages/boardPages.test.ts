@@ -37,14 +37,52 @@ describe('shared estimate pages', () => {
     expect(meta(html, 'og:title')).toBe(escaped(title));
     expect(meta(html, 'og:description')).toContain(`총 ${won(total)}`);
     const image = meta(html, 'og:image') ?? '';
-    expect(image).toMatch(/^http:\/\/localhost(:\d+)?\/img\/share\/case[1-4]\.png$/);
+    expect(image.replace(/&#38;/g, '&')).toMatch(new RegExp(`^http://localhost:8080/img/share/estimate-N${no}\\.png\\?v=[\\w-]{12}$`));
     const picture = await t.app.inject({ method: 'GET', url: new URL(image).pathname });
     expect(picture.headers['content-type']).toBe('image/png');
     const png = picture.rawPayload;
     expect(png.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
     expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([1200, 630]);
-    expect(inflateSync(png.subarray(41, 33 + png.readUInt32BE(33) + 8)).length).toBe((1200 * 3 + 1) * 630);
+    expect(inflateSync(png.subarray(41, 33 + png.readUInt32BE(33) + 8)).length).toBe((1200 * 4 + 1) * 630);
     for (const secret of [code, t.tokenFor(ME), 'demo1', '김벨트']) expect(html).not.toContain(secret);
+  });
+
+  it('give each estimate a preview picture of its own, drawn anew when its title or total changes', async () => {
+    const { no } = await savedEstimate(t, ME, buildOf(t, ['CPU', '케이스'], 1));
+    const preview = async () => {
+      const url = new URL(meta((await get(SHOP_PAGES.sharedEstimate, { AESL_No: no })).body, 'og:image') ?? '');
+      const png = (await t.app.inject({ url: url.pathname })).rawPayload;
+      return { version: url.searchParams.get('v'), png };
+    };
+    const first = await preview();
+    expect(await preview()).toEqual(first);
+    t.db.prepare("UPDATE estimates SET title = '바뀐 제목' WHERE aesl_no = ?").run(no);
+    const retitled = await preview();
+    expect(retitled.version).not.toBe(first.version);
+    expect(retitled.png.equals(first.png)).toBe(false);
+    t.db.prepare('UPDATE estimates SET total_price = total_price + 1000 WHERE aesl_no = ?').run(no);
+    expect((await preview()).version).not.toBe(retitled.version);
+    t.db.prepare("UPDATE estimates SET is_show = 'N' WHERE aesl_no = ?").run(no);
+    expect((await t.app.inject({ url: `/img/share/estimate-N${no}.png` })).statusCode).toBe(404);
+  });
+
+  it.each([
+    ['a forged Host header', { host: 'evil.example' }],
+    ['a forwarded host', { host: 'localhost', 'x-forwarded-host': 'evil.example' }],
+  ])('build og:url and og:image from the configured shop origin, whatever %s says', async (_name, headers) => {
+    const { no } = await savedEstimate(t, ME, buildOf(t, ['CPU', '케이스'], 1));
+    const html = (await t.app.inject({ url: `${SHOP_PAGES.sharedEstimate}?AESL_No=${no}`, headers })).body;
+    expect(meta(html, 'og:url')).toBe(`http://localhost:8080${SHOP_PAGES.sharedEstimate}?AESL_No=${no}`);
+    expect(meta(html, 'og:image')).toMatch(/^http:\/\/localhost:8080\//);
+    expect(html).not.toContain('evil.example');
+  });
+
+  it.each([
+    ['a shared estimate page', async () => (await get(SHOP_PAGES.sharedEstimate, { AESL_No: (await savedEstimate(t, ME, buildOf(t, ['CPU'], 1))).no })).body],
+    ['a web cart page', async () => (await get(SHOP_PAGES.webCart, { actype: 'estimate_cart', EstimateOrderCartCode: 'f'.repeat(32), estiLogin: 'estimateLogin' })).body],
+  ])('keep Korean words whole on %s, breaking only what cannot fit', async (_name, page) => {
+    const style = /<style[^>]*>([^<]*)<\/style>/.exec(await page())?.[1] ?? '';
+    expect(style).toMatch(/body\{[^}]*word-break:keep-all/);
   });
 
   it("show an asked estimate's keywords and description, escaped", async () => {

@@ -41,6 +41,8 @@ export interface LoginPageOptions {
   /** Bounds concurrent password hashing; half the thread pool by default. */
   hashGate?: HashGate;
   now?: () => number;
+  /** Waits out a login ID's slowdown; a timer by default. */
+  sleep?: (ms: number) => Promise<void>;
 }
 
 function html(reply: FastifyReply, nonce: string, body: string): FastifyReply {
@@ -54,6 +56,7 @@ export function registerLoginPage(app: FastifyInstance, o: LoginPageOptions): vo
   const now = o.now ?? Date.now;
   const throttle = o.throttle ?? new SignInThrottle(undefined, now);
   const gate = o.hashGate ?? defaultHashGate();
+  const sleep = o.sleep ?? ((ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms)));
   const schemeOf = (q: unknown) => (q as { appScheme?: string }).appScheme || 'vozedizuvoz';
 
   const form = (req: FastifyRequest, reply: FastifyReply, extra: { loginId?: string; error?: string; reopenAt?: string } = {}) => {
@@ -80,6 +83,8 @@ export function registerLoginPage(app: FastifyInstance, o: LoginPageOptions): vo
     const locked = throttle.lockedFor(loginId, req.ip);
     if (locked > 0) return refuse(req, reply, 429, lockedText(locked), loginId, locked);
 
+    const delay = throttle.delayFor(loginId);
+    if (delay > 0) await sleep(delay);
     const member = findLogin(o.db, loginId);
     // An unknown id costs the same hashing as a known one, so response times do not reveal which ids exist.
     const checked = await gate.run(() => verifyPassword(password, member ?? DUMMY_HASH));
@@ -89,7 +94,7 @@ export function registerLoginPage(app: FastifyInstance, o: LoginPageOptions): vo
       const lockedNow = throttle.lockedFor(loginId, req.ip);
       return lockedNow > 0 ? refuse(req, reply, 429, lockedText(lockedNow), loginId, lockedNow) : form(req, reply, { loginId, error: LOGIN_FAILED_TEXT });
     }
-    throttle.succeeded(loginId);
+    throttle.succeeded(loginId, req.ip);
     const nonce = newNonce();
     return html(reply, nonce, loginSuccessPage(nonce, member.name, signMemberToken(o.secret, member.id)));
   });

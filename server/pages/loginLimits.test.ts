@@ -16,18 +16,26 @@ const MINUTE = 60_000;
 let seeded: TestShop;
 let app: FastifyInstance;
 let clock = 0;
+let slept: number[] = [];
 
-/** A login page on a clock the test moves. */
+/** A login page on a clock the test moves; its slowdowns move the clock instead of waiting. */
 async function pageOnClock(throttle = new SignInThrottle(SIGN_IN_LIMITS, () => clock), hashGate?: HashGate): Promise<FastifyInstance> {
   const page = Fastify();
   registerFormBody(page);
-  registerLoginPage(page, { db: seeded.db, secret: TEST_SECRET, showDemoMembers: false, throttle, hashGate, now: () => clock });
+  registerLoginPage(page, { db: seeded.db, secret: TEST_SECRET, showDemoMembers: false, throttle, hashGate, now: () => clock,
+    sleep: async (ms) => {
+      slept.push(ms);
+      clock += ms;
+    },
+  });
   await page.ready();
   return page;
 }
 
 const signsIn = (body: string) => body.includes('getEncMemberID');
-const wrong = (loginId: string) => postForm(app, { login_id: loginId, password: 'wrong-password' });
+const wrong = (loginId: string, from?: string) => postForm(app, { login_id: loginId, password: 'wrong-password' }, {}, from);
+const right = (member: { loginId: string; password: string }, from?: string) =>
+  postForm(app, { login_id: member.loginId, password: member.password }, {}, from);
 
 beforeAll(async () => {
   seeded = await createTestShop();
@@ -35,6 +43,7 @@ beforeAll(async () => {
 afterAll(() => seeded.close());
 beforeEach(async () => {
   clock = Date.UTC(2026, 0, 1);
+  slept = [];
   app = await pageOnClock();
   return () => app.close();
 });
@@ -60,7 +69,7 @@ describe('login form tokens', () => {
 });
 
 describe('wrong-password throttling', () => {
-  it('locks an ID at its fifth wrong password, even against the right one, and frees it 15 minutes later', async () => {
+  it('locks an ID at its fifth wrong password for that address, even against the right one, and frees it 15 minutes later', async () => {
     for (let i = 0; i < 4; i += 1) expect((await wrong(first.loginId)).body).toContain(LOGIN_FAILED_TEXT);
     const fifth = await wrong(first.loginId);
     expect(fifth.statusCode).toBe(429);
@@ -68,19 +77,35 @@ describe('wrong-password throttling', () => {
     expect(fifth.headers['retry-after']).toBe('900');
 
     clock += 14 * MINUTE + 1;
-    const locked = await postForm(app, { login_id: first.loginId, password: first.password });
+    const locked = await right(first);
     expect(locked.statusCode).toBe(429);
     expect(locked.body).toContain('1분 후에 다시 시도하세요.');
     expect(signsIn(locked.body)).toBe(false);
-    expect(signsIn((await postForm(app, { login_id: second.loginId, password: second.password })).body)).toBe(true);
+    expect(signsIn((await right(second)).body)).toBe(true);
 
     clock += MINUTE;
-    expect(signsIn((await postForm(app, { login_id: first.loginId, password: first.password })).body)).toBe(true);
+    expect(signsIn((await right(first)).body)).toBe(true);
+  });
+
+  it('lets the member in from another address after five wrong posts from one, only slowed down', async () => {
+    for (let i = 0; i < 5; i += 1) await wrong(second.loginId, '203.0.113.9');
+    expect((await right(second, '203.0.113.9')).statusCode).toBe(429);
+    const elsewhere = await right(second, '198.51.100.7');
+    expect(signsIn(elsewhere.body)).toBe(true);
+    expect(slept).toEqual([500]);
+  });
+
+  it('keeps a lock through a flood of made-up IDs that fills the table', async () => {
+    await app.close();
+    app = await pageOnClock(new SignInThrottle({ ...SIGN_IN_LIMITS, maxKeys: 8 }, () => clock));
+    for (let i = 0; i < 5; i += 1) await wrong(first.loginId);
+    for (let i = 0; i < 24; i += 1) await wrong(`made-up-${i}`, `10.0.0.${i}`);
+    expect((await right(first)).statusCode).toBe(429);
   });
 
   it('starts an ID afresh after a correct password, and after its window has passed', async () => {
     for (let i = 0; i < 4; i += 1) await wrong(first.loginId);
-    expect(signsIn((await postForm(app, { login_id: first.loginId, password: first.password })).body)).toBe(true);
+    expect(signsIn((await right(first)).body)).toBe(true);
     for (let i = 0; i < 4; i += 1) await wrong(first.loginId);
     clock += 15 * MINUTE;
     expect((await wrong(first.loginId)).statusCode).toBe(200);
@@ -93,9 +118,9 @@ describe('wrong-password throttling', () => {
     await wrong('guess-1');
     await wrong('guess-2');
     expect((await wrong('guess-3')).body).toContain('30분 후에 다시 시도하세요.');
-    expect((await postForm(app, { login_id: second.loginId, password: second.password })).statusCode).toBe(429);
+    expect((await right(second)).statusCode).toBe(429);
     clock += 30 * MINUTE;
-    expect(signsIn((await postForm(app, { login_id: second.loginId, password: second.password })).body)).toBe(true);
+    expect(signsIn((await right(second)).body)).toBe(true);
   });
 
   it('turns a post away when hashing is full, without counting it as a wrong password', async () => {
@@ -103,13 +128,13 @@ describe('wrong-password throttling', () => {
     const throttle = new SignInThrottle(SIGN_IN_LIMITS, () => clock);
     app = await pageOnClock(throttle, new HashGate(0, 0));
     for (let i = 0; i < 6; i += 1) {
-      const res = await postForm(app, { login_id: first.loginId, password: first.password });
+      const res = await right(first);
       expect(res.statusCode).toBe(503);
       expect(res.body).toContain('잠시 후 다시 시도하세요.');
       expect(signsIn(res.body)).toBe(false);
     }
     await app.close();
     app = await pageOnClock(throttle);
-    expect(signsIn((await postForm(app, { login_id: first.loginId, password: first.password })).body)).toBe(true);
+    expect(signsIn((await right(first)).body)).toBe(true);
   });
 });

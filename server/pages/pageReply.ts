@@ -1,4 +1,4 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply } from 'fastify';
 import { verifyMemberToken } from '../auth/token';
 import type { Db } from '../db/open';
 import { newNonce, pageCsp, setCsp } from '../http/security';
@@ -38,11 +38,3 @@ export function pageMember(db: Db, secret: string, token: string | undefined): M
 
 /** What the board's rules take, for a page seen by `member` (null: anyone). */
 export const pageContext = (db: Db, secret: string, member: MemberRow | null): OperationContext => ({ db, secret, tokenGiven: member !== null, member, userAgent: '' });
-
-const HOST = /^[A-Za-z0-9.-]{1,253}(?::[0-9]{1,5})?$/;
-
-/** This server's origin as the request reached it, for absolute links in previews; a malformed Host falls back to localhost. */
-export function originOf(req: FastifyRequest): string {
-  const host = HOST.test(req.host) ? req.host : 'localhost';
-  return `${req.protocol}://${host}`;
-}

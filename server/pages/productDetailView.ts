@@ -1,5 +1,6 @@
 import { IMAGE_PATHS } from '../../protocol';
-import { escapeHtml, pageShell } from '../shared/html';
+import { escapeHtml } from '../shared/html';
+import { pageShell } from './pageShell';
 
 export interface ProductDetailView {
   name: string;
@@ -13,10 +14,10 @@ export interface ProductDetailView {
 }
 
 const STYLE = `.product img{display:block;width:100%;max-width:320px;margin:0 auto 16px;border-radius:8px;background:#fff}
-.label{font-size:13px;color:#868e96;margin:0}.product h2{font-size:18px;line-height:1.4;margin:6px 0 12px;word-break:keep-all}
-.price{font-size:22px;font-weight:700;color:#1c7ed6;margin:0}.stock{font-size:14px;margin:6px 0 0}.soldout{color:#c92a2a}
-table{width:100%;border-collapse:collapse;margin-top:16px;font-size:14px}th,td{padding:9px 6px;border-top:1px solid #e9ecef;text-align:left;vertical-align:top}
-th{width:38%;color:#495057;font-weight:500}`;
+.label{font-size:0.8125rem;color:var(--muted);margin:0}.product h2{font-size:1.125rem;line-height:1.4;margin:6px 0 12px;word-break:keep-all}
+.price{font-size:1.375rem;font-weight:700;color:var(--brand);margin:0}.stock{font-size:0.875rem;margin:6px 0 0}.soldout{color:var(--danger)}
+table{width:100%;border-collapse:collapse;margin-top:16px;font-size:0.875rem}th,td{padding:9px 6px;border-top:1px solid var(--line);text-align:left;vertical-align:top}
+th{width:38%;color:var(--soft);font-weight:500}`;
 
 function stockLine(v: ProductDetailView): string {
   if (!v.onSale) return '<p class="stock soldout">판매가 종료된 상품입니다.</p>';

@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import { SHOP_PAGES, USE_TYPE_LABELS, casePreviewPath, type UseTypeCode } from '../../protocol';
-import { caseStyleFor } from '../images/paths';
+import { SHOP_PAGES, USE_TYPE_LABELS, type UseTypeCode } from '../../protocol';
+import { estimatePreviewOf, estimatePreviewPath, sharedTitle } from '../images/estimatePreview';
 import { savedLines, viewableEstimate, type BoardEstimate, type SavedLine } from '../shared/boardEstimate';
 import type { ShopDeps } from '../shopDeps';
 import { linesCard, won, type PageLine } from './boardShell';
 import { escapeHtml } from '../shared/html';
-import { notFoundPage, originOf, pageContext, sendPage } from './pageReply';
+import { notFoundPage, pageContext, sendPage } from './pageReply';
 
 const numberQuery = (key: string) => ({
   type: 'object', required: [key], additionalProperties: true,
@@ -31,7 +31,7 @@ function estimateBody(e: BoardEstimate, lines: readonly SavedLine[]): string {
 }
 
 /** The public pages of one estimate that the app shares: listed estimates only, nothing of their author. */
-export function registerSharedEstimatePages(app: FastifyInstance, { db, secret }: ShopDeps): void {
+export function registerSharedEstimatePages(app: FastifyInstance, { db, secret, shopOrigin }: ShopDeps): void {
   const anyone = pageContext(db, secret, null);
   const show = (kind: 'N' | 'E', key: 'AESL_No' | 'ESE_No', path: string) => {
     app.get<{ Querystring: Record<string, string> }>(path, { schema: { querystring: numberQuery(key) } }, (req, reply) => {
@@ -39,9 +39,8 @@ export function registerSharedEstimatePages(app: FastifyInstance, { db, secret }
       const estimate = viewableEstimate(anyone, { kind, no });
       if (estimate === null) return notFoundPage(reply, '견적을 찾을 수 없습니다. 삭제되었거나 비공개로 바뀐 견적입니다.');
       const lines = savedLines(anyone, estimate);
-      const title = estimate.kind === 'N' ? estimate.record.title : `모아봐PC No.${no}`;
-      const origin = originOf(req);
-      const caseLine = lines.find((l) => l.label === '케이스');
+      const origin = shopOrigin();
+      const title = sharedTitle(estimate);
       return sendPage(reply, {
         title: `${title} - 벨트라 PC견적`,
         heading: estimate.kind === 'N' ? '견적 상세보기' : '모아봐PC',
@@ -49,7 +48,7 @@ export function registerSharedEstimatePages(app: FastifyInstance, { db, secret }
         preview: {
           title,
           description: [`총 ${won(estimate.record.total_price)}`, summary(lines)].filter((s) => s !== '').join(' · '),
-          image: origin + casePreviewPath(caseStyleFor(caseLine?.product_no)),
+          image: origin + estimatePreviewPath(estimate, estimatePreviewOf(estimate, lines)),
           url: `${origin}${path}?${key}=${no}`,
         },
         body: () => estimateBody(estimate, lines),

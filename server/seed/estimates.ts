@@ -1,9 +1,14 @@
+import { aiCatalogue, type AiCatalogue } from '../ai/catalogue';
+import { BOARD, CASE, CPU, GPU, MEMORY, PSU, SSD } from '../ai/parts';
 import type { Db } from '../db/open';
+import { aiParts } from '../stores/aiStore';
+import { fittingBuild } from './fittingBuild';
 import { Prng } from './prng';
 
-/** Part categories of a seeded build, in line order; an absent category is left out of the build. */
-const BUILD = ['CPU', '메인보드', '메모리', '그래픽카드', 'SSD', '케이스', '파워'] as const;
-const OFFICE_BUILD = ['CPU', '메인보드', '메모리', 'SSD', '케이스', '파워', 'OS'] as const;
+/** Part categories of a seeded build, in line order; an office build draws the screen with its processor and adds an OS. */
+const BUILD = [CPU, BOARD, MEMORY, GPU, SSD, CASE, PSU] as const;
+const OFFICE_BUILD = [CPU, BOARD, MEMORY, SSD, CASE, PSU] as const;
+const OFFICE_EXTRA = 'OS';
 const BASE_DATE = Date.UTC(2025, 5, 30, 9, 0, 0);
 
 const PUBLISHED = [
@@ -32,20 +37,15 @@ function sqlDate(ms: number): string {
   return new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
 }
 
-function buildLines(db: Db, rng: Prng, labels: readonly string[]): Line[] {
-  const pick = db.prepare(
+function buildLines(db: Db, catalogue: AiCatalogue, rng: Prng, office: boolean): Line[] {
+  const lines: Line[] = fittingBuild(catalogue, rng, office ? OFFICE_BUILD : BUILD)
+    .map((l) => ({ productNo: l.part.productNo, quantity: l.quantity, unitPrice: l.part.price }));
+  if (!office) return lines;
+  const extras = db.prepare(
     `SELECT p.product_no AS productNo, p.price AS unitPrice FROM products p JOIN categories c ON c.id = p.category_id
-     WHERE c.label = ? AND p.on_sale = 1 ORDER BY p.product_no LIMIT 1 OFFSET ?`,
-  );
-  const countOf = db.prepare('SELECT COUNT(*) AS n FROM products p JOIN categories c ON c.id = p.category_id WHERE c.label = ?');
-  const lines: Line[] = [];
-  for (const label of labels) {
-    const n = (countOf.get(label) as { n: number }).n;
-    if (n === 0) continue;
-    const row = pick.get(label, rng.int(0, n - 1)) as { productNo: number; unitPrice: number };
-    lines.push({ ...row, quantity: label === '메모리' ? rng.pick([1, 2]) : 1 });
-  }
-  return lines;
+     WHERE c.label = ? AND p.on_sale = 1 ORDER BY p.product_no`,
+  ).all(OFFICE_EXTRA) as { productNo: number; unitPrice: number }[];
+  return extras.length === 0 ? lines : [...lines, { ...rng.pick(extras), quantity: 1 }];
 }
 
 const total = (lines: Line[]): number => lines.reduce((sum, l) => sum + l.unitPrice * l.quantity, 0);
@@ -65,15 +65,16 @@ export function seedEstimates(db: Db, memberIds: readonly number[]): void {
   const askLine = db.prepare('INSERT INTO asked_estimate_lines (ese_no, line_no, product_no, quantity, unit_price) VALUES (?, ?, ?, ?, ?)');
   const like = db.prepare('INSERT OR IGNORE INTO likes (member_id, kind, estimate_no) VALUES (?, ?, ?)');
   const member = (i: number): number => memberIds[i % memberIds.length] ?? 1;
+  const catalogue = aiCatalogue(aiParts(db));
   PUBLISHED.forEach(([title, kind], i) => {
-    const lines = buildLines(db, rng, kind === '오피스용' ? OFFICE_BUILD : BUILD);
+    const lines = buildLines(db, catalogue, rng, kind === '오피스용');
     const at = sqlDate(BASE_DATE - (PUBLISHED.length - i) * 3 * 86_400_000 - rng.int(0, 600) * 60_000);
     const no = Number(est.run(member(i), title, kind, PRIVATE_INDEXES.has(i) ? 'N' : 'Y', total(lines), rng.int(0, 40), at, at).lastInsertRowid);
     lines.forEach((l, n) => estLine.run(no, n + 1, l.productNo, l.quantity, l.unitPrice));
     if (i % 3 === 0) like.run(member(i + 1), 'N', no);
   });
   ASKED.forEach(([useType, [k1, k2, k3], description], i) => {
-    const lines = buildLines(db, rng, useType === 'office' ? OFFICE_BUILD : BUILD);
+    const lines = buildLines(db, catalogue, rng, useType === 'office');
     const at = sqlDate(BASE_DATE - (ASKED.length - i) * 5 * 86_400_000 - rng.int(0, 600) * 60_000);
     const no = Number(ask.run(member(i), useType, k1, k2, k3, description, total(lines), rng.int(0, 30), rng.int(0, 12), at).lastInsertRowid);
     lines.forEach((l, n) => askLine.run(no, n + 1, l.productNo, l.quantity, l.unitPrice));

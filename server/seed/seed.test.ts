@@ -1,6 +1,8 @@
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { migrate } from '../db/migrate';
+import { buildFits } from '../ops/buildCompatibility';
+import { auditBuild } from '../testing/buildAudit';
 import { CATEGORIES } from './categories';
 import { DEFAULT_PRODUCT_COUNT, DEMO_MEMBERS, seedIfEmpty, seedProducts } from './index';
 
@@ -53,6 +55,22 @@ describe('seeded shop data', () => {
   ])('gives every %s estimate lines whose sum is its total', (_kind, table, lines, key) => {
     expect(count(db, `SELECT COUNT(*) AS n FROM ${table} e WHERE e.total_price <>
       (SELECT COALESCE(SUM(l.unit_price * l.quantity), -1) FROM ${lines} l WHERE l.${key} = e.${key})`)).toBe(0);
+  });
+
+  it.each([
+    ['published', 'estimate_lines', 'aesl_no'],
+    ['asked', 'asked_estimate_lines', 'ese_no'],
+  ])('seeds only %s estimates that pass the build checks of the AI and of registering', (_kind, lines, key) => {
+    const builds = new Map<number, { product_no: number; quantity: number }[]>();
+    for (const l of all<{ no: number; product_no: number; quantity: number }>(db, `SELECT ${key} AS no, product_no, quantity FROM ${lines} ORDER BY ${key}, line_no`)) {
+      builds.set(l.no, [...(builds.get(l.no) ?? []), { product_no: l.product_no, quantity: l.quantity }]);
+    }
+    const faults = [...builds].flatMap(([no, build]) => {
+      const { problems } = auditBuild(db, build);
+      return [...problems, ...(buildFits(db, build) ? [] : ['refused as 모아봐PC'])].map((p) => `${no}: ${p}`);
+    });
+    expect(builds.size).toBeGreaterThan(5);
+    expect(faults).toEqual([]);
   });
 
   it('never seeds a database twice', () => {

@@ -47,7 +47,30 @@ describe('a member\'s cart', () => {
   it('stays open to anyone holding the code while no member owns it', async () => {
     const code = k.cart();
     k.line(code, ssd, 2);
-    expect((await k.send('save_ea', { OrderCartCode: code, MemberID: t.tokenFor(2), ProductNo: String(ssd), Ea: '3' })).body).toBe('ok');
+    expect((await k.send('save_ea', { OrderCartCode: code, ProductNo: String(ssd), Ea: '3' })).body).toBe('ok');
     expect(k.lines(code)).toEqual([{ ai: 'N', product_no: ssd, quantity: 3 }]);
+  });
+});
+
+describe('an anonymous cart and a signed-in member who has not linked it', () => {
+  it.each(EDITS)('%s: answered as for an unknown cart, and nothing written', async (actype, own) => {
+    const code = k.cart();
+    k.line(code, ssd, 2);
+    const fields = { AiCart: 'N', MemberID: t.tokenFor(2), ...own() };
+    const unknown = await k.send(actype, { OrderCartCode: 'c'.repeat(32), ...fields });
+    const before = t.writes();
+    const res = await k.send(actype, { OrderCartCode: code, ...fields });
+    expect(res.body).toBe(unknown.body);
+    expect(t.writes()).toBe(before);
+    expect(k.lines(code)).toEqual([{ ai: 'N', product_no: ssd, quantity: 2 }]);
+  });
+
+  it('refuses its hand-over, so the code holder\'s web cart keeps answering them', async () => {
+    const code = k.cart();
+    k.line(code, ssd, 1);
+    const before = t.writes();
+    const res = await k.send('buy_product', { OrderCartCode: code, MemberID: t.tokenFor(2) });
+    expect(res.json()).not.toMatchObject({ status: 'ok' });
+    expect(t.writes()).toBe(before);
   });
 });

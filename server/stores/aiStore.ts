@@ -28,14 +28,14 @@ interface PartRow extends FactColumns {
   igpu: number;
 }
 
-/** Every product on sale in an AI-searchable category, with its facts; builds counted by its sales. */
+/** Every product on sale and in stock in an AI-searchable category, with its facts; builds counted by its sales. */
 export function aiParts(db: Db): Part[] {
   const rows = stmt(db, `SELECT p.product_no, c.label AS category, p.price, p.sale_count, f.socket, f.memory_type, f.form_factor,
       f.memory_slots, f.psu_watts, f.power_draw,
       EXISTS (SELECT 1 FROM product_specs ps JOIN spec_values v ON v.value_no = ps.value_no JOIN spec_groups g ON g.group_no = v.group_no
         WHERE ps.product_no = p.product_no AND g.name = '내장그래픽' AND v.value = '탑재') AS igpu
     FROM products p JOIN categories c ON c.id = p.category_id LEFT JOIN product_facts f ON f.product_no = p.product_no
-    WHERE p.on_sale = 1 AND c.ai_searchable = 1`).all() as PartRow[];
+    WHERE p.on_sale = 1 AND p.stock > 0 AND c.ai_searchable = 1`).all() as PartRow[];
   return rows.map((r) => ({
     productNo: r.product_no, category: r.category, price: r.price, builds: r.sale_count, socket: r.socket, memoryType: r.memory_type,
     formFactor: r.form_factor, memorySlots: r.memory_slots, psuWatts: r.psu_watts, powerDraw: r.power_draw, integratedGraphics: r.igpu === 1,

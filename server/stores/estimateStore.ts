@@ -119,6 +119,11 @@ export function findEstimate(db: Db, aeslNo: number): EstimateRecord | undefined
     FROM estimates WHERE aesl_no = ?`).get(aeslNo) as EstimateRecord | undefined;
 }
 
+/** Whether the estimate was registered no more than `seconds` ago. */
+export function registeredWithin(db: Db, aeslNo: number, seconds: number): boolean {
+  return stmt(db, "SELECT 1 FROM estimates WHERE aesl_no = ? AND registered_at >= datetime('now', ?)").get(aeslNo, `-${seconds} seconds`) !== undefined;
+}
+
 /** An estimate's lines with their saved unit prices and the products' current facts. */
 export function estimateLines(db: Db, aeslNo: number): (PricedLine & { unit_price: number })[] {
   return stmt(db, `SELECT l.product_no, l.quantity, l.unit_price, ${PRICED_COLUMNS}

@@ -56,3 +56,8 @@ export function memberOrders(db: Db, memberId: number, limit: number): OrderSumm
     WHERE h.member_id = ? AND h.ordered_at IS NOT NULL GROUP BY h.id ORDER BY h.ordered_at DESC, h.id DESC LIMIT ?`)
     .all(memberId, limit) as OrderSummary[];
 }
+
+/** Removes hand-overs never ordered, made before `before` (SQLite time); their lines go with them. */
+export function deleteUnorderedHandovers(db: Db, before: string): number {
+  return stmt(db, 'DELETE FROM handovers WHERE ordered_at IS NULL AND created_at < ?').run(before).changes;
+}

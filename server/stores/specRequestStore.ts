@@ -47,3 +47,8 @@ export function memberSpecRequests(db: Db, memberId: number, limit: number): Spe
     WHERE r.member_id = ? AND r.submitted_at IS NOT NULL GROUP BY r.id ORDER BY r.submitted_at DESC, r.id DESC LIMIT ?`)
     .all(memberId, limit) as SpecRequestSummary[];
 }
+
+/** Removes spec review requests whose form was never sent, made before `before` (SQLite time); their lines go with them. */
+export function deleteUnsentSpecRequests(db: Db, before: string): number {
+  return stmt(db, 'DELETE FROM spec_requests WHERE submitted_at IS NULL AND created_at < ?').run(before).changes;
+}

@@ -8,6 +8,7 @@ import { signMemberToken } from '../auth/token';
 import type { Db } from '../db/open';
 import { stmt } from '../db/statements';
 import { openShopData, startServer, type RunningServer, type ServerOptions } from '../start';
+import { DEFAULT_WRITE_LIMITS } from '../http/writeLimits';
 
 /** The fields of one request: named as the operation's request type names them, any value (bad ones too); null leaves a field out. */
 export type OpFields<A extends Actype> = { [K in keyof RequestOf<A>]?: string | number | null };
@@ -36,7 +37,11 @@ export function tempDataDir(): string {
 type TestShopOptions = Pick<AppOptions, 'distDir' | 'showDemoMembers' | 'writeLimits' | 'now'> & { productCount?: number };
 
 /** A test makes many writes from one address in a moment; tests of the limits pass their own. */
-const TEST_WRITE_LIMITS = { writes: { burst: 10_000, perMinute: 10_000 }, pageViews: { burst: 10_000, perMinute: 10_000 } };
+const UNBOUNDED = { burst: 10_000, perMinute: 10_000 };
+const TEST_WRITE_LIMITS = {
+  writes: UNBOUNDED, pageViews: UNBOUNDED,
+  global: Object.fromEntries(Object.keys(DEFAULT_WRITE_LIMITS.global).map((kind) => [kind, UNBOUNDED])),
+};
 
 export async function createTestShop(o: TestShopOptions = {}): Promise<TestShop> {
   const dataDir = tempDataDir();

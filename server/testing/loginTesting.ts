@@ -13,10 +13,10 @@ export async function openForm(app: FastifyInstance): Promise<{ token: string; c
 }
 
 /** Posts the form from the shop's own page, as the login page's form does. */
-export async function postForm(app: FastifyInstance, fields: Record<string, string>, headers: Record<string, string> = {}) {
+export async function postForm(app: FastifyInstance, fields: Record<string, string>, headers: Record<string, string> = {}, remoteAddress?: string) {
   const { token, cookie } = await openForm(app);
   return app.inject({
-    method: 'POST', url: LOGIN_URL,
+    method: 'POST', url: LOGIN_URL, remoteAddress,
     headers: { 'content-type': 'application/x-www-form-urlencoded', origin: OWN_ORIGIN, cookie, ...headers },
     payload: new URLSearchParams({ form_token: token, ...fields }).toString(),
   });

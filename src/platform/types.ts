@@ -7,6 +7,7 @@ import type { LauncherPlatform } from './launcher';
 import type { NoticesPlatform } from './notices';
 import type { SharePlatform } from './share';
 import type { StoragePlatform } from './storage';
+import type { SystemBarsPlatform } from './systemBars';
 import type { SystemBrowserPlatform } from './systemBrowser';
 
 export type * from './analytics';
@@ -18,6 +19,7 @@ export type * from './launcher';
 export type * from './notices';
 export type * from './share';
 export type * from './storage';
+export type * from './systemBars';
 export type * from './systemBrowser';
 
 /** Everything the app asks of the device, chosen once at start-up. */
@@ -32,4 +34,5 @@ export interface Platform {
   launcher: LauncherPlatform;
   share: SharePlatform;
   clipboard: ClipboardPlatform;
+  systemBars: SystemBarsPlatform;
 }

@@ -61,7 +61,7 @@ export async function shareVia(parts: ShareParts, target: ShareTarget, link: str
 /** Puts the link on the clipboard and says so; where nothing could be copied, shows the link to copy by hand. */
 export async function copyLink(parts: ShareParts, link: string): Promise<void> {
   await parts.platform.device.ready();
-  let written = false;
+  let written: boolean;
   try {
     written = (await parts.platform.clipboard.write({ text: link })).outcome === 'written';
   } catch {

@@ -13,7 +13,7 @@ import type {
   ScriptResult,
 } from '../../src/platform/types';
 import { FakeHttp } from './http';
-import { FakeClipboard, FakeLauncher, FakeNotices, FakeShare, FakeStorage, FakeSystemBrowser } from './recorders';
+import { FakeClipboard, FakeLauncher, FakeNotices, FakeShare, FakeStorage, FakeSystemBars, FakeSystemBrowser } from './recorders';
 
 export * from './recorders';
 
@@ -246,6 +246,7 @@ export class FakePlatform implements Platform {
   readonly launcher: FakeLauncher;
   readonly share = new FakeShare();
   readonly clipboard = new FakeClipboard();
+  readonly systemBars = new FakeSystemBars();
 
   constructor(options: FakePlatformOptions = {}) {
     this.storage = new FakeStorage(options.storage);

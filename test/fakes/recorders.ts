@@ -8,6 +8,7 @@ import type {
   ShareOutcome,
   SharePlatform,
   StoragePlatform,
+  SystemBarsPlatform,
   SystemBrowserPlatform,
   ToastOptions,
 } from '../../src/platform/types';
@@ -129,5 +130,15 @@ export class FakeClipboard implements ClipboardPlatform {
   async write({ text }: { text: string }): Promise<{ outcome: 'written' | 'unavailable' }> {
     this.writes.push(text);
     return { outcome: this.outcome };
+  }
+}
+
+export class FakeSystemBars implements SystemBarsPlatform {
+  /** Each style asked for: true for the dark scheme. */
+  readonly styles: boolean[] = [];
+
+  async setStyle({ dark }: { dark: boolean }): Promise<{ outcome: 'set' | 'unavailable' }> {
+    this.styles.push(dark);
+    return { outcome: 'set' };
   }
 }

@@ -4,7 +4,7 @@ import { Browser } from '@capacitor/browser';
 import { Clipboard } from '@capacitor/clipboard';
 import type { FirebaseAnalyticsPlugin } from '@capacitor-firebase/analytics';
 import type { FirebaseRemoteConfigPlugin } from '@capacitor-firebase/remote-config';
-import { CapacitorHttp, registerPlugin } from '@capacitor/core';
+import { CapacitorHttp, SystemBars, registerPlugin } from '@capacitor/core';
 import { Dialog } from '@capacitor/dialog';
 import { Network } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
@@ -23,6 +23,7 @@ import { NativeLauncher } from './launcher';
 import { NativeNotices } from './notices';
 import { NativeShare } from './share';
 import { NativeStorage } from './storage';
+import { NativeSystemBars } from './systemBars';
 import { NativeSystemBrowser } from './systemBrowser';
 
 export interface NativePlatformDeps {
@@ -67,5 +68,6 @@ export async function createNativePlatform(config: AppConfig, deps: NativePlatfo
     launcher: new NativeLauncher(AppLauncher, deps.platform),
     share: new NativeShare(Share),
     clipboard: new NativeClipboard(Clipboard),
+    systemBars: new NativeSystemBars(SystemBars),
   };
 }

@@ -4,6 +4,7 @@ import { NativeLauncher } from './launcher';
 import { NativeNotices } from './notices';
 import { NativeShare } from './share';
 import { NativeStorage, type PreferencesLike } from './storage';
+import { NativeSystemBars } from './systemBars';
 import { NativeSystemBrowser } from './systemBrowser';
 
 const fails = () => Promise.reject(new Error('not implemented'));
@@ -124,5 +125,19 @@ describe('NativeShare', () => {
     const plugin = { canShare: async () => ({ value: true }), share: vi.fn(async () => ({})) };
     expect(await new NativeShare(plugin).shareVia({ ...content, target: 'twitter' })).toEqual({ outcome: 'shared' });
     expect(plugin.share).toHaveBeenCalledWith(content);
+  });
+});
+
+describe('NativeSystemBars', () => {
+  it('asks for light icons in the dark scheme and dark ones in the light scheme', async () => {
+    const systemBars = { setStyle: vi.fn(async () => {}) };
+    const bars = new NativeSystemBars(systemBars);
+    expect(await bars.setStyle({ dark: true })).toEqual({ outcome: 'set' });
+    await bars.setStyle({ dark: false });
+    expect(systemBars.setStyle.mock.calls).toEqual([[{ style: 'DARK' }], [{ style: 'LIGHT' }]]);
+  });
+
+  it('a shell without the plugin answers unavailable', async () => {
+    expect(await new NativeSystemBars({ setStyle: fails }).setStyle({ dark: true })).toEqual({ outcome: 'unavailable' });
   });
 });

@@ -1,14 +1,14 @@
 import type { InAppBrowserOpenOptions, InAppBrowserPlatform, PageLoadEnd, ScriptResult } from '../inAppBrowser';
 import { clearScriptCookies } from './cookies';
-import { FONT, LAYER, element, type Styles } from './dom';
+import { FONT, INK, LAYER, element, type Styles } from './dom';
 
 const BAR: Styles = {
-  display: 'flex', alignItems: 'center', gap: '8px', flex: '0 0 auto', height: '48px', padding: '0 8px',
-  boxSizing: 'border-box', background: '#f7f7f8', font: `15px ${FONT}`,
+  display: 'flex', alignItems: 'center', gap: '8px', flex: '0 0 auto', minHeight: '3rem', padding: '0 8px',
+  boxSizing: 'border-box', background: INK.bar, color: INK.text, font: `0.9375rem ${FONT}`,
 };
 const BUTTON: Styles = {
-  minWidth: '48px', height: '40px', padding: '0 10px', border: '0', borderRadius: '8px', background: 'transparent',
-  color: '#222', font: `15px ${FONT}`, cursor: 'pointer', whiteSpace: 'nowrap',
+  minWidth: '48px', minHeight: '2.5rem', padding: '0 10px', border: '0', borderRadius: '8px', background: 'transparent',
+  color: INK.text, font: `0.9375rem ${FONT}`, cursor: 'pointer', whiteSpace: 'nowrap',
 };
 /** Shown in the address bar for a page of another origin, whose address the app cannot read. */
 export const UNKNOWN_ADDRESS_TEXT = '주소를 확인할 수 없음';
@@ -109,26 +109,26 @@ export class OverlayInAppBrowser implements InAppBrowserPlatform {
       'div',
       {
         position: 'fixed', inset: '0', zIndex: String(LAYER.inAppBrowser), display: 'flex', flexDirection: 'column',
-        background: '#fff', paddingTop: 'env(safe-area-inset-top, 0px)', paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+        background: INK.surface, paddingTop: 'var(--inset-top)', paddingBottom: 'var(--inset-bottom)',
         boxSizing: 'border-box',
       },
       { 'data-testid': 'iab-overlay', role: 'dialog', 'aria-modal': 'true', 'aria-label': '웹 페이지' },
     );
-    const top = element(doc, 'div', { ...BAR, borderBottom: '1px solid #e2e2e4' });
-    const closeButton = element(doc, 'button', { ...BUTTON, fontWeight: '600', color: '#3880ff' }, { type: 'button', 'data-testid': 'iab-close' }, '닫기');
+    const top = element(doc, 'div', { ...BAR, borderBottom: `1px solid ${INK.line}` });
+    const closeButton = element(doc, 'button', { ...BUTTON, fontWeight: '600', color: INK.brand }, { type: 'button', 'data-testid': 'iab-close' }, '닫기');
     const address = element(
       doc,
       'div',
       {
-        flex: '1 1 auto', minWidth: '0', height: '32px', lineHeight: '32px', padding: '0 12px', borderRadius: '16px',
-        background: '#e9e9ec', color: '#555', fontSize: '13px', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap',
+        flex: '1 1 auto', minWidth: '0', lineHeight: '2rem', padding: '0 12px', borderRadius: '16px',
+        background: INK.field, color: INK.muted, fontSize: '0.8125rem', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap',
       },
       { 'data-testid': 'iab-address', role: 'textbox', 'aria-readonly': 'true', 'aria-label': '주소' },
     );
     top.append(closeButton, address);
 
     const frame = element(doc, 'iframe', { flex: '1 1 auto', width: '100%', minHeight: '0', border: '0', display: 'block' }, { 'data-testid': 'iab-frame', title: '웹 페이지', sandbox: FRAME_SANDBOX });
-    const toolbar = element(doc, 'div', { ...BAR, justifyContent: 'space-around', borderTop: '1px solid #e2e2e4' }, { role: 'toolbar', 'aria-label': '페이지 이동' });
+    const toolbar = element(doc, 'div', { ...BAR, justifyContent: 'space-around', borderTop: `1px solid ${INK.line}` }, { role: 'toolbar', 'aria-label': '페이지 이동' });
     const back = element(doc, 'button', BUTTON, { type: 'button', 'data-testid': 'iab-back' }, '‹ 뒤로');
     const forward = element(doc, 'button', BUTTON, { type: 'button', 'data-testid': 'iab-forward' }, '앞으로 ›');
     const reload = element(doc, 'button', BUTTON, { type: 'button', 'data-testid': 'iab-reload' }, '↻ 새로고침');

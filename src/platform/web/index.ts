@@ -2,6 +2,7 @@ import type { AppConfig } from '../../config';
 import type { Platform } from '../types';
 import { ShopAnalytics } from './analytics';
 import { WebClipboard } from './clipboard';
+import { WebSystemBars } from './systemBars';
 import { WebDevice } from './device';
 import { FetchHttp } from './http';
 import { OverlayInAppBrowser } from './inAppBrowser';
@@ -37,5 +38,6 @@ export function createWebPlatform(config: AppConfig, deps: WebPlatformDeps): Web
     launcher: new WebLauncher(win),
     share: new WebShare(win.navigator, win),
     clipboard: new WebClipboard(win.navigator, win.document),
+    systemBars: new WebSystemBars(),
   };
 }

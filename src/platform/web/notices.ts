@@ -1,14 +1,14 @@
 import type { NativeAlertOptions, NoticesPlatform, ToastOptions } from '../notices';
-import { FONT, LAYER, element, type Styles } from './dom';
+import { FONT, INK, LAYER, element, type Styles } from './dom';
 
 export type Schedule = (ms: number, fn: () => void) => void;
 
 export const TOAST_MS = { short: 2000, long: 3500 } as const;
 
 const TOAST_PLACE: Record<ToastOptions['position'], Styles> = {
-  top: { top: 'calc(env(safe-area-inset-top, 0px) + 64px)' },
+  top: { top: 'calc(var(--inset-top) + 64px)' },
   center: { top: '50%', transform: 'translate(-50%, -50%)' },
-  bottom: { bottom: 'calc(env(safe-area-inset-bottom, 0px) + 64px)' },
+  bottom: { bottom: 'calc(var(--inset-bottom) + 64px)' },
 };
 
 /** Toasts and one-button alerts as plain DOM; every text is set as text. */
@@ -28,8 +28,8 @@ export class WebNotices implements NoticesPlatform {
       'div',
       {
         position: 'fixed', left: '50%', transform: 'translateX(-50%)', zIndex: String(LAYER.toast),
-        maxWidth: 'calc(100% - 48px)', padding: '10px 16px', borderRadius: '20px', boxSizing: 'border-box',
-        background: 'rgba(34, 34, 34, 0.88)', color: '#fff', font: `14px/1.4 ${FONT}`, textAlign: 'center',
+        maxWidth: 'calc(100% - 48px)', padding: '0.625rem 16px', borderRadius: '20px', boxSizing: 'border-box',
+        background: 'rgba(34, 34, 34, 0.88)', color: '#fff', font: `0.875rem/1.4 ${FONT}`, textAlign: 'center',
         whiteSpace: 'pre-line', pointerEvents: 'none', ...TOAST_PLACE[position],
       },
       { 'data-testid': 'toast', role: 'status', 'aria-live': 'polite' },
@@ -61,15 +61,15 @@ export class WebNotices implements NoticesPlatform {
       this.doc,
       'div',
       {
-        width: '280px', maxWidth: 'calc(100% - 48px)', background: '#fff', color: '#222', borderRadius: '14px',
-        overflow: 'hidden', font: `15px/1.45 ${FONT}`, textAlign: 'center', boxShadow: '0 8px 32px rgba(0,0,0,.25)',
+        width: '17.5rem', maxWidth: 'calc(100% - 48px)', background: INK.surface, color: INK.text, borderRadius: '14px',
+        overflow: 'hidden', font: `0.9375rem/1.45 ${FONT}`, textAlign: 'center', boxShadow: '0 8px 32px rgba(0,0,0,.25)',
       },
       { 'data-testid': 'native-alert', role: 'alertdialog', 'aria-modal': 'true', 'aria-describedby': `${id}-message` },
     );
     if (title === '') box.setAttribute('aria-label', '알림');
     else {
       box.setAttribute('aria-labelledby', `${id}-title`);
-      box.appendChild(element(this.doc, 'h2', { margin: '20px 16px 0', fontSize: '17px', fontWeight: '600' }, { id: `${id}-title` }, title));
+      box.appendChild(element(this.doc, 'h2', { margin: '20px 16px 0', fontSize: '1.0625rem', fontWeight: '600' }, { id: `${id}-title` }, title));
     }
     box.appendChild(
       element(this.doc, 'p', { margin: '12px 16px 20px', whiteSpace: 'pre-line', wordBreak: 'keep-all' }, { id: `${id}-message` }, message),
@@ -78,8 +78,8 @@ export class WebNotices implements NoticesPlatform {
       this.doc,
       'button',
       {
-        display: 'block', width: '100%', minHeight: '48px', border: '0', borderTop: '1px solid #ddd',
-        background: 'transparent', color: '#3880ff', font: `600 16px ${FONT}`, cursor: 'pointer',
+        display: 'block', width: '100%', minHeight: '3rem', border: '0', borderTop: `1px solid ${INK.line}`,
+        background: 'transparent', color: INK.brand, font: `600 1rem ${FONT}`, cursor: 'pointer',
       },
       { type: 'button', 'data-testid': 'native-alert-button' },
       button,

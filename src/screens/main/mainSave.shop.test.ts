@@ -17,7 +17,7 @@ describe('Saving and buying from the main screen against the seeded shop', () =>
   it('saves the cart once, updates the same estimate with "견적 수정", then hands the cart to the web cart', async () => {
     const member = (shop.db.prepare("SELECT id FROM members WHERE login_id = 'demo2'").get() as { id: number }).id;
     const before = estimatesOf(member).length;
-    const code = kit.cart();
+    const code = kit.cart(member);
     const [cpu] = kit.products('CPU');
     if (!cpu) throw new Error('no CPU in the seed');
     kit.line(code, cpu.product_no, 1);
