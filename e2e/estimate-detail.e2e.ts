@@ -66,17 +66,7 @@ async function othersDetail(page: Page): Promise<string> {
 
 test('signed in as a demo member, the home screen lists the latest estimates', async () => {
   const { page } = journey;
-  await page.addInitScript((key) => window.localStorage.setItem(key, 'Y'), `${STORE_PREFIX}guide`);
-  await openHome(page);
-  await page.getByTestId('splash').waitFor({ state: 'detached' });
-  await page.getByTestId('menu-button').click();
-  await page.getByTestId('menu-login').click();
-  await loginPage(page).locator('#login_id').fill(member.loginId);
-  await loginPage(page).locator('#password').fill(member.password);
-  await loginPage(page).getByRole('button', { name: '로그인' }).click();
-  await readAlert(page, '로그인');
-  await answerAlert(page, '로그인', '확인');
-  await storedOnce(page, 'MemberID');
+  await signedInHome(page);
   assert.equal(await page.getByTestId('estimate-row').count(), 3);
 });
 
