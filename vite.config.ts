@@ -1,6 +1,10 @@
+import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { precompress } from './scripts/build/precompress.ts';
+
+/** The app's version is package.json's unless the build names another; the shells read the same field. */
+const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
 const shop = process.env.SHOP_DEV_ORIGIN ?? 'http://127.0.0.1:8080';
 /** In development the shop server's pages and operations are reached through the dev server's origin. */
@@ -9,6 +13,7 @@ const SHOP_PATHS = ['/s_app', '/img/app', '/img/shop', '/img/main', '/img/produc
 export default defineConfig({
   plugins: [vue(), precompress()],
   base: './',
+  define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(process.env.VITE_APP_VERSION || version) },
   build: {
     outDir: 'dist',
     rolldownOptions: {

@@ -20,7 +20,7 @@ node24_main() {
     echo "node24: npm is needed to fetch Node $want from the registry" >&2
     return 1
   fi
-  root="${NODE24_HOME:-${XDG_CACHE_HOME:-$HOME/.cache}/node-linux-$arch-$want}"
+  root="${NODE24_HOME:-${XDG_CACHE_HOME:-${HOME:-/tmp}/.cache}/node-linux-$arch-$want}"
   if [[ ! -x "$root/bin/node" ]]; then
     rm -rf "$root"
     echo "node24: node $(node -v 2>/dev/null || echo none) is older than $want; fetching node-linux-$arch@$want into $root" >&2

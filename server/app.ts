@@ -15,6 +15,7 @@ import { registerOperations } from './ops/endpoints';
 import { registerBoardPages } from './pages/boardPages';
 import { registerLoginPage } from './pages/login';
 import { registerProductDetailPage } from './pages/productDetail';
+import { readAppLinkSettings, registerAppLinks, type AppLinkSettings } from './routes/appLinks';
 import { registerPageViews } from './routes/pageView';
 import { registerRemoteConfig } from './routes/remoteConfig';
 import { DEFAULT_SHOP_ORIGIN, shopOriginOf, type ShopDeps } from './shopDeps';
@@ -39,6 +40,8 @@ export interface AppOptions {
    * is asked at each use, for a server that learns its own address only once it listens.
    */
   shopOrigin?: string | (() => string);
+  /** What `/.well-known/` tells the phones about the app; when absent, the default app id and no signing keys. */
+  appLinks?: AppLinkSettings;
 }
 
 const BODY_LIMIT = 16 * 1024;
@@ -79,6 +82,7 @@ export async function buildApp(o: AppOptions): Promise<FastifyInstance> {
   registerImages(app, deps);
   registerRemoteConfig(app, deps);
   registerPageViews(app, deps, o.now);
+  registerAppLinks(app, o.appLinks ?? readAppLinkSettings({}));
   await registerApp(app, deps);
   await app.ready();
   return app;

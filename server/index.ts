@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { readAppLinkSettings } from './routes/appLinks';
 import { startServer } from './start';
 
 const env = process.env;
@@ -19,6 +20,7 @@ try {
     logger: env.LOG === '1',
     writeLimits: env.SHOP_RATE_LIMIT === 'off' ? false : undefined,
     shopOrigin: env.SHOP_ORIGIN,
+    appLinks: readAppLinkSettings(env),
   });
   console.log(`벨트라 PC견적: ${server.url}`);
   const stop = () => {

@@ -22,6 +22,7 @@ export interface ServerOptions {
   timeouts?: AppOptions['timeouts'];
   /** The shop's public origin; the address it listens on when absent. */
   shopOrigin?: string;
+  appLinks?: AppOptions['appLinks'];
 }
 
 export interface RunningServer {
@@ -49,7 +50,7 @@ export async function startServer(o: ServerOptions): Promise<RunningServer> {
   const secret = loadSecret(o.dataDir, o.secret);
   let listening = DEFAULT_SHOP_ORIGIN;
   const shopOrigin = o.shopOrigin === undefined ? () => listening : shopOriginOf(o.shopOrigin);
-  const app = await buildApp({ db, secret, distDir: o.distDir, logger: o.logger, writeLimits: o.writeLimits, timeouts: o.timeouts, shopOrigin });
+  const app = await buildApp({ db, secret, distDir: o.distDir, logger: o.logger, writeLimits: o.writeLimits, timeouts: o.timeouts, shopOrigin, appLinks: o.appLinks });
   const stopRetention = startRetention(db);
   const host = o.host ?? '127.0.0.1';
   await app.listen({ port: o.port ?? 8080, host });

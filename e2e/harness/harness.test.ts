@@ -6,6 +6,7 @@ import { after, describe, test } from 'node:test';
 import { findChromium } from './chromium';
 import { startListening } from './child';
 import { RequestRecorder, toRecord, type RequestSource } from './recorder';
+import { pluginHeader, pluginMethods, shellPlugins } from './shellScripts';
 import { startShop } from './shop';
 
 describe('findChromium', () => {
@@ -124,4 +125,55 @@ test('runCli works on the running shop\'s own data, reports failures with stderr
     await shop.stop();
   }
   assert.equal(existsSync(shop.dataDir), false);
+});
+
+describe('the shell\'s plugin headers', () => {
+  const inherited = pluginMethods(`
+    @PluginMethod(returnType = PluginMethod.RETURN_NONE)
+    public void addListener(PluginCall call) {}
+    @PluginMethod(returnType = PluginMethod.RETURN_PROMISE)
+    public void removeAllListeners(PluginCall call) {}`);
+
+  for (const [kind, source] of [
+    ['Java', `@CapacitorPlugin(\n  name = "Thing",\n  permissions = { @Permission(strings = { "x" }, alias = "camera") }\n)\npublic class ThingPlugin extends Plugin {
+      @PluginMethod
+      public void get(PluginCall call) {}
+      @PluginMethod(returnType = PluginMethod.RETURN_CALLBACK)
+      @PermissionCallback
+      public void watch(PluginCall call) {}
+      public void helper() {}
+    }`],
+    ['Kotlin', `@CapacitorPlugin(name = "Thing")\nclass ThingPlugin : Plugin() {
+      @PluginMethod
+      fun get(call: PluginCall) {}
+      @PluginMethod(returnType = PluginMethod.RETURN_CALLBACK)
+      fun watch(call: PluginCall) {}
+    }`],
+  ] as const) {
+    test(`a ${kind} plugin is announced by its name with its own and the inherited methods`, () => {
+      assert.deepEqual(pluginHeader(source, inherited), {
+        name: 'Thing',
+        methods: [
+          { name: 'addListener' },
+          { name: 'removeAllListeners', rtype: 'promise' },
+          { name: 'get', rtype: 'promise' },
+          { name: 'watch', rtype: 'callback' },
+        ],
+      });
+    });
+  }
+
+  test('a plugin without a name takes its class name; a file without a plugin gives none', () => {
+    assert.equal(pluginHeader('@CapacitorPlugin\npublic class WebView extends Plugin {}', [])?.name, 'WebView');
+    assert.equal(pluginHeader('public class Helper {}', []), undefined);
+  });
+
+  test('the installed shell carries the plugins the app calls, and the in-app browser\'s Cordova module', async () => {
+    const { headers, cordova } = await shellPlugins();
+    const names = headers.map((h) => h.name);
+    for (const name of ['App', 'Preferences', 'CapacitorHttp', 'Share', 'Clipboard', 'AppLauncher', 'Browser', 'Toast', 'Dialog', 'Network', 'SplashScreen']) {
+      assert.ok(names.includes(name), `${name} in ${names.join(', ')}`);
+    }
+    assert.ok(cordova.some((file) => file.includes('cordova.InAppBrowser.open')));
+  });
 });

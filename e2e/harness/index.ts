@@ -7,3 +7,8 @@ export {
   STORE_PREFIX, stored, storedOnce, nextReply, openHome, closeCoachmark, shownAlerts, readAlert, answerAlert,
   installAppFiles, type Reply,
 } from './app';
+export { NativeShell, type NativeShellOptions } from './nativeShell';
+export {
+  openNativeApp, startNativeApp, hashIs, openMenu, detailShown, memberToken, issuedCartCode, newestEstimateNo, shopRecord, type NativeApp,
+} from './nativeApp';
+export type { DeviceState, PluginCall } from './nativePlugins';

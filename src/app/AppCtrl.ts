@@ -2,6 +2,7 @@ import { isSignedIn } from '../services/member';
 import { webPageUrl } from '../services/webPages';
 import { installBackKey } from './backKey';
 import type { ScreenContext } from './context';
+import { installAppLinks } from './deepLink';
 import type { RouteName } from '../lib/routes';
 import { closeMenu, menu_close } from './shell';
 import { applySignInVisibility } from '../services/appState';
@@ -12,6 +13,7 @@ export type CartKind = 'N' | 'Y' | 'G';
 /** The side menu around every screen; created at start and whenever the screen stack is rebuilt. */
 export class AppCtrl implements ScreenController {
   private removeBackKey: (() => void) | undefined;
+  private removeAppLinks: (() => void) | undefined;
   private left = false;
 
   constructor(private readonly ctx: ScreenContext) {}
@@ -24,14 +26,16 @@ export class AppCtrl implements ScreenController {
     void platform.device.ready().then(() => {
       if (this.left) return;
       if (platform.device.platform === 'android') this.removeBackKey = installBackKey(this.ctx);
+      this.removeAppLinks = installAppLinks(this.ctx);
       void platform.device.hideLaunchImage();
     });
   }
 
-  /** The screen stack was rebuilt: a new shell takes over the back key. */
+  /** The screen stack was rebuilt: a new shell takes over the back key and the app links. */
   leave(): void {
     this.left = true;
     this.removeBackKey?.();
+    this.removeAppLinks?.();
   }
 
   /** The menu's close icon. */

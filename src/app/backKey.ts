@@ -5,8 +5,8 @@ export const BACK_KEY_PRIORITY = 100;
 export const EXIT_WINDOW_MS = 2000;
 export const EXIT_TOAST = '종료하시려면 한번 더 눌러주세요.';
 
-/** Screens on which the back key does nothing at all. */
-const BACK_KEY_DEAD: readonly RouteName[] = ['app.error_network', 'app.server_check'];
+/** Screens that hold the app until they are resolved: the back key does nothing there. */
+export const HOLDING_SCREENS: readonly RouteName[] = ['app.error_network', 'app.server_check'];
 
 export type BackKeyAction = 'none' | 'back' | 'open-intro' | 'arm-exit' | 'quit';
 
@@ -16,7 +16,7 @@ export type BackKeyAction = 'none' | 'back' | 'open-intro' | 'arm-exit' | 'quit'
  * quits; every other screen steps back in the history.
  */
 export function backKeyAction(route: RouteName | undefined, exitArmed: boolean): BackKeyAction {
-  if (!route || BACK_KEY_DEAD.includes(route)) return 'none';
+  if (!route || HOLDING_SCREENS.includes(route)) return 'none';
   if (route === 'app.main') return 'open-intro';
   if (route === 'app.intro') return exitArmed ? 'quit' : 'arm-exit';
   return 'back';

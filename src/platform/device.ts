@@ -14,6 +14,10 @@ export interface NetworkStatus {
   connectionType: ConnectionType;
 }
 
+export interface AppUrlOpen {
+  url: string;
+}
+
 export interface DevicePlatform {
   readonly platform: PlatformName;
   /** Resolves once the device's own APIs can be used. */
@@ -23,6 +27,11 @@ export interface DevicePlatform {
   networkStatus(): Promise<NetworkStatus>;
   /** Hardware back key; a higher priority handles first. Returns a function that removes the handler. */
   onBackButton(priority: number, handler: () => void): () => void;
+  /**
+   * An address that opened the app (an app link tapped elsewhere), also the one it was started
+   * with. Returns a function that removes the handler.
+   */
+  onAppUrlOpen(handler: (event: AppUrlOpen) => void): () => void;
   exitApp(): Promise<{ outcome: 'exited' | 'unavailable' }>;
   hideLaunchImage(): Promise<void>;
   /** The window's inner width in pixels. */

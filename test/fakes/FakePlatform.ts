@@ -1,6 +1,7 @@
 import { MEMBER_HANDOVER_FUNCTION } from '../../protocol';
 import type {
   AnalyticsPlatform,
+  AppUrlOpen,
   ConnectionType,
   DevicePlatform,
   InAppBrowserOpenOptions,
@@ -167,6 +168,23 @@ export class FakeDevice implements DevicePlatform {
     const top = [...this.backHandlers].sort((a, b) => b.priority - a.priority || b.order - a.order)[0];
     top?.handler();
     return top !== undefined;
+  }
+
+  private readonly urlHandlers = new Set<(event: AppUrlOpen) => void>();
+
+  onAppUrlOpen(handler: (event: AppUrlOpen) => void): () => void {
+    const entry = (event: AppUrlOpen): void => handler(event);
+    this.urlHandlers.add(entry);
+    return () => this.urlHandlers.delete(entry);
+  }
+
+  get urlHandlerCount(): number {
+    return this.urlHandlers.size;
+  }
+
+  /** An app link tapped elsewhere opens the app with this address. */
+  openUrl(url: string): void {
+    for (const handler of [...this.urlHandlers]) handler({ url });
   }
 
   async exitApp(): Promise<{ outcome: 'exited' | 'unavailable' }> {

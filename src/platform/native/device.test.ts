@@ -104,3 +104,30 @@ describe('NativeDevice facts and controls', () => {
     expect(device.innerWidth()).toBe(412);
   });
 });
+
+describe('NativeDevice app links', () => {
+  it('hands over each address and stops once removed, also when removed before the plugin answered', async () => {
+    let deliver: (event: { url: unknown }) => void = () => {};
+    let answer: () => void = () => {};
+    const handleRemoved = vi.fn(async () => {});
+    const addListener = vi.fn((_event: string, listener: (event: { url: unknown }) => void) => {
+      deliver = listener;
+      return new Promise<{ remove: () => Promise<void> }>((resolve) => (answer = () => resolve({ remove: handleRemoved })));
+    });
+    const { device } = setup('ios', { app: { ...setup().parts.app, addListener } as unknown as NativeDeviceParts['app'] });
+    const urls: string[] = [];
+    const remove = device.onAppUrlOpen(({ url }) => urls.push(url));
+    expect(addListener).toHaveBeenCalledWith('appUrlOpen', expect.any(Function));
+    deliver({ url: 'https://shop.example/a' });
+    deliver({ url: 42 });
+    expect(urls).toEqual(['https://shop.example/a']);
+
+    remove();
+    deliver({ url: 'https://shop.example/b' });
+    expect(urls).toEqual(['https://shop.example/a']);
+    answer();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(handleRemoved).toHaveBeenCalledTimes(1);
+  });
+});

@@ -2,7 +2,7 @@ import type { AppPlugin } from '@capacitor/app';
 import type { NetworkPlugin } from '@capacitor/network';
 import type { SplashScreenPlugin } from '@capacitor/splash-screen';
 import type { BackButtonEvent } from '@ionic/vue';
-import type { ConnectionType, DevicePlatform, NetworkStatus } from '../device';
+import type { AppUrlOpen, ConnectionType, DevicePlatform, NetworkStatus } from '../device';
 
 export type NativePlatformName = 'android' | 'ios';
 
@@ -74,6 +74,30 @@ export class NativeDevice implements DevicePlatform {
     };
     this.parts.events.addEventListener('ionBackButton', listener);
     return () => this.parts.events.removeEventListener('ionBackButton', listener);
+  }
+
+  /**
+   * The shell keeps the address it was started with until a first listener comes, so a link
+   * that started the app arrives here too.
+   */
+  onAppUrlOpen(handler: (event: AppUrlOpen) => void): () => void {
+    let removed = false;
+    let remove: (() => Promise<void>) | undefined;
+    this.parts.app
+      .addListener('appUrlOpen', (event) => {
+        if (!removed && typeof event?.url === 'string') handler({ url: event.url });
+      })
+      .then(
+        (handle) => {
+          remove = () => handle.remove();
+          if (removed) void remove().catch(() => undefined);
+        },
+        () => undefined,
+      );
+    return () => {
+      removed = true;
+      void remove?.().catch(() => undefined);
+    };
   }
 
   async exitApp(): Promise<{ outcome: 'exited' | 'unavailable' }> {

@@ -1,4 +1,4 @@
-import type { ConnectionType, DevicePlatform, NetworkStatus } from '../device';
+import type { AppUrlOpen, ConnectionType, DevicePlatform, NetworkStatus } from '../device';
 
 interface NetworkInformationLike {
   type?: string;
@@ -70,6 +70,11 @@ export class WebDevice implements DevicePlatform {
     }
     top?.handler();
     return top !== undefined;
+  }
+
+  /** A link to the shop's site stays a web page in the browser. */
+  onAppUrlOpen(_handler: (event: AppUrlOpen) => void): () => void {
+    return () => {};
   }
 
   async exitApp(): Promise<{ outcome: 'exited' | 'unavailable' }> {

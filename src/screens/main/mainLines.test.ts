@@ -72,6 +72,7 @@ describe('cart line model', () => {
     ['a member price only', { real_price: undefined, real_salePrice: '20000' }, 0, 40000, '40,000'],
     ['unreadable prices', { real_price: 'abc', real_salePrice: {} }, 0, 0, '0'],
     ['an empty quantity, counted as one', { Ea: '', real_price: '30000', real_salePrice: '25000' }, 30000, 25000, '25,000'],
+    ['amounts past the largest number', { Ea: '-3e36', real_price: '7.3e271', real_salePrice: '7.3e271' }, 0, 0, '0'],
   ])('a row with %s never makes the total not a number', (_name, fields, normal, member, salePrice) => {
     const list = [row('CPU', { Ea: '2', ...fields })];
     expect(build(list, {}, 'N').total).toBe(normal);

@@ -91,8 +91,11 @@ export function buildCartLines(
     let memberPrice = 0;
     if (unit !== undefined || unitMember !== undefined) {
       const quantity = quantityOf(ea);
-      total += ((showSalePrice === 'Y' ? unitMember : unit) ?? 0) * quantity;
-      memberPrice = (unitMember ?? 0) * quantity;
+      // Absurd amounts from a broken reply overflow to Infinity; such a row adds nothing rather than spoil the total.
+      const next = total + ((showSalePrice === 'Y' ? unitMember : unit) ?? 0) * quantity;
+      if (Number.isFinite(next)) total = next;
+      const member = (unitMember ?? 0) * quantity;
+      memberPrice = Number.isFinite(member) ? member : 0;
     }
 
     const productNo = textField(row, 'ProductNo') ?? '';
