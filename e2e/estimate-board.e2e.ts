@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { DEMO_MEMBERS } from '../server/seed/members';
 import { openShopData } from '../server/start';
 import { addPublishedEstimates } from '../server/testing/boardSeed';
-import { answerAlert, closeCoachmark, nextReply, openHome, readAlert, stored, useJourney } from './harness';
+import { closeCoachmark, nextReply, openHome, signInFromMenu, stored, useJourney } from './harness';
 
 const ADDED = 25;
 const journey = useJourney({
@@ -133,15 +133,7 @@ test('signed in as demo1, "내 견적PC" lists only the member\'s own estimates'
   const { page } = journey;
   /** Every public published estimate, as the unfiltered board counts them. */
   const publicTotal = Number(((await openBoard(page)).body as Page_).TotalCount);
-  await page.waitForFunction(() => document.querySelectorAll('[data-testid="menu-button"]').length === 1);
-  await page.getByTestId('menu-button').click();
-  await page.getByTestId('menu-login').click();
-  const login = page.getByTestId('iab-frame').contentFrame();
-  await login.locator('#login_id').fill(member.loginId);
-  await login.locator('#password').fill(member.password);
-  await login.getByRole('button', { name: '로그인' }).click();
-  assert.equal((await readAlert(page, '로그인')).message, '로그인 되었습니다.');
-  await answerAlert(page, '로그인', '확인');
+  assert.equal(await signInFromMenu(page, member), '로그인 되었습니다.');
   await page.getByTestId('my-list').waitFor();
   await page.locator('[data-board-ready]').waitFor();
 

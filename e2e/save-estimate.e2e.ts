@@ -3,7 +3,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { DEMO_MEMBERS } from '../server/seed/members';
 import type { BuildPart, SaveEstimateReply } from '../protocol';
-import { STORE_PREFIX, answerAlert, nextReply, openHome, readAlert, storedOnce, useJourney } from './harness';
+import { STORE_PREFIX, answerAlert, nextReply, openHome, readAlert, signInFromMenu, storedOnce, useJourney } from './harness';
 
 // Every test builds its own cart, trying builds until one can be bought: more writes than one
 // address may send in a minute.
@@ -91,13 +91,7 @@ async function signedInWithBuild(page: Page): Promise<void> {
   await page.addInitScript((key) => window.localStorage.setItem(key, 'Y'), `${STORE_PREFIX}guide`);
   await openHome(page);
   await page.getByTestId('splash').waitFor({ state: 'detached' });
-  await page.getByTestId('menu-button').click();
-  await page.getByTestId('menu-login').click();
-  const login = page.getByTestId('iab-frame').contentFrame();
-  await login.locator('#login_id').fill(member.loginId);
-  await login.locator('#password').fill(member.password);
-  await login.getByRole('button', { name: '로그인' }).click();
-  await answerAlert(page, '로그인', '확인');
+  await signInFromMenu(page, member);
   await buildCart(await storedOnce(page, 'OrderCartCode'), await storedOnce(page, 'MemberID'));
 }
 

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { DEMO_MEMBERS } from '../server/seed/members';
-import { answerAlert, closeCoachmark, openHome, readAlert, storedOnce, useJourney } from './harness';
+import { answerAlert, closeCoachmark, openHome, readAlert, signInFromMenu, storedOnce, useJourney } from './harness';
 
 const journey = useJourney({ phonePerTest: true });
 const member = DEMO_MEMBERS[0]!;
@@ -106,16 +106,7 @@ test('signed in as a member with a level, "맞춤가" switches the prices and th
   const { page } = journey;
   await openHome(page);
   await closeCoachmark(page);
-  // While a screen slides in, the leaving screen's header is still there.
-  await page.waitForFunction(() => document.querySelectorAll('[data-testid="menu-button"]').length === 1);
-  await page.getByTestId('menu-button').click();
-  await page.getByTestId('menu-login').click();
-  const login = page.getByTestId('iab-frame').contentFrame();
-  await login.locator('#login_id').fill(member.loginId);
-  await login.locator('#password').fill(member.password);
-  await login.getByRole('button', { name: '로그인' }).click();
-  await readAlert(page, '로그인');
-  await answerAlert(page, '로그인', '확인');
+  await signInFromMenu(page, member);
   const memberId = await storedOnce(page, 'MemberID');
 
   const discounted = (await cpuProducts(memberId)).find((p) => Number(p.SalePer) > 0);

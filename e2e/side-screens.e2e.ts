@@ -93,7 +93,7 @@ test('settings show the installed version; the manual check says it is current, 
   assert.equal(await page.evaluate(() => window.location.hash), '#/app/setting');
 });
 
-test('a suggestion reaches the shop; an empty one is stopped in the app, an over-long one refused by the shop and kept', async () => {
+test('a suggestion reaches the shop; an empty one is stopped in the app, and the form stops at the longest the shop takes', async () => {
   const { page, phone, shop } = journey;
   await startApp(page);
   await fromMenu(page, '앱제안');
@@ -120,15 +120,18 @@ test('a suggestion reaches the shop; an empty one is stopped in the app, an over
   await fromMenu(page, '앱제안');
   await text.waitFor();
   assert.equal(await text.inputValue(), '');
-  const long = '가'.repeat(2001);
-  await text.fill(long);
-  await page.getByTestId('suggest-count').filter({ hasText: '2,001 / 2,000자' }).waitFor();
+  // The form stops at the length the shop takes, and the shop takes all of it.
+  const longest = '가'.repeat(2000);
+  await text.fill(longest);
+  await text.press('End');
+  await text.pressSequentially('나');
+  await page.getByTestId('suggest-count').filter({ hasText: '2,000 / 2,000자' }).waitFor();
+  assert.equal(await text.inputValue(), longest);
   await submit.click();
   await answerAlert(page, '앱제안', '예');
-  assert.deepEqual(await readAlert(page, '앱제안'), { message: '제안 등록에 실패하였습니다.', buttons: ['확인'] });
-  await shot(page, 'suggest-refused');
+  assert.equal((await readAlert(page, '앱제안')).message, '등록이 완료되었습니다.\n소중한 의견 감사합니다.');
+  await shot(page, 'suggest-longest');
   await answerAlert(page, '앱제안', '확인');
-  assert.equal(await text.inputValue(), long);
-  assert.equal((await shop.runCli(['suggestions'])).stdout, listed);
+  assert.ok((await shop.runCli(['suggestions'])).stdout.includes(longest));
   assert.equal(phone.requests.filter('regSuggest').length, 2);
 });

@@ -6,6 +6,7 @@ import type { EstimateKindSent, UseTypeCode } from './estimates';
 import type { Flag } from './messages';
 import type { NOT_LOGIN_TEXT } from './replies';
 import type { EstimateListType, Num } from './requests';
+import type { BuildCheck, EstimatePriceNow, LinePriceNow } from './buildReport';
 
 
 /** "save" a new published estimate, "modify" the one the cart is linked to, "save_esti" an asked estimate. */
@@ -17,6 +18,9 @@ export const TITLE_MAX_LENGTH = 60;
 
 /** Longest keyword of an asked estimate, in characters; longer ones answer `str_len_over`. */
 export const KEYWORD_MAX_LENGTH = 10;
+
+/** Longest description of an asked estimate the shop takes, in characters. */
+export const CONTENTS_MAX_LENGTH = 2000;
 
 /** The `estiLogin` value of the main screen's purchase and of the member pages' links. */
 export const ESTI_LOGIN = 'estimateLogin';
@@ -108,7 +112,7 @@ export interface SpecEstimateReply {
 }
 
 /** One part line of `estimate_view`. Amounts are whole won, sent as text. */
-export interface EstimateViewLine {
+export interface EstimateViewLine extends LinePriceNow {
   AssembleSummary: string;
   Ea: string;
   /** The line's amount at the normal price (unit price × quantity). */
@@ -120,10 +124,12 @@ export interface EstimateViewLine {
   imgSrc: string;
   ProductNo: string;
   MainType: string;
+  /** "Y" when the product cannot be bought now (none in stock); an extension the shop's own server may leave out. */
+  SoldOut?: Flag;
 }
 
 /** `estimate_view` answers the same fields for both kinds; an absent estimate answers `{ status: 'empty' }`. */
-export interface EstimateViewReply {
+export interface EstimateViewReply extends EstimatePriceNow {
   status: 'ok' | 'empty' | string;
   AESL_Title: string;
   AESL_Type: string;
@@ -145,6 +151,8 @@ export interface EstimateViewReply {
   LikeCount: string;
   SoldOutChk: Flag;
   list: EstimateViewLine[];
+  /** `build_check`: the estimate's compatibility and power. */
+  BuildCheck?: BuildCheck;
 }
 
 

@@ -4,6 +4,7 @@
  */
 import type { Flag } from './messages';
 import type { Num, NoFields } from './requests';
+import type { BuildCheck } from './buildReport';
 
 /** The product number of a row that holds no product yet. */
 export const NO_PRODUCT_NO = 5999999;
@@ -22,6 +23,9 @@ export type MultiLineCountField = (typeof MULTI_LINE_COUNT_FIELDS)[MultiLineCate
 
 /** Categories the AI does not search; every other category is AI-searchable. */
 export const AI_UNSEARCHABLE_CATEGORIES = ['주변기기', '조립비/유상AS', '조립PC', '쿨러/튜닝용품', '노트북', 'OS'] as const;
+
+/** A cart line holds 1 to 999 of a product. */
+export const QUANTITY_MAX_DIGITS = 3;
 
 export interface SaveEaFields {
   ProductNo: Num;
@@ -73,6 +77,8 @@ export interface CartRow {
   real_price: number;
   /** Unit member price in won (the unit price when the member has no level); 0 on an empty row. */
   real_salePrice: number;
+  /** "Y" when the product cannot be bought now (none in stock); an extension the shop's own server may leave out. */
+  SoldOut?: Flag;
 }
 
 /** Rows of each multi-line category in `list`, an empty row included. */
@@ -92,6 +98,8 @@ export interface LoadMainReply extends Partial<MultiLineCounts> {
   AESL_Type?: string;
   AESL_IsShow?: Flag | string;
   SaveEsti?: string;
+  /** `build_check`: the cart side's compatibility and power. */
+  BuildCheck?: BuildCheck;
 }
 
 

@@ -22,6 +22,9 @@ export const PERIPHERAL_TYPE_NAME = 'etc';
 /** The part categories whose screen shows the middle and small category pickers. */
 export const PICKER_PAGE_TYPES = ['조립PC', '주변기기'] as const;
 
+/** Longest product search text the shop takes, in characters. */
+export const SEARCH_TEXT_MAX_LENGTH = 50;
+
 /** `Eacheck` while the stock-only switch is on. */
 export const STOCK_ONLY = 'on';
 
@@ -96,6 +99,8 @@ export interface ProductListRow {
   exist_pr: Flag;
   /** Picture as page markup: `<img src="…" alt="">`. */
   imgSrc: string;
+  /** "Y" when the product cannot be bought now (none in stock); an extension the shop's own server may leave out. */
+  SoldOut?: Flag;
 }
 
 /** `product_list_v2`: `list` is left out when the page holds nothing. */

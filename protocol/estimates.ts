@@ -22,6 +22,11 @@ export const USE_TYPE_LABELS = {
 export type UseTypeCode = keyof typeof USE_TYPE_LABELS;
 export const USE_TYPES = Object.keys(USE_TYPE_LABELS) as UseTypeCode[];
 
+/** The published board's search box takes a price ceiling of at most this many digits. */
+export const PRICE_SEARCH_MAX_DIGITS = 10;
+/** Longest search text of the asked board, in characters. */
+export const ASKED_SEARCH_MAX_LENGTH = 40;
+
 /** Entries per page of the estimate board. */
 export const ESTIMATE_PAGE_SIZE = 20;
 /** Entries the home screen's latest-estimates request gets. */

@@ -4,6 +4,7 @@
  */
 import type { Flag } from './messages';
 import type { Num, NoFields } from './requests';
+import type { BuildCheck, GameFps } from './buildReport';
 
 /** Most games one build request may name. */
 export const MAX_GAMES = 4;
@@ -70,6 +71,10 @@ export interface BuildPart {
   ORPL_No: number;
   /** Markup of the lead part's picture. */
   imgSrc: string;
+  /** `build_check`: the build's compatibility and power. */
+  BuildCheck?: BuildCheck;
+  /** `fps`: the expected frame rates of each chosen game at the chosen resolution, in the order chosen. */
+  Fps?: GameFps[];
 }
 
 /** Tiers of the builds offered for one choice: the least that meets every game, a balanced one, a roomy one. */

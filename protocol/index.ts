@@ -11,3 +11,5 @@ export * from './board';
 export * from './ai';
 export * from './game';
 export * from './side';
+export * from './buildReport';
+export * from './estimateCard';

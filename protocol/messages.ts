@@ -26,6 +26,10 @@ export interface PublishedEstimateRow {
   info1: string;
   info2: string;
   info3: string;
+  /** `build_check`: the worst level of the estimate's compatibility problems, "ok" when none. */
+  BuildStatus?: 'ok' | 'warning' | 'error';
+  /** `price_history`, on the member's own list only: the total at today's prices. */
+  NowTotalPrice?: string;
 }
 
 /** One row of `ask_estimate_list`; note the lower-case `caseImg`. */
@@ -42,6 +46,8 @@ export interface AskedEstimateRow {
   keyWord2: string;
   keyWord3: string;
   caseImg: string;
+  /** `build_check`: as on the published board. */
+  BuildStatus?: 'ok' | 'warning' | 'error';
 }
 
 export interface EstimateListReply<Row> {
@@ -52,7 +58,7 @@ export interface EstimateListReply<Row> {
 }
 
 /** Remote configuration keys the shop sets at run time. */
-export const REMOTE_CONFIG_KEYS = ['storeAppVer_and', 'storeAppVer_ios', 'server_check'] as const;
+export const REMOTE_CONFIG_KEYS = ['storeAppVer_and', 'storeAppVer_ios', 'server_check', 'features'] as const;
 export type RemoteConfigKey = (typeof REMOTE_CONFIG_KEYS)[number];
 
 export const REMOTE_CONFIG_PATH = '/s_app/remote_config.json';

@@ -52,6 +52,7 @@ export const OPERATIONS = {
   add_esti_game_bsk_v2: { endpoint: 'v3', common: MEMBER_CART },
   regSuggest: { endpoint: 'v3', common: MEMBER_CART_APP },
   check_update: { endpoint: 'v3', common: ['IsApp'] },
+  saved_price_changes: { endpoint: 'v3', common: ['MemberID', 'IsApp'] },
 } as const satisfies Record<string, OperationSpec>;
 
 export type Actype = keyof typeof OPERATIONS;

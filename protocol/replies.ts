@@ -10,6 +10,7 @@ import type { ProductListReply, SearchCategoryReply, SearchListReply, SelectMidD
 import type { BuyChkProductReply, GameListReply } from './game';
 import type { AskedEstimateRow, CheckCartReply, EstimateListReply, PublishedEstimateRow } from './messages';
 import type { Actype } from './operations';
+import type { SavedPriceChangesReply } from './buildReport';
 import type { CheckUpdateExitReply } from './side';
 
 /** The plain text of a change that was made. */
@@ -68,6 +69,7 @@ export interface Replies {
   regSuggest: TextReply<Done>;
   /** The store's version as dotted text, or the exit record. */
   check_update: Answers<CheckUpdateExitReply, string>;
+  saved_price_changes: RecordReply<SavedPriceChangesReply>;
 }
 
 /** The record fields a reply of `A` may carry. */

@@ -6,6 +6,7 @@ import type { GameRequests } from './game';
 import type { Flag } from './messages';
 import type { BoardRequests } from './board';
 import type { SideRequests } from './side';
+import type { BuildReportRequests } from './buildReport';
 
 /** A number field: the app may give a number, it travels as its decimal text. */
 export type Num = number | string;
@@ -50,7 +51,7 @@ export interface EstimateBoardRequests {
 
 /** Each family of operations adds its interface here when it is built. */
 type Built = MemberRequests & EstimateBoardRequests & CatalogueRequests & CartRequests & BoardRequests & AiRequests & GameRequests
-  & SideRequests;
+  & SideRequests & BuildReportRequests;
 
 /**
  * A family that declares an operation missing from `OPERATIONS` fails the type check with this message,

@@ -20,7 +20,7 @@ afterEach(() => {
 describe('shop CLI: remote configuration', () => {
   it('sets, gets and lists values, starting from the seeded defaults', () => {
     const dir = dataDir();
-    expect(runCli(['config', 'list'], dir)).toEqual({ code: 0, output: 'server_check=\nstoreAppVer_and=1.0.0\nstoreAppVer_ios=1.0.0' });
+    expect(runCli(['config', 'list'], dir)).toEqual({ code: 0, output: `features=build_check,fps,price_history,export\nserver_check=\nstoreAppVer_and=1.0.0\nstoreAppVer_ios=1.0.0` });
     expect(runCli(['config', 'set', 'server_check', '점검 중입니다.', '10시까지'], dir).code).toBe(0);
     expect(runCli(['config', 'get', 'server_check'], dir)).toEqual({ code: 0, output: '점검 중입니다. 10시까지' });
     expect(runCli(['config', 'get', 'no_such_key'], dir).code).toBe(1);
@@ -45,10 +45,10 @@ describe('shop CLI: remote configuration', () => {
     const app = await buildApp({ db, secret: TEST_SECRET });
     try {
       const read = async () => (await app.inject({ url: REMOTE_CONFIG_PATH })).json();
-      expect(await read()).toEqual({ values: { storeAppVer_and: '1.0.0', storeAppVer_ios: '1.0.0', server_check: '' } });
+      expect(await read()).toEqual({ values: { features: 'build_check,fps,price_history,export', storeAppVer_and: '1.0.0', storeAppVer_ios: '1.0.0', server_check: '' } });
       runCli(['config', 'set', 'storeAppVer_and', '1.2.3'], dir);
       runCli(['config', 'set', 'server_check', '"서버 점검 중"'], dir);
-      expect(await read()).toEqual({ values: { storeAppVer_and: '1.2.3', storeAppVer_ios: '1.0.0', server_check: '"서버 점검 중"' } });
+      expect(await read()).toEqual({ values: { features: 'build_check,fps,price_history,export', storeAppVer_and: '1.2.3', storeAppVer_ios: '1.0.0', server_check: '"서버 점검 중"' } });
       const res = await app.inject({ url: REMOTE_CONFIG_PATH });
       expect(res.headers['cache-control']).toBe('no-store');
     } finally {
@@ -69,5 +69,34 @@ describe('shop CLI: suggestions', () => {
     const { code, output } = runCli(['suggestions'], dir);
     expect(code).toBe(0);
     expect(output).toMatch(/^#2 \d{4}-\d\d-\d\d \d\d:\d\d:\d\d demo1\n {2}두 줄\n {2}제안\n#1 [\d :-]+ 비회원\n {2}첫 제안$/);
+  });
+});
+
+describe('shop CLI: prices', () => {
+  it('changes a product\'s price and records the change', () => {
+    const dir = dataDir();
+    const db = openShopData(dir);
+    const { no, price } = db.prepare('SELECT product_no AS no, price FROM products ORDER BY product_no LIMIT 1').get() as { no: number; price: number };
+    db.close();
+    expect(runCli(['price', 'set', String(no), String(price + 12000)], dir)).toEqual({ code: 0, output: `${no} 가격: ${(price + 12000).toLocaleString('ko-KR')}원` });
+    const after = openShopData(dir);
+    const history = after.prepare('SELECT price FROM price_history WHERE product_no = ? ORDER BY id').all(no) as { price: number }[];
+    after.close();
+    expect(history.map((h) => h.price)).toEqual([price, price + 12000]);
+  });
+
+  it.each([
+    ['a product number that is not a number', ['price', 'set', '1 OR 1=1', '1000'], 2],
+    ['a negative price', ['price', 'set', '100001', '-5'], 2],
+    ['a price past a billion won', ['price', 'set', '100001', '1000000001'], 2],
+    ['no price', ['price', 'set', '100001'], 2],
+    ['an unknown product', ['price', 'set', '999999', '1000'], 1],
+  ])('refuses %s and changes nothing', (_name, args, code) => {
+    const dir = dataDir();
+    expect(runCli(args, dir).code).toBe(code);
+    const db = openShopData(dir);
+    const changed = db.prepare('SELECT COUNT(*) AS n FROM price_history h JOIN products p ON p.product_no = h.product_no WHERE h.changed_at > p.registered_at').get() as { n: number };
+    db.close();
+    expect(changed.n).toBe(0);
   });
 });

@@ -1,4 +1,5 @@
 import { REMOTE_CONFIG_KEYS } from '../protocol';
+import { setPrice } from './stores/priceHistoryStore';
 import { getConfig, listConfig, setConfig } from './stores/remoteConfigStore';
 import { listSuggestions } from './stores/suggestionStore';
 import { openShopData } from './start';
@@ -8,8 +9,12 @@ export interface CliResult {
   output: string;
 }
 
-export const USAGE = `사용법: npm run shop -- config set KEY VALUE | config get KEY | config list | suggestions
+export const USAGE = `사용법: npm run shop -- config set KEY VALUE | config get KEY | config list | suggestions | price set 상품번호 가격
   KEY: ${REMOTE_CONFIG_KEYS.join(', ')}`;
+
+const WHOLE_NUMBER_RE = /^[0-9]{1,10}$/;
+/** Dearest price the shop sells at, in won. */
+const MAX_PRICE = 1_000_000_000;
 
 const KEY_RE = /^[A-Za-z0-9_]{1,40}$/;
 
@@ -17,6 +22,7 @@ const KEY_RE = /^[A-Za-z0-9_]{1,40}$/;
 export function runCli(args: readonly string[], dataDir: string): CliResult {
   const [group, command, key, ...rest] = args;
   if (group === 'suggestions' && command === undefined) return suggestionsText(dataDir);
+  if (group === 'price') return command === 'set' && rest.length === 1 ? priceSet(dataDir, key, rest[0]) : { code: 2, output: USAGE };
   if (group !== 'config' || command === undefined) return { code: 2, output: USAGE };
   if (command !== 'list' && (key === undefined || !KEY_RE.test(key))) return { code: 2, output: USAGE };
   const db = openShopData(dataDir);
@@ -48,6 +54,21 @@ function suggestionsText(dataDir: string): CliResult {
     if (rows.length === 0) return { code: 0, output: '등록된 제안이 없습니다.' };
     const blocks = rows.map((r) => `#${r.id} ${r.created_at} ${r.login_id ?? '비회원'}\n${r.body.replace(/^/gm, '  ')}`);
     return { code: 0, output: blocks.join('\n') };
+  } finally {
+    db.close();
+  }
+}
+
+/** Changes a product's price as the shop's admin would; the price history records the change. */
+function priceSet(dataDir: string, productNo: string | undefined, price: string | undefined): CliResult {
+  if (productNo === undefined || !WHOLE_NUMBER_RE.test(productNo)) return { code: 2, output: '상품번호는 숫자로 입력해 주세요.' };
+  if (price === undefined || !WHOLE_NUMBER_RE.test(price) || Number(price) > MAX_PRICE) {
+    return { code: 2, output: '가격은 0원에서 10억원 사이의 숫자로 입력해 주세요.' };
+  }
+  const db = openShopData(dataDir);
+  try {
+    if (!setPrice(db, Number(productNo), Number(price))) return { code: 1, output: `상품 없음: ${productNo}` };
+    return { code: 0, output: `${productNo} 가격: ${Number(price).toLocaleString('ko-KR')}원` };
   } finally {
     db.close();
   }

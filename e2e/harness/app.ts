@@ -38,6 +38,14 @@ export async function openHome(page: Page): Promise<void> {
   await page.locator('[data-home-ready]').waitFor();
 }
 
+/** Sends one operation to the shop as the app would, outside the app; a JSON reply parsed, else its text. */
+export async function shopOp(shopUrl: string, actype: string, fields: Record<string, string>): Promise<unknown> {
+  const query = new URLSearchParams({ actype, IsApp: 'Y', AiCart: 'N', ...fields });
+  const response = await fetch(new URL(`s_app/vozedizuvoz_function_v3.php?${query}`, shopUrl));
+  if (response.status !== 200) throw new Error(`${actype} answered ${response.status}`);
+  return response.headers.get('content-type')?.includes('json') ? response.json() : response.text();
+}
+
 /** Waits for the splash to be gone, then dismisses the first-start coach mark under it. */
 export async function closeCoachmark(page: Page): Promise<void> {
   await page.getByTestId('splash').waitFor({ state: 'detached' });
@@ -82,6 +90,24 @@ export async function answerAlert(page: Page, title: string, button: string): Pr
   if (!handle) throw new Error(`No alert titled "${title}" is shown.`);
   await alert.locator('.alert-button', { hasText: exactly(button) }).click();
   await handle.waitForElementState('hidden');
+}
+
+/**
+ * Signs in from the side menu on the shop's login page and closes the sign-in dialog; resolves
+ * with the dialog's message.
+ */
+export async function signInFromMenu(page: Page, member: { loginId: string; password: string }): Promise<string> {
+  // While a screen slides in, the leaving screen's header is still there.
+  await page.waitForFunction(() => document.querySelectorAll('[data-testid="menu-button"]').length === 1);
+  await page.getByTestId('menu-button').click();
+  await page.getByTestId('menu-login').click();
+  const login = page.getByTestId('iab-frame').contentFrame();
+  await login.locator('#login_id').fill(member.loginId);
+  await login.locator('#password').fill(member.password);
+  await login.getByRole('button', { name: '로그인' }).click();
+  const { message } = await readAlert(page, '로그인');
+  await answerAlert(page, '로그인', '확인');
+  return message;
 }
 
 /**

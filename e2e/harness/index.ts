@@ -5,7 +5,7 @@ export { startShop, REPO_ROOT, type Shop, type ShopOptions, type CliResult } fro
 export { useJourney, type Journey, type JourneyOptions } from './journey';
 export {
   STORE_PREFIX, stored, storedOnce, nextReply, openHome, closeCoachmark, shownAlerts, readAlert, answerAlert,
-  installAppFiles, type Reply,
+  signInFromMenu, installAppFiles, shopOp, type Reply,
 } from './app';
 export { NativeShell, type NativeShellOptions } from './nativeShell';
 export {

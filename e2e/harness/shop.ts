@@ -59,6 +59,8 @@ export async function startShop(opts: ShopOptions = {}): Promise<Shop> {
   const removeData = (): void => rmSync(dataDir, { recursive: true, force: true });
   try {
     await opts.prepare?.(dataDir);
+    // E2E_FEATURES runs every journey against a server that announces only these protocol extensions ("" for none).
+    if (process.env.E2E_FEATURES !== undefined) await runCli(env, ['config', 'set', 'features', process.env.E2E_FEATURES]);
     const server = await startListening({
       args: ['--import', 'tsx', 'server/index.ts'],
       env,

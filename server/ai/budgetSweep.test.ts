@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { BUDGET_SLIDER } from '../../protocol';
 import { auditBuild, aiCartLinesOf } from '../testing/buildAudit';
 import { useTestShop } from '../testing/shopTest';
+import { buildCheck } from '../shared/buildCheck';
+import type { GameFps } from '../../protocol';
 
 const t = useTestShop();
 
@@ -22,6 +24,16 @@ async function fillAll(budget: number): Promise<{ code: string; steps: string[];
   return { code, steps, last };
 }
 
+let dearest: number | undefined;
+/** The total of the build the fill puts together for the slider's top budget: the dearest it can make. */
+async function dearestTotal(): Promise<number> {
+  if (dearest === undefined) {
+    const { code } = await fillAll(BUDGET_SLIDER.ceiling);
+    dearest = auditBuild(t.db, aiCartLinesOf(t.db, code)).total;
+  }
+  return dearest;
+}
+
 describe('fill-all over the budget slider', () => {
   it.each(BUDGETS)('budget %s: a compatible build within 15 %%, or the reason', async (budget) => {
     const { code, last } = await fillAll(budget);
@@ -36,7 +48,17 @@ describe('fill-all over the budget slider', () => {
     }
     const { problems, total } = auditBuild(t.db, aiCartLinesOf(t.db, code));
     expect(problems).toEqual([]);
-    expect(Math.abs(total - budget)).toBeLessThanOrEqual(budget * 0.15);
+    expect(buildCheck(t.db, aiCartLinesOf(t.db, code)).problems).toEqual([]);
+    if (total < budget * 0.85) expect(total).toBe(await dearestTotal());
+    else expect(Math.abs(total - budget)).toBeLessThanOrEqual(budget * 0.15);
+  });
+
+  it('fills a budget above the dearest build with that build, compatible, rather than refusing it', async () => {
+    const { code, last } = await fillAll(BUDGET_SLIDER.ceiling);
+    expect(last).toEqual({ status: 'ok' });
+    const { problems, total } = auditBuild(t.db, aiCartLinesOf(t.db, code));
+    expect(problems).toEqual([]);
+    expect(total).toBe(await dearestTotal());
   });
 
   it('fills the categories in order; no budget gives the most built compatible parts', async () => {
@@ -95,7 +117,7 @@ describe('fill-all over the budget slider', () => {
   });
 });
 
-interface Part { ProductNo: number; typeno: number; ORPL_No: number; price: string }
+interface Part { ProductNo: number; typeno: number; ORPL_No: number; price: string; Fps: GameFps[] }
 
 function buildLines(buildNo: number): { product_no: number; quantity: number }[] {
   return t.db.prepare('SELECT product_no, quantity FROM game_build_parts WHERE build_no = ?').all(buildNo) as { product_no: number; quantity: number }[];
@@ -118,7 +140,7 @@ describe('game builds at every resolution', () => {
   const choices = [...Array.from({ length: 12 }, (_, i) => [i + 1]), [1, 2], [5, 11, 7], [8, 12, 3, 10]];
   const cases = choices.flatMap((games) => [1, 2, 3].map((view) => [games.join(','), view] as const));
 
-  it.each(cases)('games %s at view %s: compatible builds that meet the most demanding game', async (games, view) => {
+  it.each(cases)('games %s at view %s: compatible builds that meet the most demanding game at 60 fps or more', async (games, view) => {
     const reply = JSON.parse((await t.op('buy_chk_product_v2', { esti_Select_Arr: games, esti_View: view })).body) as { status: string; list: Part[] };
     expect(reply.status).toBe('ok');
     expect(reply.list.length).toBeGreaterThan(0);
@@ -127,7 +149,10 @@ describe('game builds at every resolution', () => {
       const lines = buildLines(part.ORPL_No);
       const { problems, total } = auditBuild(t.db, lines);
       expect(problems).toEqual([]);
+      expect(buildCheck(t.db, lines).problems).toEqual([]);
       expect(part.price).toBe(total.toLocaleString('en-US'));
+      expect(part.Fps.map((f) => f.ORL_No)).toEqual(games.split(',').map(Number).sort((a, b) => a - b));
+      for (const f of part.Fps) expect([f.below60, f.low >= 60, f.high > f.low]).toEqual(['N', true, true]);
       const tiers = tiersOf(part.ORPL_No);
       expect(tiers.cpu).toBeGreaterThanOrEqual(needs.cpu);
       expect(tiers.gpu).toBeGreaterThanOrEqual(needs.gpu);

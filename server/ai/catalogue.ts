@@ -10,7 +10,8 @@ export interface AiCatalogue {
 
 /** Facts that decide compatibility; parts that share them and their price are interchangeable to a plan. */
 export function factsKey(p: Part): string {
-  return [p.socket, p.memoryType, p.formFactor, p.memorySlots, p.psuWatts, p.powerDraw, p.integratedGraphics ? 1 : 0].join('|');
+  return [p.socket, p.memoryType, p.formFactor, p.memorySlots, p.psuWatts, p.powerDraw, p.integratedGraphics ? 1 : 0, p.cardLength, p.gpuMaxLength,
+    p.coolerClearance].join('|');
 }
 
 const byBuilds = (a: Part, b: Part): number => b.builds - a.builds || a.productNo - b.productNo;

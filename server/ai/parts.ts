@@ -18,6 +18,7 @@ export const GPU = '그래픽카드';
 export const SSD = 'SSD';
 export const CASE = '케이스';
 export const PSU = '파워';
+export const COOLER = '쿨러/튜닝용품';
 
 /** The categories a fill-all fills, in the order it asks for them; drives, discs and the rest are chosen by hand afterwards. */
 export const FILL_ORDER = [CPU, BOARD, MEMORY, GPU, SSD, CASE, PSU] as const;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { aiCatalogue } from './catalogue';
-import { buildProblems, powerNeed } from './compatibility';
+import { partFaults } from './compatibility';
 import { canComplete } from './completion';
 import { FILL_ORDER, type Build, type Line, type Part } from './parts';
 import { planBuild, type PlanInput } from './planner';
@@ -10,7 +10,8 @@ let next = 1;
 function part(category: string, price: number, facts: Partial<Part> = {}): Part {
   return {
     productNo: next++, category, price, builds: 100, socket: null, memoryType: null, formFactor: null, memorySlots: null,
-    psuWatts: null, powerDraw: null, integratedGraphics: false, ...facts,
+    psuWatts: null, powerDraw: null, integratedGraphics: false,
+    cardLength: null, gpuMaxLength: null, coolerClearance: null, coolerHeight: null, perfScore: null, ...facts,
   };
 }
 
@@ -34,22 +35,7 @@ const catalogue = aiCatalogue(PARTS);
 const one = (p: Part, quantity = 1): Line => ({ part: p, quantity });
 const build = (...lines: Line[]): Build => new Map(lines.map((l) => [l.part.category, l]));
 
-describe('compatibility', () => {
-  it('needs 1.3 × (CPU + GPU + 75 W) of the power supply', () => {
-    expect(powerNeed(100, 120)).toBe(384);
-    expect(powerNeed(150, 400)).toBe(813);
-  });
-
-  it.each([
-    ['CPU socket', build(one(cpuB), one(boardA)), 'CPU 소켓이 메인보드와 다릅니다.'],
-    ['memory type', build(one(ddr5), one(boardA)), '메모리 규격이 메인보드와 다릅니다.'],
-    ['slots', build(one(ddr4, 4), one(boardA)), '메모리 수량이 메인보드 슬롯보다 많습니다.'],
-    ['form factor', build(one(boardB), one(caseSmall)), '케이스에 메인보드가 들어가지 않습니다.'],
-    ['power', build(one(cpuB), one(gpuBig), one(psu500)), '파워 용량이 부족합니다.'],
-  ])('finds a mismatched %s', (_name, b, problem) => {
-    expect(buildProblems(b)).toEqual([problem]);
-  });
-
+describe('completion', () => {
   it('keeps a pick from leaving a later category without a partner', () => {
     const ctx = { catalogue, toFill: FILL_ORDER, tolerated: new Set<string>() };
     expect(canComplete(build(one(ddr5), one(caseSmall)), ctx)).toBe(false);
@@ -68,7 +54,7 @@ describe('planning a build', () => {
     const plan = planBuild(input(budget));
     expect(plan.kind).toBe('ok');
     if (plan.kind !== 'ok') return;
-    expect(buildProblems(plan.build)).toEqual([]);
+    expect(partFaults(plan.build)).toEqual([]);
     expect(Math.abs(plan.total - budget)).toBeLessThanOrEqual(budget * 0.15);
   });
 

@@ -13,18 +13,43 @@ export class UnchangedCache<T> {
   constructor(private readonly db: Db, private readonly maxEntries = 32) {}
 
   get(key: string, compute: () => T): T {
-    const row = stmt(this.db, 'SELECT total_changes() AS c, (SELECT data_version FROM pragma_data_version) AS v').get() as { c: number; v: number };
-    const version = `${row.c}:${row.v}`;
-    if (version !== this.version || this.entries.size >= this.maxEntries) {
-      this.entries.clear();
-      this.version = version;
-    }
+    this.refresh();
     let value = this.entries.get(key);
     if (value === undefined) {
       value = compute();
       this.entries.set(key, value);
     }
     return value;
+  }
+
+  /** Several entries at once: those remembered, and the rest from one `compute` of the missing keys. */
+  getMany(keys: readonly string[], compute: (missing: readonly string[]) => ReadonlyMap<string, T>): Map<string, T> {
+    this.refresh();
+    const found = new Map<string, T>();
+    const missing: string[] = [];
+    for (const key of keys) {
+      const value = this.entries.get(key);
+      if (value === undefined) missing.push(key);
+      else found.set(key, value);
+    }
+    if (missing.length === 0) return found;
+    const computed = compute(missing);
+    for (const key of missing) {
+      const value = computed.get(key);
+      if (value === undefined) continue;
+      found.set(key, value);
+      if (this.entries.size < this.maxEntries) this.entries.set(key, value);
+    }
+    return found;
+  }
+
+  private refresh(): void {
+    const row = stmt(this.db, 'SELECT total_changes() AS c, (SELECT data_version FROM pragma_data_version) AS v').get() as { c: number; v: number };
+    const version = `${row.c}:${row.v}`;
+    if (version !== this.version || this.entries.size >= this.maxEntries) {
+      this.entries.clear();
+      this.version = version;
+    }
   }
 }
 

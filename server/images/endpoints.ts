@@ -5,7 +5,7 @@ import type { ShopDeps } from '../shopDeps';
 import { productPictureData } from '../stores/productStore';
 import { savedLines, viewableEstimate } from '../shared/boardEstimate';
 import { pageContext } from '../pages/pageReply';
-import { estimatePreviewOf, estimatePreviewPng, previewVersion, type EstimatePreview } from './estimatePreview';
+import { estimatePreviewOf, estimatePreviewPng, previewVersion, sharedAddress, type EstimatePreview } from './estimatePreview';
 import { previewPng } from './preview';
 import { aiIconSvg, aiLoadingSvg, aiRobotSvg } from './aiSvg';
 import { gameSvg } from './gameSvg';
@@ -18,7 +18,7 @@ function sendSvg(reply: FastifyReply, body: string): FastifyReply {
 }
 
 /** Generated pictures: fixed ones by name, products by number, PC cases by style, link previews by case style or estimate. */
-export function registerImages(app: FastifyInstance, { db, secret }: ShopDeps): void {
+export function registerImages(app: FastifyInstance, { db, secret, shopOrigin }: ShopDeps): void {
   const fixed: [string, () => string][] = [
     [IMAGE_PATHS.appLogo, () => logoSvg('app')],
     [IMAGE_PATHS.shopLogo, () => logoSvg('shop')],
@@ -63,7 +63,7 @@ export function registerImages(app: FastifyInstance, { db, secret }: ShopDeps): 
     if (m?.[2] !== undefined) {
       const estimate = viewableEstimate(anyone, { kind: m[2] as 'N' | 'E', no: Number(m[3]) });
       if (estimate === null) return refuse(reply, REFUSALS.notFound, 404);
-      const preview = estimatePreviewOf(estimate, savedLines(anyone, estimate));
+      const preview = estimatePreviewOf(db, estimate, savedLines(anyone, estimate), sharedAddress(shopOrigin(), estimate));
       const png = estimates.get(`${m[2]}${m[3]}`, preview);
       // Shared pages name the picture with its version, so it may be kept as long as a case picture.
       return reply.header('cache-control', 'public, max-age=3600').header('access-control-allow-origin', '*').type('image/png').send(png);

@@ -1,5 +1,5 @@
 import { aiCatalogue, type AiCatalogue } from '../ai/catalogue';
-import { buildProblems } from '../ai/compatibility';
+import { faultKeys } from '../ai/compatibility';
 import { FILL_ORDER, type Build, type FillCategory, type Line } from '../ai/parts';
 import type { Db } from '../db/open';
 import { aiCartLines, aiParts, skippedCategories } from '../stores/aiStore';
@@ -31,7 +31,7 @@ export function aiCartView(db: Db, code: string | null, catalogue: AiCatalogue):
     const part = catalogue.all(l.category).find((p) => p.productNo === l.product_no);
     if (part !== undefined && !build.has(l.category)) build.set(l.category, { part, quantity: l.quantity });
   }
-  return { build, total, skipped: code === null ? new Set() : skippedCategories(db, code), tolerated: new Set(buildProblems(build)) };
+  return { build, total, skipped: code === null ? new Set() : skippedCategories(db, code), tolerated: faultKeys(build) };
 }
 
 /** Fill categories neither in the cart nor skipped, in fill order. */

@@ -39,9 +39,12 @@ function planFor(db: Db, code: string, view: AiCartView, budget: number): Planne
   const catalogue = catalogueOf(db);
   const held = planStillHolds(db, code, view, budget, catalogue);
   if (held !== undefined) return { kind: 'ok', lines: held };
-  const result = planBuild({
-    catalogue, fixed: fillParts(view.build), fixedTotal: view.total, toFill: openCategories(view), budget, tolerated: view.tolerated, mayDropGpu: true,
+  const plan = (target: number) => planBuild({
+    catalogue, fixed: fillParts(view.build), fixedTotal: view.total, toFill: openCategories(view), budget: target, tolerated: view.tolerated, mayDropGpu: true,
   });
+  let result = plan(budget);
+  // A budget above the dearest build the shop can put together gets that build rather than a refusal.
+  if (result.kind === 'tooHigh') result = plan(result.dearest);
   if (result.kind === 'tooLow') return { kind: 'refused', message: FILL_TEXTS.tooLow(result.cheapest) };
   if (result.kind === 'tooHigh') return { kind: 'refused', message: FILL_TEXTS.tooHigh(result.dearest) };
   if (result.kind === 'none') return { kind: 'refused', message: FILL_TEXTS.none };

@@ -1,10 +1,10 @@
-import { ESTIMATE_KINDS, ESTIMATE_KIND_ALIASES, TITLE_MAX_LENGTH, USE_TYPES, type EstimateKind } from '../../protocol';
+import { CONTENTS_MAX_LENGTH, ESTIMATE_KINDS, ESTIMATE_KIND_ALIASES, TITLE_MAX_LENGTH, USE_TYPES, type EstimateKind } from '../../protocol';
 import { field, present } from '../shared/schema';
 
 /** Lengths the schema takes; keywords longer than the board allows are answered, not refused. */
 export const TITLE_MAX = TITLE_MAX_LENGTH;
 export const KEYWORD_FIELD_MAX = 40;
-export const CONTENTS_MAX = 2000;
+export const CONTENTS_MAX = CONTENTS_MAX_LENGTH;
 
 export const fields = {
   estimateNo: () => field.digits(9),

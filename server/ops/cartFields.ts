@@ -1,17 +1,18 @@
+import { QUANTITY_MAX_DIGITS } from '../../protocol';
 import { field, type FieldSchema } from '../shared/schema';
 
 /** A product number or quantity that must be given; a quantity is a whole number from 1 to 999, as a cart line holds. */
 const required = (pattern: string, maxLength: number): FieldSchema<string> => ({ type: 'string', maxLength, pattern });
 
 const PRODUCT_NO = '^[1-9][0-9]{0,8}$';
-const QUANTITY = '^[1-9][0-9]{0,2}$';
+const QUANTITY = `^[1-9][0-9]{0,${QUANTITY_MAX_DIGITS - 1}}$`;
 
 /** Query fields of the cart operations. */
 export const CART_FIELDS = {
   productNo: () => required(PRODUCT_NO, 9),
-  quantity: () => required(QUANTITY, 3),
+  quantity: () => required(QUANTITY, QUANTITY_MAX_DIGITS),
   optionalProductNo: () => field.matching(PRODUCT_NO, 9),
-  optionalQuantity: () => field.matching(QUANTITY, 3),
+  optionalQuantity: () => field.matching(QUANTITY, QUANTITY_MAX_DIGITS),
   category: () => field.text(20),
 } as const;
 

@@ -7,9 +7,9 @@ const t = useTestShop();
 const k = cartKit(t);
 
 const COUNT_FIELDS = ['etc_count', 'ssd_count', 'hdd_count', 'cool_count', 'kestro_count', 'notebook_count'];
-const REPLY_KEYS = ['status', 'AiCheck', 'MainCheck', 'MemberLevel', ...COUNT_FIELDS, 'list'];
+const REPLY_KEYS = ['status', 'AiCheck', 'MainCheck', 'MemberLevel', ...COUNT_FIELDS, 'list', 'BuildCheck'];
 const ROW_KEYS = ['MainType', 'BigDivNo', 'MediumDivNo', 'AssembleSummary', 'Summary', 'ProductNo', 'Ea', 'ProductExist',
-  'SalePer', 'cardPrice', 'imgSrc', 'real_price', 'real_salePrice'];
+  'SalePer', 'cardPrice', 'imgSrc', 'real_price', 'real_salePrice', 'SoldOut'];
 
 const categories = () => t.db.prepare('SELECT label, big_div_no, medium_div_no FROM categories ORDER BY sort_order').all() as
   { label: string; big_div_no: number; medium_div_no: number | null }[];
@@ -55,8 +55,12 @@ describe('load_main_v2', () => {
       MainType: 'CPU', BigDivNo: '1', MediumDivNo: '101', AssembleSummary: cpu!.name, Summary: cpu!.name,
       ProductNo: cpu!.product_no, Ea: 2, ProductExist: 'Y', SalePer: 0, cardPrice: String(cpu!.price),
       imgSrc: `<img src="${cpu!.picture}" alt="">`, real_price: cpu!.price, real_salePrice: cpu!.price,
+      SoldOut: 'N',
     });
     expect(body.list.find((r) => r.MainType === '주변기기')).toMatchObject({ BigDivNo: '2', MediumDivNo: '', ProductNo: monitor!.product_no });
+    t.db.prepare('UPDATE products SET stock = 0 WHERE product_no = ?').run(cpu!.product_no);
+    const after = await k.load({ OrderCartCode: code, AiCart: 'N' });
+    expect(after.list.filter((r) => r.SoldOut === 'Y').map((r) => r.ProductNo)).toEqual([cpu!.product_no]);
   });
 
   it('gives a product without a picture the shop\'s default picture', async () => {

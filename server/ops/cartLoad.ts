@@ -4,6 +4,7 @@ import {
 } from '../../protocol';
 import { categoryLines, type CategoryLineRow } from '../stores/cartLineStore';
 import { linkedEstimate, type CartSide } from '../stores/cartStore';
+import { buildCheck } from '../shared/buildCheck';
 import { cartFor, sideOf } from '../shared/cartAccess';
 import { pictureMarkup } from '../shared/catalogueRows';
 import { querySchema } from '../shared/schema';
@@ -32,6 +33,7 @@ function rowOf(r: CategoryLineRow, memberPrices: boolean): CartRow {
     real_price: price,
     // Without a level the member price is the normal one, so a total in member-price mode stays right.
     real_salePrice: memberPrices ? (r.member_price ?? price) : price,
+    SoldOut: (r.stock ?? 0) > 0 && r.on_sale === 1 ? 'N' : 'Y',
   };
 }
 
@@ -56,6 +58,7 @@ function cartReply(ctx: OperationContext, code: string, side: CartSide): LoadMai
     MemberLevel: level,
     ...countsOf(list),
     list,
+    BuildCheck: buildCheck(ctx.db, list.filter((r) => r.ProductNo !== NO_PRODUCT_NO).map((r) => ({ product_no: r.ProductNo, quantity: r.Ea }))),
     ...(linked === undefined ? {} : {
       AESL_No: String(linked.aesl_no), AESL_Title: linked.title, AESL_Type: linked.kind, AESL_IsShow: linked.is_show,
     }),

@@ -1,5 +1,5 @@
 import {
-  MAX_FILTER_VALUES, PRODUCT_ORDERS, PRODUCT_PAGE_SIZE, STOCK_ONLY,
+  MAX_FILTER_VALUES, PRODUCT_ORDERS, PRODUCT_PAGE_SIZE, SEARCH_TEXT_MAX_LENGTH, STOCK_ONLY,
   type ProductListReply, type ProductOrder, type SearchCategoryReply, type SearchListReply, type SelectMidDivReply, type SelectSmallDivReply,
 } from '../../protocol';
 import { REFUSALS } from '../http/refusals';
@@ -20,7 +20,7 @@ const numberList = (most: number) => field.matching(`^[0-9]{1,9}(,[0-9]{1,9}){0,
 const DIV = field.digits(9);
 
 const SEARCH_FIELDS = {
-  StartNum: field.digits(6), PageNum: field.digits(5), PreOrder: field.oneOf(PRODUCT_ORDERS), SearchText: field.text(50),
+  StartNum: field.digits(6), PageNum: field.digits(5), PreOrder: field.oneOf(PRODUCT_ORDERS), SearchText: field.text(SEARCH_TEXT_MAX_LENGTH),
   FixBigDivNo: DIV, FixMediumDivNo: DIV, BigDivNo: DIV, MediumDivNo: DIV, DivNo: DIV,
 } as const;
 

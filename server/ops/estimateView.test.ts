@@ -14,7 +14,7 @@ const view = async (fields: Record<string, string | number | null>) => {
   return res.json() as View;
 };
 const one = <T>(sql: string, ...args: unknown[]) => t.db.prepare(sql).get(...args) as T;
-const LINE_FIELDS = ['AssembleSummary', 'Ea', 'price', 'discountRate', 'salePrice', 'imgSrc', 'ProductNo', 'MainType'].sort();
+const LINE_FIELDS = ['AssembleSummary', 'Ea', 'price', 'discountRate', 'salePrice', 'imgSrc', 'ProductNo', 'MainType', 'NowPrice', 'SoldOut'].sort();
 
 describe('estimate_view', () => {
   it('shows a published estimate with its lines at saved prices, its total, likes and author handle', async () => {
@@ -68,7 +68,9 @@ describe('estimate_view', () => {
     const first = products[0];
     expect((await view({ AESL_No: no })).SoldOutChk).toBe('N');
     t.db.prepare('UPDATE products SET stock = 0 WHERE product_no = ?').run(first);
-    expect((await view({ AESL_No: no })).SoldOutChk).toBe('Y');
+    const body = await view({ AESL_No: no });
+    expect(body.SoldOutChk).toBe('Y');
+    expect(body.list.map((l) => [Number(l.ProductNo), l.SoldOut])).toEqual(products.map((p) => [p, p === first ? 'Y' : 'N']));
   });
 
   it('shows a private estimate to its author only, and a withdrawn asked estimate to its author only', async () => {

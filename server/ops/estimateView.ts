@@ -3,6 +3,7 @@ import { hasLike } from '../stores/likeStore';
 import { memberHandle, unavailable } from '../shared/boardAccess';
 import { refOf, savedLines, viewableEstimate, type BoardEstimate, type SavedLine } from '../shared/boardEstimate';
 import { fields } from './boardFields';
+import { buildCheck } from '../shared/buildCheck';
 import { querySchema } from '../shared/schema';
 import { operation, type OperationContext, type OperationResult, type ShopQuery } from '../shared/types';
 
@@ -22,6 +23,8 @@ function lineOf(l: SavedLine, memberPrices: boolean): EstimateViewLine {
     imgSrc: pictureMarkup(l.picture),
     ProductNo: String(l.product_no),
     MainType: l.label,
+    NowPrice: String(l.price * l.quantity),
+    SoldOut: unavailable(l) ? 'Y' : 'N',
   };
 }
 
@@ -58,6 +61,8 @@ function estimateView(ctx: OperationContext, q: ShopQuery<'estimate_view'>): Ope
     LikeCount: String(estimate.record.like_count),
     SoldOutChk: saved.some(unavailable) ? 'Y' : 'N',
     list: saved.map((l) => lineOf(l, memberPrices)),
+    NowTotalPrice: String(saved.reduce((s, l) => s + l.price * l.quantity, 0)),
+    BuildCheck: buildCheck(ctx.db, saved),
   };
   return { record: reply };
 }

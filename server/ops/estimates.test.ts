@@ -15,8 +15,8 @@ const records = async (actype: Board, fields: OpFields<Board> = {}) => {
 const all = <T>(sql: string, ...args: unknown[]) => t.db.prepare(sql).all(...args) as T[];
 const one = <T>(sql: string, ...args: unknown[]) => t.db.prepare(sql).get(...args) as T;
 
-const PUBLISHED_FIELDS = ['AESL_No', 'AESL_Type', 'AESL_Like', 'AESL_RegDate', 'AESL_Title', 'AESL_TotalPrice', 'CaseImg', 'info1', 'info2', 'info3'];
-const ASKED_FIELDS = ['ESE_No', 'UseType', 'LikeCount', 'ESE_RegDate', 'TotalPrice', 'info1', 'info2', 'info3', 'keyWord1', 'keyWord2', 'keyWord3', 'caseImg'];
+const PUBLISHED_FIELDS = ['AESL_No', 'AESL_Type', 'AESL_Like', 'AESL_RegDate', 'AESL_Title', 'AESL_TotalPrice', 'CaseImg', 'info1', 'info2', 'info3', 'BuildStatus'];
+const ASKED_FIELDS = ['ESE_No', 'UseType', 'LikeCount', 'ESE_RegDate', 'TotalPrice', 'info1', 'info2', 'info3', 'keyWord1', 'keyWord2', 'keyWord3', 'caseImg', 'BuildStatus'];
 const HOME = { mainList: 'Y', StartNum: '0', PageNum: '1' };
 
 describe('estimate_list', () => {

@@ -1,10 +1,12 @@
 import {
-  ESTIMATE_KINDS, ESTIMATE_KIND_ALIASES, ESTIMATE_PAGE_SIZE, EMPTY_LIST_TEXT, MAIN_LIST_SIZE, USE_TYPES, USE_TYPE_LABELS,
+  ASKED_SEARCH_MAX_LENGTH, ESTIMATE_KINDS, ESTIMATE_KIND_ALIASES, ESTIMATE_PAGE_SIZE, EMPTY_LIST_TEXT, MAIN_LIST_SIZE, PRICE_SEARCH_MAX_DIGITS,
+  USE_TYPES, USE_TYPE_LABELS,
   type AskedEstimateRow, type EstimateListReply, type PublishedEstimateRow, type UseTypeCode,
 } from '../../protocol';
 import { caseImgMarkup } from '../images/paths';
 import { countAsked, pageAsked, type AskedFilter, type AskedOrder } from '../stores/askedEstimateStore';
 import { countPublished, pagePublished, type PublishedFilter, type PublishedOrder } from '../stores/estimateStore';
+import { boardEntryFacts, type BoardEntryFacts } from './boardBuild';
 import { field, present, querySchema, type FieldSchemas } from '../shared/schema';
 import { operation, type OperationContext, type OperationDef, type OperationResult, type ShopQuery } from '../shared/types';
 
@@ -39,6 +41,12 @@ function paging(ctx: OperationContext, q: Query): Paging {
   return { main, order, mine, offset: main ? 0 : Number(q.StartNum || 0), limit: main ? MAIN_LIST_SIZE : ESTIMATE_PAGE_SIZE };
 }
 
+/** A member's own entries also say what they cost today, so the board can show how their prices moved. */
+function extrasOf(f: BoardEntryFacts | undefined, mine: boolean): Pick<PublishedEstimateRow, 'BuildStatus' | 'NowTotalPrice'> {
+  if (f === undefined) return {};
+  return { BuildStatus: f.status, ...(mine ? { NowTotalPrice: String(f.nowTotal) } : {}) };
+}
+
 function reply<Row>(total: number, list: Row[]): EstimateListReply<Row> {
   return { status: 'ok', TotalCount: String(total), add_list: String(list.length), list };
 }
@@ -49,7 +57,9 @@ function estimateList(ctx: OperationContext, q: ShopQuery<'estimate_list'>): Ope
   const maxPrice = !p.main && present(q.SearchText) ? Number(q.SearchText) : null;
   const filter: PublishedFilter = { mine: p.mine, kind, maxPrice };
   const withMemberPrice = ctx.member !== null && ctx.member.member_level !== '';
-  const list = pagePublished(ctx.db, filter, p.order, p.offset, p.limit).map((r): PublishedEstimateRow => ({
+  const rows = pagePublished(ctx.db, filter, p.order, p.offset, p.limit);
+  const facts = boardEntryFacts(ctx.db, 'N', rows.map((r) => r.aesl_no));
+  const list = rows.map((r): PublishedEstimateRow => ({
     AESL_No: String(r.aesl_no),
     AESL_Type: r.kind,
     AESL_Like: String(r.like_count),
@@ -61,6 +71,7 @@ function estimateList(ctx: OperationContext, q: ShopQuery<'estimate_list'>): Ope
     info1: r.info1 ?? '',
     info2: r.info2 ?? '',
     info3: r.info3 ?? '',
+    ...extrasOf(facts.get(r.aesl_no), p.mine !== null),
   }));
   return { record: reply(countPublished(ctx.db, filter), list) };
 }
@@ -86,6 +97,7 @@ function askEstimateList(ctx: OperationContext, q: ShopQuery<'ask_estimate_list'
   const filter: AskedFilter = { mine: p.mine, useType, ...search };
   const rows = pageAsked(ctx.db, filter, p.order, p.offset, p.limit);
   if (rows.length === 0) return { text: EMPTY_LIST_TEXT };
+  const facts = boardEntryFacts(ctx.db, 'E', rows.map((r) => r.ese_no));
   const list = rows.map((r): AskedEstimateRow => ({
     ESE_No: String(r.ese_no),
     UseType: USE_TYPE_LABELS[r.use_type as UseTypeCode] ?? r.use_type,
@@ -99,6 +111,7 @@ function askEstimateList(ctx: OperationContext, q: ShopQuery<'ask_estimate_list'
     keyWord2: r.keyword2,
     keyWord3: r.keyword3,
     caseImg: caseImgMarkup(r.case_no),
+    ...extrasOf(facts.get(r.ese_no), false),
   }));
   return { record: reply(countAsked(ctx.db, filter), list) };
 }
@@ -107,12 +120,12 @@ export const ESTIMATE_OPERATIONS: readonly OperationDef[] = [
   operation({
     actype: 'estimate_list',
     // The price ceiling of the numeric search box.
-    querystring: querySchema('estimate_list', { ...LIST_FIELDS, SearchText: field.digits(10) }),
+    querystring: querySchema('estimate_list', { ...LIST_FIELDS, SearchText: field.digits(PRICE_SEARCH_MAX_DIGITS) }),
     handle: estimateList,
   }),
   operation({
     actype: 'ask_estimate_list',
-    querystring: querySchema('ask_estimate_list', { ...LIST_FIELDS, SearchText: field.text(40) }),
+    querystring: querySchema('ask_estimate_list', { ...LIST_FIELDS, SearchText: field.text(ASKED_SEARCH_MAX_LENGTH) }),
     handle: askEstimateList,
   }),
 ];

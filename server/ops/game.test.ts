@@ -44,6 +44,7 @@ describe('buy_chk_product_v2', () => {
       expect(b).toEqual({
         PName: expect.any(String), price: won(rows.reduce((s, r, i) => s + r.price * parts[i]!.quantity, 0)), salePer: '0',
         ProductNo: b.ProductNo, typeno: b.typeno, ORPL_No: b.ORPL_No, imgSrc: expect.stringContaining(`src="${lead.picture || '/img/'}`),
+        BuildCheck: expect.objectContaining({ status: 'ok', problems: [] }), Fps: [expect.objectContaining({ ORL_No: 3, below60: 'N' })],
       });
       for (const r of rows) expect(b.PName).toContain(r.name);
     }

@@ -1,13 +1,15 @@
 import {
-  DONE_TEXT, MAX_GAMES, REFUSED_TEXT, gameImagePath, type BuildPart, type BuyChkProductReply, type GameListReply,
+  DONE_TEXT, MAX_GAMES, REFUSED_TEXT, gameImagePath, type BuildPart, type BuyChkProductReply, type GameFps, type GameListReply,
 } from '../../protocol';
+import { belowTarget, expectedFps, fpsRange } from '../ai/fps';
 import { gameBuilds, partsKey, type GameBuild } from '../ai/gameBuilds';
-import { GPU, type Line } from '../ai/parts';
+import { CPU, GPU, type Build, type Line } from '../ai/parts';
 import { combinedNeeds, type TierNeeds } from '../ai/performance';
 import { productBrief } from '../stores/aiStore';
 import { deleteCategoryLines, lineProduct } from '../stores/cartLineStore';
 import { cartChanged } from '../stores/cartStore';
-import { gameNeeds, games, keepBuild, keptBuild, keptBuildParts } from '../stores/gameStore';
+import { gameNeeds, games, keepBuild, keptBuild, keptBuildParts, type NeedsRow } from '../stores/gameStore';
+import { buildCheckOf } from '../shared/buildCheck';
 import { catalogueOf } from './aiCart';
 import { cartFor } from '../shared/cartAccess';
 import { putLine } from './cartInsert';
@@ -25,12 +27,24 @@ function gameList(ctx: OperationContext): OperationResult<'game_list_v2'> {
   return { record: { used_main: 'Y', status: 'success', list } satisfies GameListReply };
 }
 
+/** Each chosen game's expected frame rates on the build; games without a demand, or a build without scores, have none. */
+function fpsOf(build: Build, chosen: readonly NeedsRow[]): GameFps[] {
+  const cpu = build.get(CPU)?.part.perfScore ?? null;
+  const gpu = build.get(GPU)?.part.perfScore ?? null;
+  return [...chosen].sort((a, b) => a.orl_no - b.orl_no).flatMap((g) => {
+    const fps = expectedFps(cpu, gpu, g.cpu_demand === null || g.gpu_demand === null ? null : { cpu: g.cpu_demand, gpu: g.gpu_demand });
+    if (fps === null) return [];
+    const range = fpsRange(fps);
+    return [{ ORL_No: g.orl_no, title: g.title, ...range, below60: belowTarget(range) ? 'Y' : 'N' }];
+  });
+}
+
 /** The lead part's picture; a lead without one shows the first part of the build that has one. */
 function pictureOf(lead: { picture: string }, parts: readonly ({ picture: string } | undefined)[]): string {
   return [lead, ...parts].find((p) => p !== undefined && p.picture !== '')?.picture ?? '';
 }
 
-function buildPart(ctx: OperationContext, b: GameBuild, memberPrices: boolean): BuildPart | undefined {
+function buildPart(ctx: OperationContext, b: GameBuild, memberPrices: boolean, chosen: readonly NeedsRow[]): BuildPart | undefined {
   const lines = [...b.build.values()];
   const gpu = b.build.get(GPU);
   const lead = gpu === undefined ? undefined : productBrief(ctx.db, gpu.part.productNo);
@@ -44,6 +58,8 @@ function buildPart(ctx: OperationContext, b: GameBuild, memberPrices: boolean): 
   return {
     PName: name, price: groupedWon(b.total), ...(memberPrices ? { salePrice: groupedWon(member) } : {}), salePer: String(salePer),
     ProductNo: gpu.part.productNo, typeno: kept.tier, ORPL_No: kept.build_no, imgSrc: pictureMarkup(pictureOf(lead, briefs.map((x) => x.brief))),
+    BuildCheck: buildCheckOf(lines, new Map(briefs.map((x) => [x.line.part.productNo, x.brief?.name ?? '']))),
+    Fps: fpsOf(b.build, chosen),
   };
 }
 
@@ -52,14 +68,15 @@ function buyChkProduct(ctx: OperationContext, q: ShopQuery<'buy_chk_product_v2'>
   const view = Number(q.esti_View === undefined || q.esti_View === '' ? 1 : q.esti_View);
   const numbers = [...new Set((q.esti_Select_Arr ?? '').split(',').filter((n) => n !== '').map(Number))];
   if (numbers.length === 0) return { refuse: '게임을 선택해주세요.' };
-  const needs: TierNeeds[] = [];
+  const chosen: NeedsRow[] = [];
   for (const n of numbers) {
     const row = gameNeeds(ctx.db, n, view);
     if (row === undefined) return { record: NO_BUILD };
-    needs.push({ cpu: row.cpu_tier, gpu: row.gpu_tier });
+    chosen.push(row);
   }
+  const needs: TierNeeds[] = chosen.map((row) => ({ cpu: row.cpu_tier, gpu: row.gpu_tier }));
   const memberPrices = ctx.member !== null && ctx.member.member_level !== '';
-  const list = gameBuilds(catalogueOf(ctx.db), combinedNeeds(needs)).flatMap((b) => buildPart(ctx, b, memberPrices) ?? []);
+  const list = gameBuilds(catalogueOf(ctx.db), combinedNeeds(needs)).flatMap((b) => buildPart(ctx, b, memberPrices, chosen) ?? []);
   return { record: list.length === 0 ? NO_BUILD : ({ status: 'ok', list } satisfies BuyChkProductReply) };
 }
 

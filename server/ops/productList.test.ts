@@ -37,11 +37,13 @@ describe('product_list_v2', () => {
     expect(body.TotalCount).toBe(String(onSaleIn('그래픽카드').length));
     expect(body.list).toHaveLength(20);
     const [row] = body.list ?? [];
-    const p = one<{ name: string; price: number; picture: string }>('SELECT name, price, picture FROM products WHERE product_no = ?', Number(row?.ProductNo));
+    const p = one<{ name: string; price: number; picture: string; stock: number }>('SELECT name, price, picture, stock FROM products WHERE product_no = ?', Number(row?.ProductNo));
     expect(row).toEqual({
       ProductNo: row?.ProductNo, AssembleSummary: p.name, price: String(p.price), SalePer: '', exist_pr: 'N',
-      imgSrc: `<img src="${p.picture || '/img/product_img/default.jpg'}" alt="">`,
+      imgSrc: `<img src="${p.picture || '/img/product_img/default.jpg'}" alt="">`, SoldOut: p.stock > 0 ? 'N' : 'Y',
     });
+    const soldOut = new Set(onSaleIn('그래픽카드', 'AND p.stock <= 0').map(String));
+    expect((body.list ?? []).map((r) => r.SoldOut === 'Y')).toEqual(numbers(body).map((n) => soldOut.has(String(n))));
     expect(onSaleIn('그래픽카드')).toEqual(expect.arrayContaining(numbers(body)));
   });
 

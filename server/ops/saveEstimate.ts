@@ -8,7 +8,7 @@ import { essentialLabels } from '../stores/catalogueStore';
 import { estimateLines, findEstimate, insertEstimate, registeredWithin, replaceEstimate, type EstimateInfo } from '../stores/estimateStore';
 import { insertAsked, sameAskedBuild } from '../stores/askedEstimateStore';
 import type { MemberRow } from '../stores/memberStore';
-import { buildFits } from './buildCompatibility';
+import { buildFits } from '../shared/buildCheck';
 import { cartLinesOf, numberOf, sideOf, usableCart } from '../shared/boardAccess';
 import { MISSING, fields, kindOf, typed } from './boardFields';
 import { field, present, querySchema } from '../shared/schema';

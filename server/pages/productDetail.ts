@@ -2,7 +2,9 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { SHOP_PAGES } from '../../protocol';
 import { newNonce, pageCsp, setCsp } from '../http/security';
 import { groupedWon } from '../shared/catalogueRows';
+import { priceHistory } from '../stores/priceHistoryStore';
 import { productDetail, productSpecs } from '../stores/productStore';
+import { chartStart, priceChartSvg } from './priceChart';
 import type { ShopDeps } from '../shopDeps';
 import { productDetailPage, productMissingPage } from './productDetailView';
 
@@ -25,9 +27,11 @@ export function registerProductDetailPage(app: FastifyInstance, { db }: ShopDeps
     const product = productDetail(db, no);
     if (product === undefined) return html(reply, nonce, productMissingPage(nonce), 404);
     const specs = productSpecs(db, no).filter((s) => s.attribute !== '제조사');
+    const now = Date.now();
     return html(reply, nonce, productDetailPage(nonce, {
       name: product.name, maker: product.maker, label: product.label, price: groupedWon(product.price),
       inStock: product.stock > 0, onSale: product.on_sale === 1, picture: product.picture, specs,
+      priceChart: priceChartSvg(priceHistory(db, no, chartStart(now)), now),
     }));
   });
 }

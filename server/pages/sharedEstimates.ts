@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { SHOP_PAGES, USE_TYPE_LABELS, type UseTypeCode } from '../../protocol';
-import { estimatePreviewOf, estimatePreviewPath, sharedTitle } from '../images/estimatePreview';
+import { estimatePreviewOf, estimatePreviewPath, sharedAddress, sharedTitle } from '../images/estimatePreview';
 import { savedLines, viewableEstimate, type BoardEstimate, type SavedLine } from '../shared/boardEstimate';
 import type { ShopDeps } from '../shopDeps';
 import { linesCard, won, type PageLine } from './boardShell';
@@ -48,7 +48,7 @@ export function registerSharedEstimatePages(app: FastifyInstance, { db, secret, 
         preview: {
           title,
           description: [`총 ${won(estimate.record.total_price)}`, summary(lines)].filter((s) => s !== '').join(' · '),
-          image: origin + estimatePreviewPath(estimate, estimatePreviewOf(estimate, lines)),
+          image: origin + estimatePreviewPath(estimate, estimatePreviewOf(db, estimate, lines, sharedAddress(origin, estimate))),
           url: `${origin}${path}?${key}=${no}`,
         },
         body: () => estimateBody(estimate, lines),

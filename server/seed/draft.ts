@@ -11,6 +11,15 @@ export interface PartFacts {
   psuWatts?: number;
   /** CPUs and graphics cards: estimated draw under load in watts. */
   powerDraw?: number;
+  /** Graphics cards: length in mm. */
+  cardLength?: number;
+  /** Cases: the longest graphics card and the tallest CPU cooler they take, in mm. */
+  gpuMaxLength?: number;
+  coolerClearance?: number;
+  /** CPU coolers: height in mm. */
+  coolerHeight?: number;
+  /** CPUs and graphics cards: the fps model's performance score. */
+  perfScore?: number;
 }
 
 /** One generated product before it gets a number: every maker and model name here is invented. */

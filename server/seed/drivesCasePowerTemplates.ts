@@ -24,19 +24,20 @@ export const hdd: Template = (rng) => {
   };
 };
 
-const CASE_SIZES = [['미들타워', 'ATX', 69000], ['빅타워', 'ATX', 129000], ['미니타워', 'M-ATX', 49000]] as const;
+/** Case sizes: the largest board, base price, longest graphics card and tallest CPU cooler they take (mm). */
+const CASE_SIZES = [['미들타워', 'ATX', 69000, 340, 165], ['빅타워', 'ATX', 129000, 420, 185], ['미니타워', 'M-ATX', 49000, 290, 150]] as const;
 
 export const pcCase: Template = (rng) => {
   const maker = rng.pick(['마루케이스', '담쟁이']);
   const division = rng.int(0, 2);
-  const [size, board, base] = CASE_SIZES[division] ?? CASE_SIZES[0];
+  const [size, board, base, gpuMax, clearance] = CASE_SIZES[division] ?? CASE_SIZES[0];
   const color = rng.pick(['블랙', '화이트']);
   const side = rng.pick(['강화유리', '메쉬', '일반']);
   return {
     maker, division, price: won(base + (side === '강화유리' ? 15000 : 0) + rng.int(0, 10) * 5000),
     name: `${maker} ${rng.pick(['바람길', '유리창', '큐브'])} ${size} 케이스 (${color}, ${side} 측면)`,
-    specs: [['지원 보드', board], ['색상', color], ['측면 패널', side], ['제조사', maker]],
-    facts: { formFactor: board },
+    specs: [['지원 보드', board], ['색상', color], ['측면 패널', side], ['VGA 장착 길이', `${gpuMax}mm`], ['CPU 쿨러 장착 높이', `${clearance}mm`], ['제조사', maker]],
+    facts: { formFactor: board, gpuMaxLength: gpuMax, coolerClearance: clearance },
   };
 };
 

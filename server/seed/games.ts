@@ -1,4 +1,6 @@
 import type { Db } from '../db/open';
+import { CHIPS, CPU_SCORE } from './partTemplates';
+import { TIERS } from './draft';
 
 /** Least processor and graphics tiers (1 entry … 4 top) at FHD, QHD and UHD. */
 type Needs = readonly [fhd: readonly [number, number], qhd: readonly [number, number], uhd: readonly [number, number]];
@@ -21,14 +23,30 @@ export const GAMES: readonly { title: string; hue: number; motif: GameMotif; nee
 
 export type GameMotif = 'star' | 'shield' | 'blade' | 'wave' | 'cloud' | 'grid' | 'bolt' | 'moon' | 'ball';
 
+/** A part that just meets a game's tier runs it at about 60 / 0.9 ≈ 67 fps: the demand sits 10 % under the tier's weakest part. */
+const DEMAND_FACTOR = 0.9;
+const cpuFloor = (tier: number): number => CPU_SCORE[TIERS[tier - 1] ?? '보급형'];
+const gpuFloor = (tier: number): number => Math.min(...(CHIPS[TIERS[tier - 1] ?? '보급형']).map((c) => c[4]));
+
+/** The scores of processor and graphics card that hold 60 fps, read off a game's least tiers at one resolution. */
+export function demandOf(cpuTier: number, gpuTier: number): { cpu: number; gpu: number } {
+  return { cpu: Math.round(cpuFloor(cpuTier) * DEMAND_FACTOR), gpu: Math.round(gpuFloor(gpuTier) * DEMAND_FACTOR) };
+}
+
 /** Adds the games a database lacks; games numbered from 1 in this order. */
 export function ensureGames(db: Db): void {
   const game = db.prepare('INSERT OR IGNORE INTO games (orl_no, title, sort_order) VALUES (?, ?, ?)');
   const need = db.prepare('INSERT OR IGNORE INTO game_requirements (orl_no, view, cpu_tier, gpu_tier) VALUES (?, ?, ?, ?)');
+  const demand = db.prepare(`UPDATE game_requirements SET cpu_demand = ?, gpu_demand = ?
+    WHERE orl_no = ? AND view = ? AND cpu_demand IS NULL`);
   db.transaction(() => {
     GAMES.forEach((g, i) => {
       game.run(i + 1, g.title, i + 1);
-      g.needs.forEach(([cpu, gpu], v) => need.run(i + 1, v + 1, cpu, gpu));
+      g.needs.forEach(([cpu, gpu], v) => {
+        need.run(i + 1, v + 1, cpu, gpu);
+        const d = demandOf(cpu, gpu);
+        demand.run(d.cpu, d.gpu, i + 1, v + 1);
+      });
     });
   })();
 }

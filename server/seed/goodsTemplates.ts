@@ -24,15 +24,23 @@ export const os: Template = (rng) => {
 
 const COOLERS = [['타워형 CPU 공랭 쿨러', '120mm', 39000], ['240mm CPU 수랭 쿨러', '120mm', 119000], ['케이스 팬 3팩', '140mm', 25000], ['LED 그래픽카드 지지대', '', 15000]] as const;
 
+/** Tower air coolers by model: their height in mm; other coolers sit on the case or the card and have none that matters. */
+const TOWER_HEIGHTS: Readonly<Record<string, number>> = { 사계: 148, 북풍: 158, 설원: 168 };
+
 export const cooler: Template = (rng) => {
   const division = rng.int(0, 3);
   const maker = rng.pick(['서늘바람', '얼음골']);
   const [what, fan, base] = COOLERS[division] ?? COOLERS[0];
   const led = rng.next() < 0.5;
+  const price = won(base + (led ? 5000 : 0) + rng.int(0, 6) * 3000);
+  const model = rng.pick(['사계', '북풍', '설원']);
+  const height = division === 0 ? TOWER_HEIGHTS[model] : undefined;
   return {
-    maker, division, price: won(base + (led ? 5000 : 0) + rng.int(0, 6) * 3000),
-    name: `${maker} ${rng.pick(['사계', '북풍', '설원'])} ${what}${led ? ' (LED)' : ''}`,
-    specs: [...(fan === '' ? [] : [['팬 크기', fan] as const]), ['LED', led ? '있음' : '없음'], ['제조사', maker]],
+    maker, division, price,
+    name: `${maker} ${model} ${what}${led ? ' (LED)' : ''}`,
+    specs: [...(fan === '' ? [] : [['팬 크기', fan] as const]), ...(height === undefined ? [] : [['쿨러 높이', `${height}mm`] as const]),
+      ['LED', led ? '있음' : '없음'], ['제조사', maker]],
+    ...(height === undefined ? {} : { facts: { coolerHeight: height } }),
   };
 };
 

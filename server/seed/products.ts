@@ -18,6 +18,7 @@ const DISCOUNTS = [0, 0, 0, 3, 5, 7, 10] as const;
 const BASE_DATE = Date.UTC(2025, 5, 1);
 const NO_FACTS: Required<{ [K in keyof PartFacts]: null }> = {
   socket: null, memoryType: null, formFactor: null, memorySlots: null, psuWatts: null, powerDraw: null,
+  cardLength: null, gpuMaxLength: null, coolerClearance: null, coolerHeight: null, perfScore: null,
 };
 
 function shares(count: number): number[] {
@@ -51,8 +52,10 @@ export function seedProducts(db: Db, count: number, seed = 20250601): number[] {
      VALUES (@no, @name, @maker, @cat, @big, @medium, @div, @price, @memberPrice, @pct, @stock, @picture, @sales, @reviews, @rank, @at)`,
   );
   const facts = db.prepare(
-    `INSERT INTO product_facts (product_no, socket, memory_type, form_factor, memory_slots, psu_watts, power_draw)
-     VALUES (@no, @socket, @memoryType, @formFactor, @memorySlots, @psuWatts, @powerDraw)`,
+    `INSERT INTO product_facts (product_no, socket, memory_type, form_factor, memory_slots, psu_watts, power_draw,
+       card_length, gpu_max_length, cooler_clearance, cooler_height, perf_score)
+     VALUES (@no, @socket, @memoryType, @formFactor, @memorySlots, @psuWatts, @powerDraw,
+       @cardLength, @gpuMaxLength, @coolerClearance, @coolerHeight, @perfScore)`,
   );
   const link = db.prepare('INSERT OR IGNORE INTO product_specs (product_no, value_no) VALUES (?, ?)');
   const specValue = specValueFinder(db);

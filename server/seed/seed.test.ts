@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { migrate } from '../db/migrate';
-import { buildFits } from '../ops/buildCompatibility';
+import { buildFits } from '../shared/buildCheck';
 import { auditBuild } from '../testing/buildAudit';
 import { CATEGORIES } from './categories';
 import { DEFAULT_PRODUCT_COUNT, DEMO_MEMBERS, seedIfEmpty, seedProducts } from './index';
@@ -46,7 +46,7 @@ describe('seeded shop data', () => {
     expect(count(db, "SELECT COUNT(*) AS n FROM estimates WHERE is_show = 'N'")).toBeGreaterThan(0);
     expect(count(db, 'SELECT COUNT(*) AS n FROM asked_estimates')).toBeGreaterThanOrEqual(6);
     expect(count(db, 'SELECT COUNT(DISTINCT substr(registered_at, 1, 10)) AS n FROM estimates')).toBeGreaterThan(10);
-    expect(count(db, 'SELECT COUNT(*) AS n FROM remote_config')).toBe(3);
+    expect(count(db, 'SELECT COUNT(*) AS n FROM remote_config')).toBe(4);
   });
 
   it.each([

@@ -22,6 +22,7 @@ export function productListRow(r: ProductListRowData, memberPrices: boolean, inC
     SalePer: memberPrices && r.discount_pct > 0 ? String(r.discount_pct) : '',
     exist_pr: inCart ? 'Y' : 'N',
     imgSrc: pictureMarkup(r.picture),
+    SoldOut: r.stock > 0 ? 'N' : 'Y',
   };
 }
 

@@ -1,6 +1,6 @@
 import type { Db } from '../db/open';
 import { stmt } from '../db/statements';
-import type { FactColumns, ProductShownColumns } from './columns';
+import { FACT_COLUMNS, INTEGRATED_GRAPHICS, type FactColumns, type ProductShownColumns } from './columns';
 
 /** What the recommender knows of a product: its price, how often it is built, and its compatibility facts. */
 export interface Part {
@@ -18,6 +18,16 @@ export interface Part {
   powerDraw: number | null;
   /** Processors that drive a screen without a graphics card. */
   integratedGraphics: boolean;
+  /** Graphics cards: length in mm. */
+  cardLength: number | null;
+  /** Cases: the longest graphics card they take, in mm. */
+  gpuMaxLength: number | null;
+  /** Cases: the tallest CPU cooler they take, in mm. */
+  coolerClearance: number | null;
+  /** CPU coolers: height in mm. */
+  coolerHeight: number | null;
+  /** Processors and graphics cards: performance score, 100 for the catalogue's entry parts. */
+  perfScore: number | null;
 }
 
 interface PartRow extends FactColumns {
@@ -30,16 +40,20 @@ interface PartRow extends FactColumns {
 
 /** Every product on sale and in stock in an AI-searchable category, with its facts; builds counted by its sales. */
 export function aiParts(db: Db): Part[] {
-  const rows = stmt(db, `SELECT p.product_no, c.label AS category, p.price, p.sale_count, f.socket, f.memory_type, f.form_factor,
-      f.memory_slots, f.psu_watts, f.power_draw,
-      EXISTS (SELECT 1 FROM product_specs ps JOIN spec_values v ON v.value_no = ps.value_no JOIN spec_groups g ON g.group_no = v.group_no
-        WHERE ps.product_no = p.product_no AND g.name = '내장그래픽' AND v.value = '탑재') AS igpu
+  const rows = stmt(db, `SELECT p.product_no, c.label AS category, p.price, p.sale_count, ${FACT_COLUMNS}, ${INTEGRATED_GRAPHICS} AS igpu
     FROM products p JOIN categories c ON c.id = p.category_id LEFT JOIN product_facts f ON f.product_no = p.product_no
     WHERE p.on_sale = 1 AND p.stock > 0 AND c.ai_searchable = 1`).all() as PartRow[];
-  return rows.map((r) => ({
-    productNo: r.product_no, category: r.category, price: r.price, builds: r.sale_count, socket: r.socket, memoryType: r.memory_type,
-    formFactor: r.form_factor, memorySlots: r.memory_slots, psuWatts: r.psu_watts, powerDraw: r.power_draw, integratedGraphics: r.igpu === 1,
-  }));
+  return rows.map((r) => partOf(r, r.category, r.price, r.sale_count, r.igpu === 1));
+}
+
+/** The recommender's and the rule module's view of a product row. */
+export function partOf(f: FactColumns & { product_no: number }, category: string, price: number, builds: number, igpu: boolean): Part {
+  return {
+    productNo: f.product_no, category, price, builds, socket: f.socket, memoryType: f.memory_type, formFactor: f.form_factor,
+    memorySlots: f.memory_slots, psuWatts: f.psu_watts, powerDraw: f.power_draw, integratedGraphics: igpu,
+    cardLength: f.card_length, gpuMaxLength: f.gpu_max_length, coolerClearance: f.cooler_clearance, coolerHeight: f.cooler_height,
+    perfScore: f.perf_score,
+  };
 }
 
 export interface AiCartLineRow {

@@ -14,14 +14,16 @@ export interface CategoryLineRow {
   member_price: number | null;
   discount_pct: number | null;
   picture: string | null;
+  stock: number | null;
+  on_sale: number | null;
 }
 
 /** Every category in display order with each of its lines in the order they were added. */
 export function categoryLines(db: Db, code: string, side: CartSide): CategoryLineRow[] {
   return stmt(db, `SELECT c.label, c.big_div_no, c.medium_div_no, x.product_no, x.quantity, x.name, x.price, x.member_price,
-      x.discount_pct, x.picture
+      x.discount_pct, x.picture, x.stock, x.on_sale
     FROM categories c LEFT JOIN (
-      SELECT l.id, l.product_no, l.quantity, p.category_id, p.name, p.price, p.member_price, p.discount_pct, p.picture
+      SELECT l.id, l.product_no, l.quantity, p.category_id, p.name, p.price, p.member_price, p.discount_pct, p.picture, p.stock, p.on_sale
       FROM cart_lines l JOIN products p ON p.product_no = l.product_no WHERE l.cart_code = ? AND l.ai = ?
     ) x ON x.category_id = c.id
     ORDER BY c.sort_order, x.id`).all(code, side) as CategoryLineRow[];

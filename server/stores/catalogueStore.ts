@@ -1,6 +1,6 @@
 import type { Db } from '../db/open';
 import { stmt } from '../db/statements';
-import type { FactColumns } from './columns';
+import { FACT_COLUMNS, INTEGRATED_GRAPHICS, type FactColumns } from './columns';
 
 export interface CategoryRow {
   id: number;
@@ -63,14 +63,17 @@ export function essentialLabels(db: Db): string[] {
   return (stmt(db, 'SELECT label FROM categories WHERE essential = 1 ORDER BY sort_order').all() as { label: string }[]).map((r) => r.label);
 }
 
-/** What decides whether parts go together in one PC. */
+/** What decides whether parts go together in one PC, and the name a customer knows the part by. */
 export interface PartFacts extends FactColumns {
   product_no: number;
   label: string;
+  name: string;
+  price: number;
+  igpu: number;
 }
 
 export function partFacts(db: Db, productNos: readonly number[]): PartFacts[] {
-  return stmt(db, `SELECT p.product_no, c.label, f.socket, f.memory_type, f.form_factor, f.memory_slots, f.psu_watts, f.power_draw
+  return stmt(db, `SELECT p.product_no, c.label, p.name, p.price, ${FACT_COLUMNS}, ${INTEGRATED_GRAPHICS} AS igpu
     FROM json_each(?) j JOIN products p ON p.product_no = j.value JOIN categories c ON c.id = p.category_id
-    LEFT JOIN product_facts f ON f.product_no = p.product_no`).all(JSON.stringify(productNos)) as PartFacts[];
+    LEFT JOIN product_facts f ON f.product_no = p.product_no`).all(JSON.stringify([...new Set(productNos)])) as PartFacts[];
 }

@@ -8,7 +8,20 @@ export interface FactColumns {
   memory_slots: number | null;
   psu_watts: number | null;
   power_draw: number | null;
+  card_length: number | null;
+  gpu_max_length: number | null;
+  cooler_clearance: number | null;
+  cooler_height: number | null;
+  perf_score: number | null;
 }
+
+/** Every fact column of `product_facts` (aliased `f`), in `FactColumns` order. */
+export const FACT_COLUMNS = `f.socket, f.memory_type, f.form_factor, f.memory_slots, f.psu_watts, f.power_draw, f.card_length,
+  f.gpu_max_length, f.cooler_clearance, f.cooler_height, f.perf_score`;
+
+/** 1 when the product (aliased `p`) is a processor that drives a screen on its own. */
+export const INTEGRATED_GRAPHICS = `EXISTS (SELECT 1 FROM product_specs ps JOIN spec_values v ON v.value_no = ps.value_no
+  JOIN spec_groups g ON g.group_no = v.group_no WHERE ps.product_no = p.product_no AND g.name = '내장그래픽' AND v.value = '탑재')`;
 
 /** What a list row shows of a product: its name, picture and prices. */
 export interface ProductShownColumns {
@@ -18,4 +31,9 @@ export interface ProductShownColumns {
   member_price: number;
   discount_pct: number;
   picture: string;
+}
+
+/** A shown product with how many are in stock. */
+export interface ProductStockColumns extends ProductShownColumns {
+  stock: number;
 }

@@ -12,12 +12,17 @@ export function games(db: Db): GameRow[] {
 
 export interface NeedsRow {
   orl_no: number;
+  title: string;
   cpu_tier: number;
   gpu_tier: number;
+  /** Scores that hold 60 fps; null where the shop has not set them. */
+  cpu_demand: number | null;
+  gpu_demand: number | null;
 }
 
 export function gameNeeds(db: Db, orlNo: number, view: number): NeedsRow | undefined {
-  return stmt(db, 'SELECT orl_no, cpu_tier, gpu_tier FROM game_requirements WHERE orl_no = ? AND view = ?').get(orlNo, view) as NeedsRow | undefined;
+  return stmt(db, `SELECT r.orl_no, g.title, r.cpu_tier, r.gpu_tier, r.cpu_demand, r.gpu_demand
+    FROM game_requirements r JOIN games g ON g.orl_no = r.orl_no WHERE r.orl_no = ? AND r.view = ?`).get(orlNo, view) as NeedsRow | undefined;
 }
 
 /** The kept build of these parts: the one kept before when the same parts were recommended, else a new one. */

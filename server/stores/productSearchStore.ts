@@ -1,7 +1,7 @@
 import type { ProductOrder } from '../../protocol';
 import type { Db } from '../db/open';
 import { stmt } from '../db/statements';
-import type { ProductShownColumns } from './columns';
+import type { ProductStockColumns } from './columns';
 
 export interface ProductFilter {
   categoryId: number;
@@ -18,7 +18,7 @@ export interface ProductFilter {
   values: string | null;
 }
 
-export type ProductListRowData = ProductShownColumns;
+export type ProductListRowData = ProductStockColumns;
 
 const ORDERS: Readonly<Record<ProductOrder, string>> = {
   recommand: 'p.recommend_rank ASC, p.product_no DESC',
@@ -55,7 +55,7 @@ export function countProducts(db: Db, f: ProductFilter): number {
 
 export function pageProducts(db: Db, f: ProductFilter, order: ProductOrder, offset: number, limit: number): ProductListRowData[] {
   const w = whereOf(f);
-  const sql = `${w.with}SELECT p.product_no, p.name, p.price, p.member_price, p.discount_pct, p.picture
+  const sql = `${w.with}SELECT p.product_no, p.name, p.price, p.member_price, p.discount_pct, p.picture, p.stock
     FROM products p WHERE ${w.where} ORDER BY ${ORDERS[order]} LIMIT :limit OFFSET :offset`;
   return stmt(db, sql).all({ ...f, stockOnly: Number(f.stockOnly), limit, offset }) as ProductListRowData[];
 }

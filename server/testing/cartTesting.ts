@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Actype, CartRow, LoadMainReply } from '../../protocol';
 import type { OpFields, TestShop } from '.';
-import type { ProductShownColumns } from '../stores/columns';
+import type { ProductStockColumns } from '../stores/columns';
 
 /** Fields of a request whose operation a case table picks. */
 export type Fields = Record<string, string | number | null | undefined>;
@@ -12,7 +12,7 @@ export interface LineFacts {
   quantity: number;
 }
 
-export type ProductFacts = ProductShownColumns;
+export type ProductFacts = ProductStockColumns;
 
 /** Cart fixtures and requests over one test app. */
 export function cartKit(t: TestShop) {
@@ -38,7 +38,7 @@ export function cartKit(t: TestShop) {
     },
     /** On-sale products with a picture of a category (optionally with a member discount), lowest numbers first. */
     products(label: string, count = 1, discounted = false): ProductFacts[] {
-      const rows = t.db.prepare(`SELECT product_no, name, price, member_price, discount_pct, picture FROM products
+      const rows = t.db.prepare(`SELECT product_no, name, price, member_price, discount_pct, picture, stock FROM products
         WHERE on_sale = 1 AND category_id = (SELECT id FROM categories WHERE label = ?) AND picture <> ''
         AND (? = 0 OR (discount_pct > 0 AND member_price < price)) ORDER BY product_no LIMIT ?`)
         .all(label, Number(discounted), count) as ProductFacts[];

@@ -1,4 +1,5 @@
 import type { AppConfig } from '../config';
+import type { FeatureSet } from '../services/features';
 import type { Platform } from '../platform/types';
 import type {
   AnalyticsService,
@@ -24,6 +25,8 @@ export interface ScreenContext {
   network: NetworkRule;
   member: MemberService;
   analytics: AnalyticsService;
+  /** Protocol extensions the shop's server announces. */
+  features: Pick<FeatureSet, 'load' | 'has'>;
   nav: Navigation;
   timers: Timers;
   /** Timers of the whole run, for a step that outlives the screen that set it (the detail opened after a save reloads the cart). */

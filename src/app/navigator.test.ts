@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { addressOf, parseAddress } from './address';
-import { Navigator, type AddressBar } from './navigator';
+import { Navigator, type AddressBar, type AddressWrite } from './navigator';
+import type { RouteName } from '../lib/routes';
 
 function memoryBar(initial = ''): AddressBar & { value: string; type(address: string): void } {
   let listener: ((address: string) => void) | undefined;
@@ -140,6 +141,50 @@ describe('Navigator', () => {
     const { nav } = started();
     nav.open('app.main', { isAi: '', stray: 'x' });
     expect(nav.current?.params).toEqual({});
+  });
+});
+
+describe('the browser\'s back step', () => {
+  it.each([
+    ['the previous screen', ['app.estimate_list', 'app.setting'], 'app.estimate_list', true],
+    ['the home screen for a screen without one', ['app.setting!'], 'app.intro', true],
+    ['nothing on the home screen without one: the app may be left', [], 'app.intro', false],
+    ['nothing on the maintenance screen', ['app.server_check!'], 'app.server_check', true],
+  ] as const)('takes %s', (_name, opened, shown, kept) => {
+    const { nav } = started();
+    for (const name of opened) nav.open(name.replace('!', '') as RouteName, {}, { historyRoot: name.endsWith('!') });
+    expect(nav.stepBack()).toBe(kept);
+    expect(nav.current?.route).toBe(shown);
+  });
+
+  it('runs the screen\'s own back step while it holds it, and the history again once given up', () => {
+    const { nav } = started();
+    nav.open('app.estimate_list');
+    nav.open('app.use_main');
+    let steps = 0;
+    const giveUp = nav.takeBackStep(() => ++steps > 0);
+    nav.stepBack();
+    expect([steps, nav.current?.route]).toEqual([1, 'app.use_main']);
+    giveUp();
+    nav.stepBack();
+    expect(nav.current?.route).toBe('app.estimate_list');
+  });
+
+  it('tells the address bar which changes add a browser entry and which screens hold a back step', () => {
+    const writes: AddressWrite[] = [];
+    const nav = new Navigator({ ...memoryBar(), write: (_address, how) => void writes.push(how) });
+    nav.start();
+    nav.open('app.main', { isAi: 'N' });
+    nav.open('app.main', { isAi: 'N' }, { reload: true });
+    nav.back();
+    nav.open('app.estimate_list', {}, { historyRoot: true });
+    expect(writes).toEqual([
+      { push: false, holdsBack: false },
+      { push: true, holdsBack: true },
+      { push: false, holdsBack: true },
+      { push: false, holdsBack: false },
+      { push: false, holdsBack: true },
+    ]);
   });
 });
 

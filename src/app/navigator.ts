@@ -1,15 +1,34 @@
 import { addressOf, parseAddress } from './address';
 import type { Navigation, OpenOptions, ScreenEntry } from '../services/navigation';
-import { paramNames, type RouteName, type RouteParams } from '../lib/routes';
+import { FALLBACK_ROUTE, paramNames, type RouteName, type RouteParams } from '../lib/routes';
+
+/** How a screen change reaches the browser's history. */
+export interface AddressWrite {
+  /** The screen was added after the one shown: the browser gets a new history entry for it. */
+  push: boolean;
+  /** The screen shown has a back step that stays in the app, so the browser's back must not leave. */
+  holdsBack: boolean;
+}
+
+/** The browser's back and forward buttons, as the navigator answers them. */
+export interface TraversalListener {
+  /** Runs the back step of the screen shown; false when there is none and the app may be left. */
+  back(): boolean;
+  /** Reopens the screen a forward entry names. */
+  forward(address: string): void;
+}
 
 /** Where the current address is shown; the browser's location in the app, a plain value in tests. */
 export interface AddressBar {
   read(): string;
-  /** Shows the address without adding a browser history entry. */
-  write(address: string): void;
+  write(address: string, how: AddressWrite): void;
   /** Called when the user changes the address by hand. */
   onUserChange(listener: (address: string) => void): void;
+  onTraverse?(listener: TraversalListener): void;
 }
+
+/** Screens whose back step does nothing: the user leaves them by their own buttons only. */
+const NO_BACK_STEP: readonly RouteName[] = ['app.error_network', 'app.server_check'];
 
 type Listener = (entry: ScreenEntry, shellKey: number) => void;
 
@@ -20,6 +39,7 @@ export class Navigator implements Navigation {
   private skipAnimation = false;
   private rootNext = false;
   private listeners: Listener[] = [];
+  private screenBack: { run: () => boolean } | undefined;
   /** Changes when the whole screen stack is rebuilt, so the shell is created anew too. */
   shellKey = 1;
 
@@ -27,6 +47,13 @@ export class Navigator implements Navigation {
     address.onUserChange((value) => {
       const target = parseAddress(value);
       this.open(target.route, target.params);
+    });
+    address.onTraverse?.({
+      back: () => this.stepBack(),
+      forward: (value) => {
+        const target = parseAddress(value);
+        this.open(target.route, target.params);
+      },
     });
   }
 
@@ -65,6 +92,7 @@ export class Navigator implements Navigation {
       this.history.splice(-1, 1, entry);
     } else {
       this.history.push(entry);
+      return this.show(entry, true);
     }
     this.show(entry);
   }
@@ -80,6 +108,30 @@ export class Navigator implements Navigation {
 
   hasBackStep(): boolean {
     return this.history.length > 1;
+  }
+
+  /**
+   * The back step of the screen shown, as the browser's back button asks for it: the screen's own
+   * (closing a sheet, its header arrow), else the previous screen, else the home screen. False on the home screen
+   * with nothing before it: there the browser may leave the app.
+   */
+  stepBack(): boolean {
+    const route = this.current?.route;
+    if (this.screenBack?.run()) return true;
+    if (route && NO_BACK_STEP.includes(route)) return true;
+    else if (!this.back()) {
+      if (route === FALLBACK_ROUTE || !route) return false;
+      this.open(FALLBACK_ROUTE);
+    }
+    return true;
+  }
+
+  takeBackStep(run: () => boolean): () => void {
+    const own = { run };
+    this.screenBack = own;
+    return () => {
+      if (this.screenBack === own) this.screenBack = undefined;
+    };
   }
 
   reloadAll(): void {
@@ -106,8 +158,11 @@ export class Navigator implements Navigation {
     return entry;
   }
 
-  private show(entry: ScreenEntry): void {
-    this.address.write(addressOf(entry.route, entry.params));
+  private show(entry: ScreenEntry, push = false): void {
+    // A screen still loading has not taken the back step yet; the one it replaces gives it up.
+    this.screenBack = undefined;
+    const holdsBack = this.history.length > 1 || entry.route !== FALLBACK_ROUTE;
+    this.address.write(addressOf(entry.route, entry.params), { push, holdsBack });
     for (const listener of this.listeners) listener(entry, this.shellKey);
   }
 }

@@ -48,3 +48,35 @@ describe('openController', () => {
     expect(app.platform.analytics.screenNames).toEqual(names);
   });
 });
+
+/** A screen with a sheet and a back arrow of its own. */
+class SheetCtrl {
+  sheetOpen = true;
+  arrowTaps = 0;
+  enter(): void {}
+  closeSheet(): boolean {
+    if (!this.sheetOpen) return false;
+    this.sheetOpen = false;
+    return true;
+  }
+  backStep(): void {
+    this.arrowTaps++;
+  }
+}
+
+describe('the browser\'s back on a screen', () => {
+  it('closes the side menu first, then the sheet, then takes the arrow; once left, the history again', async () => {
+    const app = await createTestApp();
+    app.nav.open('app.estimate_list');
+    const { ctrl, state, nav, leave } = await openScreen(SheetCtrl, 'app.estimate_view', { AESL_No: '7' }, app);
+    state.menuOpen = true;
+    const steps = [0, 1, 2].map(() => {
+      nav.stepBack();
+      return [state.menuOpen, ctrl.sheetOpen, ctrl.arrowTaps];
+    });
+    expect(steps).toEqual([[false, true, 0], [false, false, 0], [false, false, 1]]);
+    leave();
+    nav.stepBack();
+    expect(nav.current?.route).toBe('app.estimate_list');
+  });
+});

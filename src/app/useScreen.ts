@@ -3,12 +3,17 @@ import type { ScreenContext } from './context';
 import { recordPageView } from './pageView';
 import type { RouteParams } from '../lib/routes';
 import { ScreenTimers } from './screenTimers';
+import { closeMenu } from './shell';
 
 /** What a screen controller offers its view. */
 export interface ScreenController {
   enter(): void;
   /** Runs when the screen is left, after its timers are cancelled. */
   leave?(): void;
+  /** The screen's own back step (its header arrow), which the browser's back button takes too. */
+  backStep?(): void;
+  /** Closes the sheet or popup shown over the screen, as the browser's back does first; false when none is open. */
+  closeSheet?(): boolean;
 }
 
 export type ScreenControllerClass<C extends ScreenController> = new (ctx: ScreenContext, params: RouteParams) => C;
@@ -33,6 +38,18 @@ export function useScreen<C extends ScreenController>(
   return ctrl;
 }
 
+/** The screen's own answer to a back step: close what is open over it, else its arrow; false when it has neither. */
+function ownBackStep(ctx: ScreenContext, ctrl: ScreenController): boolean {
+  if (ctx.state.menuOpen) {
+    closeMenu(ctx);
+    return true;
+  }
+  if (ctrl.closeSheet?.()) return true;
+  if (!ctrl.backStep) return false;
+  ctrl.backStep();
+  return true;
+}
+
 /** The same wiring without a component, for tests. */
 export function openController<C extends ScreenController>(
   Ctrl: ScreenControllerClass<C>,
@@ -45,6 +62,7 @@ export function openController<C extends ScreenController>(
   const screenCtx: ScreenContext = markRaw({ ...ctx, timers });
   const ctrl = reactive(new Ctrl(screenCtx, params)) as C;
   recordPageView(screenCtx);
+  const giveUpBack = ctx.nav.takeBackStep(() => ownBackStep(screenCtx, ctrl));
   ctrl.enter();
   let left = false;
   return {
@@ -54,6 +72,7 @@ export function openController<C extends ScreenController>(
       if (left) return;
       left = true;
       timers.cancelAll();
+      giveUpBack();
       ctrl.leave?.();
     },
   };

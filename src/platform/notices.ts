@@ -1,6 +1,7 @@
 export interface ToastOptions {
   text: string;
-  duration: 'short' | 'long';
+  /** "brief" is half a second where the device can show one that short, else its short toast. */
+  duration: 'brief' | 'short' | 'long';
   position: 'top' | 'center' | 'bottom';
 }
 

@@ -1,6 +1,7 @@
 import type { AnalyticsPlatform } from './analytics';
 import type { ClipboardPlatform } from './clipboard';
 import type { DevicePlatform } from './device';
+import type { FileSharePlatform } from './fileShare';
 import type { HttpPlatform } from './http';
 import type { InAppBrowserPlatform } from './inAppBrowser';
 import type { LauncherPlatform } from './launcher';
@@ -13,6 +14,7 @@ import type { SystemBrowserPlatform } from './systemBrowser';
 export type * from './analytics';
 export type * from './clipboard';
 export type * from './device';
+export type * from './fileShare';
 export type * from './http';
 export type * from './inAppBrowser';
 export type * from './launcher';
@@ -33,6 +35,7 @@ export interface Platform {
   analytics: AnalyticsPlatform;
   launcher: LauncherPlatform;
   share: SharePlatform;
+  fileShare: FileSharePlatform;
   clipboard: ClipboardPlatform;
   systemBars: SystemBarsPlatform;
 }

@@ -22,13 +22,13 @@ describe('ask', () => {
   });
 
   it.each([
-    ['no answer', new GatewayError(undefined), undefined],
-    ['a server fault', new GatewayError(500), 500],
-    ['a refusal', new GatewayError(400), 400],
-    ['a fault outside the gateway', new Error('boom'), undefined],
-  ])('%s runs check_network and resolves as failed', async (_name, error, status) => {
+    ['no answer', new GatewayError(undefined), undefined, ''],
+    ['a server fault', new GatewayError(500), 500, ''],
+    ['a refusal', new GatewayError(400, '너무 깁니다'), 400, '너무 깁니다'],
+    ['a fault outside the gateway', new Error('boom'), undefined, ''],
+  ])('%s runs check_network and resolves as failed', async (_name, error, status, body) => {
     const d = deps(() => Promise.reject(error));
-    expect(await ask(d, 'check_like', { ListNo: 1, estimateType: 'N' })).toEqual({ ok: false, failure: { status } });
+    expect(await ask(d, 'check_like', { ListNo: 1, estimateType: 'N' })).toEqual({ ok: false, failure: { status, body } });
     expect(d.calls).toEqual(['check_network']);
   });
 
@@ -36,7 +36,7 @@ describe('ask', () => {
     const d = deps(() => Promise.reject(new GatewayError(404)));
     const seen: Failure[] = [];
     await ask(d, 'regSuggest', {}, { fallback: (failure) => void seen.push(failure) });
-    expect(seen).toEqual([{ status: 404 }]);
+    expect(seen).toEqual([{ status: 404, body: '' }]);
     expect(d.calls).toEqual([]);
     await ask(d, 'regSuggest', {}, { fallback: quietly });
     expect(d.calls).toEqual([]);

@@ -3,9 +3,10 @@ import type { Reply } from '../lib/reply';
 import { GatewayError } from './gateway';
 import type { Gateway, NetworkRule, SendOptions } from './types';
 
-/** Why a request got no reply: no answer at all, or the HTTP status of a non-2xx answer. */
+/** Why a request got no reply: no answer at all, or the HTTP status of a non-2xx answer and its text. */
 export interface Failure {
   status: number | undefined;
+  body: string;
 }
 
 /** The outcome of one request: its reply, or its failure once the failure rule has run. */
@@ -23,7 +24,7 @@ export interface AskOptions extends SendOptions {
 export const quietly = (): void => undefined;
 
 /** A 4xx: the server answered and refused the request, as opposed to no answer or a server fault. */
-export function refusedByServer(failure: Failure): boolean {
+export function refusedByServer(failure: Pick<Failure, 'status'>): boolean {
   return failure.status !== undefined && failure.status >= 400 && failure.status < 500;
 }
 
@@ -41,7 +42,7 @@ export async function ask<A extends Actype>(
   try {
     return { ok: true, reply: await deps.gateway.send(actype, fields, sendOptions) };
   } catch (error) {
-    const failure = { status: error instanceof GatewayError ? error.status : undefined };
+    const failure = error instanceof GatewayError ? { status: error.status, body: error.body } : { status: undefined, body: '' };
     await (fallback ?? (() => deps.network.check_network()))(failure);
     return { ok: false, failure };
   }

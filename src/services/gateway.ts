@@ -6,7 +6,11 @@ import type { FieldValue, Gateway, LocalStore, Reply, SendOptions } from './type
 
 /** A request that got no 2xx answer; carries the HTTP status when there was one. */
 export class GatewayError extends Error {
-  constructor(readonly status: number | undefined) {
+  constructor(
+    readonly status: number | undefined,
+    /** The answer's text, for a refusal that says why. */
+    readonly body = '',
+  ) {
     super(status === undefined ? 'no answer' : `HTTP ${status}`);
     this.name = 'GatewayError';
   }
@@ -114,7 +118,9 @@ export class HttpGateway implements Gateway {
       throw new GatewayError(undefined);
     }
     const status = typeof response?.status === 'number' ? response.status : undefined;
-    if (status === undefined || status < 200 || status > 299) throw new GatewayError(status);
+    if (status === undefined || status < 200 || status > 299) {
+      throw new GatewayError(status, typeof response?.body === 'string' ? response.body : '');
+    }
     return readReply(response.body);
   }
 }

@@ -3,6 +3,7 @@ import type { AppState } from './appState';
 import type { AppConfig } from '../config';
 import type { Platform } from '../platform/types';
 import { Analytics } from './analytics';
+import { FeatureSet } from './features';
 import { HttpGateway } from './gateway';
 import { $localstorage } from './localstorage';
 import { Member } from './member';
@@ -29,6 +30,7 @@ export interface Services {
   network: NetworkFailureRule;
   member: Member;
   analytics: Analytics;
+  features: FeatureSet;
 }
 
 /**
@@ -41,7 +43,7 @@ export async function createServices(parts: ServiceParts): Promise<Services> {
   const store = await $localstorage.open(platform.storage);
   const gateway = new HttpGateway({ config, http: platform.http, store });
   // The member service is created below; the popup reaches it only once an alert has closed.
-  const popup = new PopupFactory({ host: parts.dialogs, store, login: () => member.Login() });
+  const popup = new PopupFactory({ host: parts.dialogs, store, login: () => member.Login(), notices: platform.notices });
   const spinner = spinnerFactory(parts.busy);
   const network = new NetworkFailureRule({ device: platform.device, popup, spinner, nav });
   const member = new Member({
@@ -57,7 +59,7 @@ export async function createServices(parts: ServiceParts): Promise<Services> {
   });
   const analytics = new Analytics({ config, platform, store, popup, spinner, nav, timers });
   member.installPageLoadHandler();
-  return { store, gateway, popup, spinner, network, member, analytics };
+  return { store, gateway, popup, spinner, network, member, analytics, features: new FeatureSet(platform.analytics, timers) };
 }
 
 export { $localstorage } from './localstorage';
@@ -67,3 +69,4 @@ export { spinnerFactory } from './spinner';
 export { NetworkFailureRule, failureOutcome, isOffline } from './network';
 export { Member } from './member';
 export { Analytics } from './analytics';
+export { FeatureSet } from './features';

@@ -24,6 +24,11 @@ export interface Navigation {
   /** One step back in the history; false when there is no previous screen. */
   back(): boolean;
   hasBackStep(): boolean;
+  /**
+   * The screen shown declares its own back step (its header arrow, closing a sheet); `run` answers
+   * false when it had none this time. Returns the function that gives it up.
+   */
+  takeBackStep(run: () => boolean): () => void;
   /** Recreates the current screen and the side-menu shell with the same parameters. */
   reloadAll(): void;
   /** Takes the current screen out of the history: no back step, and the next screen starts a new history. */

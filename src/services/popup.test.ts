@@ -64,3 +64,28 @@ describe('PopupFactory.confirm', () => {
     await expect(h.popup.confirm({ title: 't', body: 'b', yes: '예', no: '아니오' })).resolves.toBe(false);
   });
 });
+
+describe('PopupFactory.toast', () => {
+  const toast = { text: 'PC 구성품 중 일부가 재고가 없어 구매할 수 없습니다.', duration: 'short', position: 'center' } as const;
+
+  it('shows at once while no dialog is open', async () => {
+    const h = await createTestApp();
+    await h.popup.toast(toast);
+    expect(h.platform.notices.toasts).toEqual([toast]);
+  });
+
+  it('waits until every open dialog has closed, so it never covers one', async () => {
+    const h = await createTestApp();
+    h.dialogs.autoClose = false;
+    const saved = h.popup.showAlert('알림|견적이 저장되었습니다.');
+    h.dialogs.confirmAnswer = 'hold';
+    const asked = h.popup.confirm({ title: '견적 담기', body: '담으시겠습니까?', yes: '확인', no: '취소' });
+    const shown = h.popup.toast(toast);
+    h.dialogs.closeAlert();
+    await saved;
+    expect(h.platform.notices.toasts).toEqual([]);
+    h.dialogs.answerConfirm(false);
+    await Promise.all([asked, shown]);
+    expect(h.platform.notices.toasts).toEqual([toast]);
+  });
+});

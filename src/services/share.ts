@@ -58,14 +58,18 @@ export async function shareVia(parts: ShareParts, target: ShareTarget, link: str
   }
 }
 
+/** Whether the text is on the clipboard once the device is ready. */
+export async function putOnClipboard(platform: Pick<Platform, 'device' | 'clipboard'>, text: string): Promise<boolean> {
+  await platform.device.ready();
+  try {
+    return (await platform.clipboard.write({ text })).outcome === 'written';
+  } catch {
+    return false;
+  }
+}
+
 /** Puts the link on the clipboard and says so; where nothing could be copied, shows the link to copy by hand. */
 export async function copyLink(parts: ShareParts, link: string): Promise<void> {
-  await parts.platform.device.ready();
-  let written: boolean;
-  try {
-    written = (await parts.platform.clipboard.write({ text: link })).outcome === 'written';
-  } catch {
-    written = false;
-  }
+  const written = await putOnClipboard(parts.platform, link);
   await parts.popup.showAlert(written ? '알림|주소가 복사되었습니다' : `알림|주소를 복사하지 못했습니다.<br>${link}`);
 }

@@ -1,3 +1,4 @@
+import type { ToastOptions } from '../platform/notices';
 import type { Reply } from '../lib/reply';
 import type { Actype, CommonField, FieldsOf } from '../../protocol';
 
@@ -36,6 +37,8 @@ export interface Popup {
   showAlert(text: string): Promise<void>;
   /** True only when the yes button was pressed. */
   confirm(options: ConfirmOptions): Promise<boolean>;
+  /** A toast that never covers a dialog: while one is open it waits until the last has closed. */
+  toast(options: ToastOptions): Promise<void>;
 }
 
 /** `spinnerFactory`. */

@@ -14,7 +14,7 @@ import type {
   ScriptResult,
 } from '../../src/platform/types';
 import { FakeHttp } from './http';
-import { FakeClipboard, FakeLauncher, FakeNotices, FakeShare, FakeStorage, FakeSystemBars, FakeSystemBrowser } from './recorders';
+import { FakeClipboard, FakeFileShare, FakeLauncher, FakeNotices, FakeShare, FakeStorage, FakeSystemBars, FakeSystemBrowser } from './recorders';
 
 export * from './recorders';
 
@@ -263,6 +263,7 @@ export class FakePlatform implements Platform {
   readonly analytics: FakeAnalytics;
   readonly launcher: FakeLauncher;
   readonly share = new FakeShare();
+  readonly fileShare = new FakeFileShare();
   readonly clipboard = new FakeClipboard();
   readonly systemBars = new FakeSystemBars();
 

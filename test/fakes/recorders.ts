@@ -7,6 +7,9 @@ import type {
   ShareContent,
   ShareOutcome,
   SharePlatform,
+  FileSharePlatform,
+  FileShareOutcome,
+  SharedFile,
   StoragePlatform,
   SystemBarsPlatform,
   SystemBrowserPlatform,
@@ -119,6 +122,16 @@ export class FakeShare implements SharePlatform {
 
   async shareSheet({ text, url }: ShareContent): Promise<ShareOutcome> {
     this.calls.push({ via: 'sheet', text, url });
+    return { outcome: this.outcome };
+  }
+}
+
+export class FakeFileShare implements FileSharePlatform {
+  readonly files: SharedFile[] = [];
+  outcome: FileShareOutcome['outcome'] = 'shared';
+
+  async shareFile(file: SharedFile): Promise<FileShareOutcome> {
+    this.files.push(file);
     return { outcome: this.outcome };
   }
 }

@@ -4,8 +4,9 @@ import { BOARD_SCHEMA } from './003-board';
 import { AI_SCHEMA } from './004-ai';
 import { ABUSE_LIMITS_SCHEMA } from './005-abuse-limits';
 import { SUGGESTIONS_SCHEMA } from './006-suggestions';
+import { BUILD_FACTS_SCHEMA } from './007-build-facts';
 
 /** Numbered migrations: entry N brings a database from version N to N+1. Never edit one that has shipped; append. */
 export const MIGRATIONS: readonly string[] = [
-  INITIAL_SCHEMA, CATALOGUE_SCHEMA, BOARD_SCHEMA, AI_SCHEMA, ABUSE_LIMITS_SCHEMA, SUGGESTIONS_SCHEMA,
+  INITIAL_SCHEMA, CATALOGUE_SCHEMA, BOARD_SCHEMA, AI_SCHEMA, ABUSE_LIMITS_SCHEMA, SUGGESTIONS_SCHEMA, BUILD_FACTS_SCHEMA,
 ];

@@ -6,6 +6,7 @@ import type { FirebaseAnalyticsPlugin } from '@capacitor-firebase/analytics';
 import type { FirebaseRemoteConfigPlugin } from '@capacitor-firebase/remote-config';
 import { CapacitorHttp, SystemBars, registerPlugin } from '@capacitor/core';
 import { Dialog } from '@capacitor/dialog';
+import { Filesystem } from '@capacitor/filesystem';
 import { Network } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
 import { Share } from '@capacitor/share';
@@ -17,6 +18,7 @@ import type { Platform } from '../types';
 import { ShopAnalytics } from '../web/analytics';
 import { NativeClipboard } from './clipboard';
 import { NativeDevice, type NativePlatformName } from './device';
+import { NativeFileShare } from './fileShare';
 import { NativeHttp, nativeFetch } from './http';
 import { CordovaInAppBrowser, type BrowserWindowOpener } from './inAppBrowser';
 import { NativeLauncher } from './launcher';
@@ -67,6 +69,7 @@ export async function createNativePlatform(config: AppConfig, deps: NativePlatfo
     analytics: await createAnalytics(config, deps),
     launcher: new NativeLauncher(AppLauncher, deps.platform),
     share: new NativeShare(Share),
+    fileShare: new NativeFileShare(Filesystem, Share),
     clipboard: new NativeClipboard(Clipboard),
     systemBars: new NativeSystemBars(SystemBars),
   };

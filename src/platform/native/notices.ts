@@ -12,7 +12,7 @@ export class NativeNotices implements NoticesPlatform {
   constructor(private readonly parts: NativeNoticesParts) {}
 
   async toast({ text, duration, position }: ToastOptions): Promise<void> {
-    await this.parts.toast.show({ text, duration, position }).catch(() => undefined);
+    await this.parts.toast.show({ text, duration: duration === 'long' ? 'long' : 'short', position }).catch(() => undefined);
   }
 
   plainAlert({ message }: { message: string }): Promise<void> {

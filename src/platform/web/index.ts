@@ -4,6 +4,7 @@ import { ShopAnalytics } from './analytics';
 import { WebClipboard } from './clipboard';
 import { WebSystemBars } from './systemBars';
 import { WebDevice } from './device';
+import { WebFileShare } from './fileShare';
 import { FetchHttp } from './http';
 import { OverlayInAppBrowser } from './inAppBrowser';
 import { WebLauncher } from './launcher';
@@ -37,6 +38,7 @@ export function createWebPlatform(config: AppConfig, deps: WebPlatformDeps): Web
     analytics: new ShopAnalytics({ shopOrigin: config.shopOrigin, fetch: fetchFn, now: deps.now }),
     launcher: new WebLauncher(win),
     share: new WebShare(win.navigator, win),
+    fileShare: new WebFileShare(win.navigator, win.document, URL),
     clipboard: new WebClipboard(win.navigator, win.document),
     systemBars: new WebSystemBars(),
   };

@@ -3,7 +3,7 @@ import { FONT, INK, LAYER, element, type Styles } from './dom';
 
 export type Schedule = (ms: number, fn: () => void) => void;
 
-export const TOAST_MS = { short: 2000, long: 3500 } as const;
+export const TOAST_MS = { brief: 500, short: 2000, long: 3500 } as const;
 
 const TOAST_PLACE: Record<ToastOptions['position'], Styles> = {
   top: { top: 'calc(var(--inset-top) + 64px)' },

@@ -171,13 +171,13 @@ describe('AiSearchCtrl skipping a category', () => {
   it('the back arrow goes one screen back, or to the cart when the chat was opened first', async () => {
     const first = await openChat();
     first.nav.dropHistory();
-    first.ctrl.back();
+    first.ctrl.backStep();
     expect(first.nav.current).toMatchObject({ route: 'app.main', params: { isAi: 'Y' } });
 
     const app = await createTestApp({ storage: { isAi: 'Y' } });
     app.nav.open('app.main', { isAi: 'Y' });
     const later = await openChat(undefined, app);
-    later.ctrl.back();
+    later.ctrl.backStep();
     expect(app.navLog.opened.map((o) => o.route)).toEqual(['app.main', 'app.ai_search']);
     expect(app.nav.current).toMatchObject({ route: 'app.main', params: { isAi: 'Y' } });
   });

@@ -258,7 +258,7 @@ export class AiSearchCtrl implements ScreenController {
   }
 
   /** Opened without a screen before it, the back arrow leads to the cart. */
-  back(): void {
+  backStep(): void {
     if (!this.ctx.nav.back()) GoMain(this.ctx);
   }
 
@@ -267,6 +267,6 @@ export class AiSearchCtrl implements ScreenController {
   }
 
   private toast(text: string, position: 'center' | 'bottom'): void {
-    void this.ctx.platform.notices.toast({ text, duration: 'short', position }).catch(() => undefined);
+    void this.ctx.popup.toast({ text, duration: 'short', position }).catch(() => undefined);
   }
 }

@@ -21,16 +21,27 @@ describe('EstimateViewCtrl page load', () => {
     expect(ctrl).toMatchObject({
       view: {
         Title: '배그용 QHD 견적', Type: '멀티미디어용', RegDate: '2026-12-01', keyWords: ['배그', 'QHD'], contents: '설명',
-        TotalPrice: '1,534,000', TotalDealerPrice: '',
+        TotalPrice: '412,000', TotalDealerPrice: '',
       },
       likeCount: 4, like_chk: 'N',
       arr: { Title: '배그용 QHD 견적', Type: '멀티-미디어용', IsShow: 'Y' },
     });
     expect(ctrl.view.productList).toEqual([
-      { AssembleSummary: '뉴로칩 N7-1470 20코어 소켓1700', Ea: '1', price: '412,000', discountRate: '', salePrice: '412,000', imgSrc: 'https://shop.example/img/product/101.svg' },
-      { AssembleSummary: '뉴로칩 N7-1470 20코어 소켓1700', Ea: '1', price: '0', discountRate: '', salePrice: '412,000', imgSrc: '' },
+      { AssembleSummary: '뉴로칩 N7-1470 20코어 소켓1700', Ea: '1', price: '412,000', discountRate: '', salePrice: '412,000', imgSrc: 'https://shop.example/img/product/101.svg', soldOut: false },
+      { AssembleSummary: '뉴로칩 N7-1470 20코어 소켓1700', Ea: '1', price: '0', discountRate: '', salePrice: '412,000', imgSrc: '', soldOut: false },
     ]);
     expect(platform.notices.toasts).toEqual([]);
+  });
+
+  it.each([
+    ['normal prices only', [line(), line({ price: '180000', salePrice: '180000' })], '592000', '592,000', ''],
+    ['member prices on discounted lines', [line(), line({ price: '180000', discountRate: '12%', salePrice: '158400' })], '570400', '570,400', ''],
+    ['normal lines beside a lower member total', [line()], '400000', '412,000', '400,000'],
+    ['no lines', [], '0', '724,000', ''],
+    ['an amount that is no number', [line({ price: '문의' })], '0', '724,000', ''],
+  ])('totals %s as the lines show them', async (_name, list, dealer, total, shownDealer) => {
+    const { ctrl } = await openDetail({ AESL_No: '7' }, { view: viewReply({ list, AESL_TotalPrice: '724000', AESL_TotalDealerPrice: dealer }) });
+    expect([ctrl.view.TotalPrice, ctrl.view.TotalDealerPrice]).toEqual([total, shownDealer]);
   });
 
   it('starts the modify form unchosen for a kind or visibility it does not offer', async () => {
@@ -44,6 +55,15 @@ describe('EstimateViewCtrl page load', () => {
     expect(ctrl.like_chk).toBe('Y');
     expect(ctrl.view.TotalDealerPrice).toBe('1,400,000');
     expect(platform.notices.toasts).toEqual([{ text: 'PC 구성품 중 일부가 재고가 없어 구매할 수 없습니다.', duration: 'short', position: 'center' }]);
+  });
+
+  it('names the sold-out parts it marks, in the toast and when buying', async () => {
+    const list = [line({ AssembleSummary: '뉴로칩 N7', SoldOut: 'Y' }), line({ AssembleSummary: '보드 B7' }), line({ AssembleSummary: '램 R5', SoldOut: 'Y' })];
+    const { ctrl, platform, log } = await openDetail({ AESL_No: '7' }, { view: viewReply({ SoldOutChk: 'Y', list }) });
+    expect(ctrl.view.productList.map((l) => l.soldOut)).toEqual([true, false, true]);
+    expect(platform.notices.toasts.map((t) => t.text)).toEqual(['PC 구성품 중 일부가 재고가 없어 구매할 수 없습니다. (품절: 뉴로칩 N7, 램 R5)']);
+    await ctrl.buy_product();
+    expect(log).toContain('alert:알림|구성품 중 일부가 재고가 없어 구매할 수 없습니다. (품절: 뉴로칩 N7, 램 R5)');
   });
 
   it.each([

@@ -2,8 +2,12 @@ import type { ScreenContext } from '../../app/context';
 import type { RouteParams } from '../../lib/routes';
 import { InFlight } from '../../lib/inFlight';
 import { recordOf, textField, textOf } from '../../lib/reply';
+import { namingSoldOut } from '../../lib/soldOut';
+import { readLineExtras, totalChange, type LineExtras } from '../../lib/estimateLines';
+import type { EstimateSummary } from '../../lib/estimateCard';
 import { DONE_TEXT, EMPTY_LIST_TEXT, LIKED_TEXT, NOT_LOGIN_TEXT } from '../../../protocol';
 import { ask } from '../../services/ask';
+import { BuildExtras } from '../../services/buildExtras';
 import { isSignedIn } from '../../services/member';
 import { copyLink, shareVia, type ShareTarget } from '../../services/share';
 import { askDelete, askModify, deletePublished, modifyPublished, type Owned, type OwnerOutcome } from './estimateOwner';
@@ -34,6 +38,10 @@ export class EstimateViewCtrl {
   modifyShown = false;
   readonly taps = new InFlight();
   readonly likeTaps = new InFlight();
+  readonly extras: BuildExtras;
+  /** Beside `productList`, line by line. */
+  lineExtras: LineExtras[] = [];
+  priceChange: { text: string; direction: 'up' | 'down' } | undefined;
 
   constructor(
     private readonly ctx: ScreenContext,
@@ -41,11 +49,17 @@ export class EstimateViewCtrl {
   ) {
     this.ref = detailRef(params);
     this.listType = this.ref?.kind ?? 'N';
+    this.extras = new BuildExtras(ctx);
   }
 
   /** The owner controls show only to the author as the server names them. */
   get chk_member(): boolean {
     return isAuthor(this.view.Write_Member, this.view.AESL_LoginMember);
+  }
+
+  /** The parts the reply marks as sold out, by name. */
+  get soldOutNames(): string[] {
+    return this.view.productList.filter((line) => line.soldOut).map((line) => line.AssembleSummary);
   }
 
   get shareLink(): string {
@@ -61,7 +75,7 @@ export class EstimateViewCtrl {
   }
 
   /** The header's back arrow; a detail opened by its address goes to the home screen. */
-  goBack(): void {
+  backStep(): void {
     if (!this.ctx.nav.back()) this.ctx.nav.open('app.intro');
   }
 
@@ -72,12 +86,11 @@ export class EstimateViewCtrl {
       this.missing = true;
       return;
     }
-    const asked = await ask(this.ctx, 'estimate_view', numbersOf(this.ref), {
-      fallback: () => {
-        this.loading = false;
-        return this.ctx.network.check_network();
-      },
-    });
+    const fallback = () => {
+      this.loading = false;
+      return this.ctx.network.check_network();
+    };
+    const [asked] = await Promise.all([ask(this.ctx, 'estimate_view', numbersOf(this.ref), { fallback }), this.ctx.features.load()]);
     if (!asked.ok) return;
     this.loading = false;
     const record = recordOf(asked.reply);
@@ -87,8 +100,14 @@ export class EstimateViewCtrl {
     this.view = view;
     this.likeCount = view.likeCount;
     if (view.liked) this.like_chk = 'Y';
+    const prices = this.ctx.features.has('price_history');
+    this.extras.read(record?.BuildCheck);
+    this.lineExtras = readLineExtras(record, prices);
+    this.priceChange = totalChange(record, prices);
     this.arr = modifyFormOf(view);
-    if (view.SoldOutChk === 'Y') void this.ctx.platform.notices.toast({ text: SOLD_OUT_TOAST, duration: 'short', position: 'center' });
+    if (view.SoldOutChk === 'Y') {
+      void this.ctx.popup.toast({ text: namingSoldOut(SOLD_OUT_TOAST, this.soldOutNames), duration: 'short', position: 'center' });
+    }
   }
 
   /** One like per member: signed out, the sign-in dialog; the heart shows only what the server answers. */
@@ -171,10 +190,31 @@ export class EstimateViewCtrl {
     this.shareShown = false;
   }
 
+  closeSheet(): boolean {
+    if (this.shareShown) this.hideSnsSharePop();
+    else if (this.modifyShown) this.hideModify();
+    else return false;
+    return true;
+  }
+
   async buy_product(): Promise<void> {
     const ref = this.ref;
     if (!ref) return;
-    await this.taps.run(() => buyEstimate(this.ctx, ref, this.view.SoldOutChk === 'Y'));
+    const soldOut = this.view.SoldOutChk === 'Y' ? this.soldOutNames : undefined;
+    await this.taps.run(() => buyEstimate(this.ctx, ref, soldOut, this.extras.problemNote));
+  }
+
+  private summary(): EstimateSummary {
+    const lines = this.lineExtras.map((l) => ({ category: l.category, name: l.name, quantity: l.quantity, amount: l.amount }));
+    return { title: this.view.Title, lines, total: Number(this.view.TotalPrice.replace(/,/g, '')) || 0, address: this.shareLink };
+  }
+
+  copyText(): Promise<void> {
+    return this.extras.copyText(this.summary());
+  }
+
+  shareImage(): Promise<void> {
+    return this.extras.shareImage(this.summary());
   }
 
   urlCopy(): Promise<void> {

@@ -3,6 +3,7 @@ import { recordOf, textField } from '../../lib/reply';
 import { ask } from '../../services/ask';
 import { handOver, handoverText, webCartUrl } from '../../services/shopHandover';
 import { numbersOf, type DetailRef } from './estimateDetail';
+import { namingSoldOut } from '../../lib/soldOut';
 
 export const SOLD_OUT_DIALOG = '알림|구성품 중 일부가 재고가 없어 구매할 수 없습니다.';
 export const BUY_FAILED = '알림|구매하기가 실패하였습니다';
@@ -14,12 +15,12 @@ const BUY_BODY: Record<DetailRef['kind'], string> = {
 };
 
 /**
- * Buying the estimate shown: refused while a part is out of stock; confirmed, the shop puts it
+ * Buying the estimate shown: refused while a part is out of stock (`soldOut` names those marked); confirmed, the shop puts it
  * into the cart and the cart is handed to the shop's app or its web cart (no "estiLogin" here).
  */
-export async function buyEstimate(ctx: ScreenContext, ref: DetailRef, soldOut: boolean): Promise<void> {
-  if (soldOut) return ctx.popup.showAlert(SOLD_OUT_DIALOG);
-  if (!(await ctx.popup.confirm({ title: '구매하기', body: BUY_BODY[ref.kind], yes: '예', no: '아니오' }))) return;
+export async function buyEstimate(ctx: ScreenContext, ref: DetailRef, soldOut: readonly string[] | undefined, note = ''): Promise<void> {
+  if (soldOut) return ctx.popup.showAlert(namingSoldOut(SOLD_OUT_DIALOG, soldOut));
+  if (!(await ctx.popup.confirm({ title: '구매하기', body: `${BUY_BODY[ref.kind]}${note}`, yes: '예', no: '아니오' }))) return;
   const asked = await ask(ctx, 'buy_product', numbersOf(ref));
   if (!asked.ok) return;
   const reply = asked.reply;

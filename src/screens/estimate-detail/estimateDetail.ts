@@ -4,6 +4,7 @@ import { imageSrc, pictureUrl } from '../../lib/image';
 import { formatNumber } from '../../lib/number';
 import { formKindOf } from '../../lib/estimateKinds';
 import { asRecord, listField, textField, type Unchecked } from '../../lib/reply';
+import { isSoldOut } from '../../lib/soldOut';
 import type { EstimateViewLine, EstimateViewReply } from '../../../protocol';
 import { webPageUrl } from '../../services/webPages';
 
@@ -39,6 +40,7 @@ export interface DetailLine {
   discountRate: string;
   salePrice: string;
   imgSrc: string;
+  soldOut: boolean;
 }
 
 const text = <R extends object>(record: R | undefined, key: keyof R & string) => textField(record, key) ?? '';
@@ -54,6 +56,7 @@ export function toDetailLine(element: unknown, imageHost: string): DetailLine | 
     discountRate: text(row, 'discountRate'),
     salePrice: formatNumber(text(row, 'salePrice')),
     imgSrc: pictureUrl(imageSrc(textField(row, 'imgSrc')), imageHost),
+    soldOut: isSoldOut(row),
   };
 }
 
@@ -66,7 +69,7 @@ export interface DetailView {
   contents: string;
   productList: DetailLine[];
   TotalPrice: string;
-  /** The member-price total, shown when the server gives one above 0. */
+  /** The member-price total, shown when the server gives one above 0 that differs from the total. */
   TotalDealerPrice: string;
   Write_Member: string;
   AESL_LoginMember: string;
@@ -76,23 +79,41 @@ export interface DetailView {
   IsShow: string;
 }
 
+/** A line's amount as it is shown: its member price where it shows a rate, else its normal price. */
+function shownAmount(element: unknown): number {
+  const row = asRecord<EstimateViewLine>(element);
+  return Number(textField(row, text(row, 'discountRate') === '' ? 'price' : 'salePrice') ?? '0');
+}
+
+/**
+ * The bottom bar's total is the sum of the amounts the lines show, so member prices on the lines
+ * never stand above a normal-price total; without lines (or with an amount that is no number) it
+ * is the reply's total.
+ */
+function shownTotal(elements: unknown[], replyTotal: string): string {
+  const lines = elements.filter((element) => asRecord(element) !== undefined);
+  const sum = lines.reduce((total: number, element) => total + shownAmount(element), 0);
+  return formatNumber(lines.length > 0 && Number.isFinite(sum) ? sum : replyTotal);
+}
+
 export const EMPTY_DETAIL: DetailView = readDetail(undefined, '');
 
 /** Reads the fields of an `estimate_view` record one by one; anything missing reads as empty. */
 export function readDetail(record: Unchecked<EstimateViewReply> | undefined, imageHost: string): DetailView {
   const dealer = Number(text(record, 'AESL_TotalDealerPrice'));
   const count = Number(text(record, 'LikeCount'));
+  const list = listField(record, 'list') ?? [];
+  const total = shownTotal(list, text(record, 'AESL_TotalPrice'));
   return {
     Title: text(record, 'AESL_Title'),
     Type: text(record, 'AESL_Type'),
     RegDate: text(record, 'AESL_RegDate'),
     keyWords: (['keyWord1', 'keyWord2', 'keyWord3'] as const).map((key) => text(record, key)).filter((word) => word !== ''),
     contents: text(record, 'contents'),
-    productList: (listField(record, 'list') ?? [])
-      .map((element) => toDetailLine(element, imageHost))
-      .filter((line): line is DetailLine => line !== undefined),
-    TotalPrice: formatNumber(text(record, 'AESL_TotalPrice')),
-    TotalDealerPrice: dealer > 0 ? formatNumber(dealer) : '',
+    productList: list.map((element) => toDetailLine(element, imageHost)).filter((line): line is DetailLine => line !== undefined),
+    TotalPrice: total,
+    // Only where it adds to the total shown: once the lines show member prices, the total is theirs.
+    TotalDealerPrice: dealer > 0 && formatNumber(dealer) !== total ? formatNumber(dealer) : '',
     Write_Member: text(record, 'AESL_MemberID'),
     AESL_LoginMember: text(record, 'AESL_LoginMember'),
     liked: text(record, 'LikeExist') === '1',

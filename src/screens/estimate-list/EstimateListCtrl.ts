@@ -13,6 +13,7 @@ import {
   getOrderbyLabel, getTypeLabel, getUseTypeLabel, isBoardOrder, type BoardOrder,
 } from './estimateListMenus';
 import { toAskedEntry, toPublishedEntry, type AskedEntry, type PublishedEntry } from './estimateRows';
+import { readEntryExtras, type EntryExtras } from '../../lib/boardEntryExtras';
 import type { ListKind } from '../../lib/introRows';
 
 export const PAGE_DELAY_MS = 300;
@@ -41,6 +42,8 @@ export class EstimateListCtrl implements ScreenController {
   ShowSalePrice: Flag = 'N';
   totalCount: string | undefined = undefined;
   ProductList: PublishedEntry[] = [];
+  /** By estimate number: what the server adds to an entry where it offers it. */
+  entryExtras: Record<string, EntryExtras> = {};
   SaveProductList: AskedEntry[] = [];
   /** A page asked for by scrolling is out; the end-of-list trigger waits for it. */
   loading = false;
@@ -221,23 +224,22 @@ export class EstimateListCtrl implements ScreenController {
     const actype: BoardActype = this.ListType === 'E' ? 'ask_estimate_list' : 'estimate_list';
     const sent: PagePosition = { StartNum: this.StartNum, PageNum: this.PageNum };
     const myList = store.get('List_MyList');
-    const asked = await ask(this.ctx, actype, {
-        ...sent,
-        OrderBy: this.OrderBy,
-        Type: this.Type,
-        ListType: this.ListType,
-        EstiOrderBy: this.EstiOrderBy,
-        EstiUseType: this.EstiUseType,
-        SearchType: this.SearchType,
-        SearchText: this.SearchText,
-        MyList: myList === 'Y' || myList === 'N' ? myList : undefined,
-      }, {
-      fallback: () => {
-        if (!isCurrent()) return;
-        this.searching = false;
-        void this.ctx.network.check_network();
-      },
-    });
+    const fallback = () => {
+      if (!isCurrent()) return;
+      this.searching = false;
+      void this.ctx.network.check_network();
+    };
+    const [asked] = await Promise.all([ask(this.ctx, actype, {
+      ...sent,
+      OrderBy: this.OrderBy,
+      Type: this.Type,
+      ListType: this.ListType,
+      EstiOrderBy: this.EstiOrderBy,
+      EstiUseType: this.EstiUseType,
+      SearchType: this.SearchType,
+      SearchText: this.SearchText,
+      MyList: myList === 'Y' || myList === 'N' ? myList : undefined,
+    }, { fallback }), this.ctx.features.load()]);
     if (asked.ok && isCurrent()) this.applyPage(actype, sent, asked.reply);
   }
 
@@ -250,6 +252,8 @@ export class EstimateListCtrl implements ScreenController {
     const added = readNumber(addList) ?? 0;
     const list = listField(record, 'list') ?? [];
     const { imageHost } = this.ctx.config;
+    const extras = readEntryExtras(list, actype === 'estimate_list' ? 'AESL_No' : 'ESE_No', this.ctx.features);
+    this.entryExtras = sent.StartNum > 0 ? { ...this.entryExtras, ...extras } : extras;
     if (actype === 'estimate_list') {
       if (added > 0) {
         this.emptyNotice = false;

@@ -5,6 +5,7 @@ import { LatestOnly } from '../../lib/latestOnly';
 import { listField, recordOf } from '../../lib/reply';
 import { ask } from '../../services/ask';
 import { isOffline } from '../../services/network';
+import { newPriceChanges, priceNoticeText } from '../../services/priceNotice';
 import { toIntroRow, type IntroRow, type ListKind } from '../../lib/introRows';
 import { LATEST_ROWS, latestRequest } from '../../services/latestEstimates';
 
@@ -16,6 +17,8 @@ export class IntroCtrl implements ScreenController {
   loaded = false;
   /** The first latest-estimates request is still out: placeholders stand in for the rows. */
   waiting = false;
+  /** "저장한 견적 N개의 가격이 바뀌었어요", once per change; "" when there is nothing to tell. */
+  priceNotice = '';
   /** A tab tapped while the other tab's reply is out replaces it: the late reply is dropped. */
   private readonly latest = new LatestOnly();
 
@@ -32,6 +35,9 @@ export class IntroCtrl implements ScreenController {
     void this.showEstimateList(store.get('List_ListType'));
     void this.refresh_cart({ MemberID: store.get('MemberID'), OrderCartCode: store.get('OrderCartCode') });
     void this.checkNetworkAtEntry();
+    void newPriceChanges(this.ctx).then((count) => {
+      this.priceNotice = count > 0 ? priceNoticeText(count) : '';
+    });
     void this.ctx.platform.device.ready().then(() => analytics.checkMaintenance());
   }
 
@@ -81,6 +87,18 @@ export class IntroCtrl implements ScreenController {
 
   openGuide(): void {
     this.ctx.nav.open('app.guide');
+  }
+
+  /** The notice's link: the board at the member's own estimates. */
+  openMyEstimates(): void {
+    this.priceNotice = '';
+    this.ctx.store.set('List_ListType', 'N');
+    this.ctx.store.set('List_MyList', 'Y');
+    this.ctx.nav.open('app.estimate_list');
+  }
+
+  closePriceNotice(): void {
+    this.priceNotice = '';
   }
 
   openEstimateList(): void {

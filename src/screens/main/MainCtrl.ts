@@ -10,6 +10,8 @@ import { ask } from '../../services/ask';
 import { isSignedIn } from '../../services/member';
 import { webPageUrl } from '../../services/webPages';
 import { copyLink, shareVia, type ShareTarget } from '../../services/share';
+import { BuildExtras } from '../../services/buildExtras';
+import type { EstimateSummary } from '../../lib/estimateCard';
 import type { SaveType } from '../../../protocol';
 import { saveQuantity, deleteLine, resetCart, nextQuantity } from './mainEdits';
 import { buildCartLines, type CartLine } from './mainLines';
@@ -34,6 +36,7 @@ export class MainCtrl {
   /** No cart reply has been shown yet: placeholders stand in for the rows. */
   waiting = true;
   readonly saveForm: SaveForm;
+  readonly extras: BuildExtras;
   shareShown = false;
 
   private scrollHandlerOn = false;
@@ -51,6 +54,7 @@ export class MainCtrl {
   ) {
     this.isAi = params.isAi;
     this.saveForm = new SaveForm(ctx, this);
+    this.extras = new BuildExtras(ctx);
   }
 
   enter(): void {
@@ -82,13 +86,12 @@ export class MainCtrl {
     const { network } = this.ctx;
     this.view_modify = '';
     const isNewest = this.latest.begin();
-    const asked = await ask(this.ctx, 'load_main_v2', {}, {
-      fallback: () => {
-        if (!isNewest()) return;
-        this.waiting = false;
-        void network.check_network();
-      },
-    });
+    const fallback = () => {
+      if (!isNewest()) return;
+      this.waiting = false;
+      void network.check_network();
+    };
+    const [asked] = await Promise.all([ask(this.ctx, 'load_main_v2', {}, { fallback }), this.ctx.features.load()]);
     if (!asked.ok || !isNewest()) return false;
     this.waiting = false;
     return this.applyCart(recordOf(asked.reply) ?? {});
@@ -109,8 +112,10 @@ export class MainCtrl {
     state.arr.AESL_No = textField(reply, 'AESL_No');
     if (state.arr.AESL_No) this.view_modify = 'Y';
     let total = 0;
+    this.extras.read(undefined);
     if (textField(reply, 'MainCheck') === 'ok') {
       this.SelectType = reply;
+      this.extras.read(reply.BuildCheck);
       const cart = buildCartLines(listField(reply, 'list') ?? [], reply, this.ShowSalePrice, store.get('isAi') ?? '', config.imageHost);
       this.TimeSchedule = cart.lines;
       total = cart.total;
@@ -236,7 +241,27 @@ export class MainCtrl {
   }
 
   buy_product(): Promise<void> {
-    return buyCart(this.ctx, this.TimeSchedule);
+    return buyCart(this.ctx, this.TimeSchedule, this.extras.problemNote);
+  }
+
+  /** The cart as its text and picture show it; the page address once it is saved. */
+  private summary(): EstimateSummary {
+    const lines = this.TimeSchedule.filter((l) => l.ProductExist === 'Y').map((l) => {
+      const quantity = Number(l.Ea) || 1;
+      return { category: l.MainType, name: l.AssembleSummary, quantity, amount: (Number(l.cardPrice.replace(/,/g, '')) || 0) * quantity };
+    });
+    const title = this.ctx.state.arr.Title || (this.isAi === 'Y' ? 'AI 견적' : '셀프 견적');
+    return { title, lines, total: this.real_TotalPrice, ...(this.ctx.state.arr.AESL_No ? { address: this.shareLink } : {}) };
+  }
+
+  copyText(): Promise<void> | void {
+    if (!cartHasProduct(this.TimeSchedule)) return this.ctx.popup.showAlert(EMPTY_CART);
+    return this.extras.copyText(this.summary());
+  }
+
+  shareImage(): Promise<void> | void {
+    if (!cartHasProduct(this.TimeSchedule)) return this.ctx.popup.showAlert(EMPTY_CART);
+    return this.extras.shareImage(this.summary());
   }
 
   private get shareLink(): string {
@@ -250,6 +275,13 @@ export class MainCtrl {
 
   hideSnsSharePop(): void {
     this.shareShown = false;
+  }
+
+  closeSheet(): boolean {
+    if (this.shareShown) this.hideSnsSharePop();
+    else if (this.saveForm.shown) this.saveForm.hide();
+    else return false;
+    return true;
   }
 
   shareSNSVia(target: ShareTarget): Promise<void> {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { settle } from '../../../test/fakes/async';
 import { NO_ANSWER, type ScriptedReply } from '../../../test/fakes/http';
 import { cartReply, cartRow, openMain } from './main.testutil';
-import { RELOAD_DELAY_MS, nextQuantity } from './mainEdits';
+import { RELOAD_DELAY_MS, nextQuantity, typedQuantity } from './mainEdits';
 
 const member = { storage: { OrderCartCode: 'C-1', MemberID: 'm.tok' } };
 const common = { IsApp: 'Y', MemberID: 'm.tok', OrderCartCode: 'C-1', AiCart: 'N' };
@@ -24,6 +24,17 @@ describe('quantity', () => {
     ['minus on a typed 0', 0, 'minus', undefined],
   ])('%s', (_name, ea, kind, next) => {
     expect(nextQuantity(ea, kind)).toBe(next);
+  });
+
+  it.each([
+    ['digits', '6', '6'],
+    ['letters', 'abc', ''],
+    ['letters among digits', '1a2', '12'],
+    ['a fraction', '2.7', '27'],
+    ['more digits than a line holds', '12345', '123'],
+    ['Korean', '두개', ''],
+  ])('the quantity box keeps of %s only digits', (_name, typed, kept) => {
+    expect(typedQuantity(typed)).toBe(kept);
   });
 
   it('a typed 5 goes out as 6 with the next plus, shown at once, then the cart reloads 200 ms after "ok"', async () => {

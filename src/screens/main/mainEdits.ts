@@ -1,7 +1,7 @@
 import type { ScreenContext } from '../../app/context';
 import { readNumber } from '../../lib/number';
 import { recordOf, textField, textOf } from '../../lib/reply';
-import { REFUSED_TEXT, type FieldsOf } from '../../../protocol';
+import { QUANTITY_MAX_DIGITS, REFUSED_TEXT, type FieldsOf } from '../../../protocol';
 import { ask } from '../../services/ask';
 
 /** Time from a successful edit to the reload, so the server's cart is read after the change. */
@@ -16,6 +16,11 @@ export function nextQuantity(ea: string | number, kind: string): number | undefi
   const current = n === undefined ? 1 : Math.trunc(n);
   if (kind === 'plus') return current + 1;
   return current <= 1 ? undefined : current - 1;
+}
+
+/** What the quantity box keeps of a typed text: its digits, as many as a cart line's quantity has at most. */
+export function typedQuantity(text: string): string {
+  return text.replace(/[^0-9]/g, '').slice(0, QUANTITY_MAX_DIGITS);
 }
 
 type Ctx = Pick<ScreenContext, 'gateway' | 'network' | 'spinner' | 'popup' | 'timers' | 'store' | 'nav'>;

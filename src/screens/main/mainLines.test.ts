@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildCartLines, priceText } from './mainLines';
+import { buildCartLines, discountBadge, priceText } from './mainLines';
 
 const HOST = 'https://img.example';
 
@@ -25,7 +25,7 @@ const build = (list: unknown[], reply: Record<string, unknown> = {}, mode: 'Y' |
 describe('cart line model', () => {
   it('keeps reply order and reads every field of a row', () => {
     const { lines } = build([
-      row('CPU', { SalePer: '7', imgSrc: `<img alt="x" src='/img/product/100.svg'>`, ProductNo: 100, Ea: 2 }),
+      row('CPU', { SalePer: '7', imgSrc: `<img alt="x" src='/img/product/100.svg'>`, ProductNo: 100, Ea: 2, SoldOut: 'Y' }),
       row('메인보드', { AssembleSummary: '', Summary: '요약 이름', cardPrice: 'abc' }),
       row('메모리', { AssembleSummary: '', Summary: '', cardPrice: undefined, imgSrc: '<img src=nosrc>' }),
     ]);
@@ -44,8 +44,9 @@ describe('cart line model', () => {
       cardPrice: '120,000',
       imgSrc: 'https://img.example/img/product/100.svg',
       AiCheck: 'N',
+      soldOut: true,
     });
-    expect(lines[1]).toMatchObject({ AssembleSummary: '요약 이름', cardPrice: '0' });
+    expect(lines[1]).toMatchObject({ AssembleSummary: '요약 이름', cardPrice: '0', soldOut: false });
     expect(lines[2]).toMatchObject({ AssembleSummary: '상품명 없음', cardPrice: '0', imgSrc: '' });
   });
 
@@ -57,12 +58,13 @@ describe('cart line model', () => {
   });
 
   it.each([
-    ['normal prices', 'N', 120000 * 4 + 50000, '120,000원'],
-    ['member prices', 'Y', 100000 * 4 + 50000, '400,000원~'],
-  ] as const)('with %s the total and the price text follow the mode', (_name, mode, total, text) => {
-    const cart = build([row('CPU', { Ea: '4', real_salePrice: '100000' }), row('메모리', { real_price: '50000', real_salePrice: '50000' })], {}, mode);
+    ['normal prices', 'N', 120000 * 4 + 50000, '120,000원', ''],
+    ['member prices', 'Y', 100000 * 4 + 50000, '400,000원~', '17%'],
+  ] as const)('with %s the total, the price text and the discount badge follow the mode', (_name, mode, total, text, badge) => {
+    const cart = build([row('CPU', { Ea: '4', real_salePrice: '100000', SalePer: 17 }), row('메모리', { real_price: '50000', real_salePrice: '50000' })], {}, mode);
     expect(cart.total).toBe(total);
-    expect(cart.lines[0] && priceText(cart.lines[0], mode)).toBe(text);
+    const line = cart.lines[0]!;
+    expect([priceText(line, mode), discountBadge(line, mode)]).toEqual([text, badge]);
   });
 
   it.each([

@@ -2,6 +2,7 @@ import { formatNumber, readNumber } from '../../lib/number';
 import { imageSrc, pictureUrl } from '../../lib/image';
 import { asRecord, textField } from '../../lib/reply';
 import { MULTI_LINE_COUNT_FIELDS, NO_PRODUCT_NO, type MultiLineCategory } from '../../../protocol';
+import { isSoldOut } from '../../lib/soldOut';
 
 /** One row of the cart as the main screen shows it. */
 export interface CartLine {
@@ -22,6 +23,7 @@ export interface CartLine {
   imgSrc: string;
   /** The cart selector the row was loaded with. */
   AiCheck: string;
+  soldOut: boolean;
 }
 
 export interface CartLines {
@@ -113,14 +115,22 @@ export function buildCartLines(
       cardPrice: formatNumber(textField(row, 'cardPrice') ?? '') || '0',
       imgSrc: pictureUrl(imageSrc(row.imgSrc), imageHost),
       AiCheck: loadedWith,
+      soldOut: isSoldOut(row),
     });
   }
   return { lines, total, scrollToBottom };
 }
 
+const showsMemberPrice = (line: CartLine, showSalePrice: string): boolean => showSalePrice === 'Y' && line.salePrice !== '';
+
 /** The price text of a row holding a product. */
 export function priceText(line: CartLine, showSalePrice: string): string {
-  return showSalePrice === 'Y' && line.salePrice !== '' ? `${line.salePrice}원~` : `${line.cardPrice}원`;
+  return showsMemberPrice(line, showSalePrice) ? `${line.salePrice}원~` : `${line.cardPrice}원`;
+}
+
+/** The discount badge ("7%") beside a member price; none beside a normal price, which it would seem to discount. */
+export function discountBadge(line: CartLine, showSalePrice: string): string {
+  return line.discountRate > 0 && showsMemberPrice(line, showSalePrice) ? `${line.discountRate}%` : '';
 }
 
 /** The label of a row's add button: the category and "추가하기". */

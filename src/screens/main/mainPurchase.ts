@@ -17,10 +17,10 @@ export function cartHasProduct(lines: readonly Pick<CartLine, 'ProductNo'>[]): b
 }
 
 /** "구매하기": confirmed, the shop takes the cart and it is handed to the shop's app or its web cart. */
-export async function buyCart(ctx: ScreenContext, lines: readonly Pick<CartLine, 'ProductNo'>[]): Promise<void> {
+export async function buyCart(ctx: ScreenContext, lines: readonly Pick<CartLine, 'ProductNo'>[], note = ''): Promise<void> {
   const { popup } = ctx;
   if (!cartHasProduct(lines)) return popup.showAlert(EMPTY_CART);
-  if (!(await popup.confirm({ title: '구매하기', body: '현재견적으로 구매하시겠습니까?', yes: '확인', no: '취소' }))) return;
+  if (!(await popup.confirm({ title: '구매하기', body: `현재견적으로 구매하시겠습니까?${note}`, yes: '확인', no: '취소' }))) return;
   const asked = await ask(ctx, 'buy_product', { estiLogin: ESTI_LOGIN });
   if (!asked.ok) return;
   const reply = asked.reply;

@@ -122,11 +122,8 @@ export class SaveForm {
   }
 
   private saved(kind: SaveType, record: Unchecked<SaveEstimateReply> | undefined): void {
-    const { state, platform, popup, nav, appTimers } = this.ctx;
+    const { state, popup, nav, appTimers } = this.ctx;
     const { arr } = state;
-    if (kind === 'modify') {
-      void platform.notices.toast({ text: '견적이 수정되었습니다.', duration: 'short', position: 'center' }).catch(() => undefined);
-    }
     const estimateNo = textField(record, 'AESL_No');
     arr.Title = textField(record, 'AESL_Title');
     arr.IsShow = formFlagOf(textField(record, 'AESL_IsShow'));
@@ -135,6 +132,8 @@ export class SaveForm {
     if (kind === 'save_esti') for (const key of ASKED_FIELDS) arr[key] = '';
     if (estimateNo) this.host.view_modify = 'Y';
     void popup.showAlert(SAVED_DIALOG);
+    // Queued behind the dialog, which it would otherwise cover.
+    if (kind === 'modify') void popup.toast({ text: '견적이 수정되었습니다.', duration: 'short', position: 'center' });
     nav.open('app.main', { isAi: this.host.isAi }, { reload: true });
     // An asked estimate is numbered by its own kind of number.
     const askedNo = estimateNo ? undefined : textField(record, 'ESE_No');

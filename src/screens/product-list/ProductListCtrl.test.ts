@@ -180,25 +180,25 @@ describe('ProductListCtrl entry and layout', () => {
   });
 
   it.each([
-    ['a member who sees custom prices', { MemberID: 'm', IsMember: 'Y', ShowSalePrice: 'Y' }, {}, '122,600원~'],
-    ['a member with custom prices off', { MemberID: 'm', ShowSalePrice: 'N' }, {}, '129,000원'],
-    ['nobody signed in', { ShowSalePrice: 'Y' }, {}, '129,000원'],
-    ['a product without custom price', { MemberID: 'm', IsMember: 'Y', ShowSalePrice: 'Y' }, { salePrice: undefined }, '129,000원'],
-    ['a price that is not a number', {}, { price: '문의' }, '0원'],
-  ])('price line for %s', async (_name, storage, extra, text) => {
+    ['a member who sees custom prices', { MemberID: 'm', IsMember: 'Y', ShowSalePrice: 'Y' }, {}, '122,600원~', '5%'],
+    ['a member with custom prices off', { MemberID: 'm', ShowSalePrice: 'N' }, {}, '129,000원', ''],
+    ['nobody signed in', { ShowSalePrice: 'Y' }, {}, '129,000원', ''],
+    ['a product without custom price', { MemberID: 'm', IsMember: 'Y', ShowSalePrice: 'Y' }, { salePrice: undefined }, '129,000원', ''],
+    ['a price that is not a number', {}, { price: '문의' }, '0원', ''],
+  ])('price line and discount badge for %s', async (_name, storage, extra, text, badge) => {
     const { ctrl } = await openSearch(CPU_ROUTE, { storage, list: { TotalCount: '1', list: [product(1, extra)] } });
     const entry = ctrl.ProductList[0]!;
-    expect(entryPriceText(entry, ctrl.ShowSalePrice)).toBe(text);
+    expect([entryPriceText(entry, ctrl.ShowSalePrice), salePerBadge(entry, ctrl.ShowSalePrice)]).toEqual([text, badge]);
   });
 
   it('builds entries field by field and skips elements that are no product', async () => {
-    const list = [product(3, { exist_pr: 'Y', SalePer: '' }), 'junk', { AssembleSummary: 'no number' }, product(4, { AssembleSummary: undefined })];
+    const list = [product(3, { exist_pr: 'Y', SalePer: '', SoldOut: 'Y' }), 'junk', { AssembleSummary: 'no number' }, product(4, { AssembleSummary: undefined })];
     const { ctrl } = await openSearch(CPU_ROUTE, { list: { TotalCount: '4', list } });
     expect(ctrl.ProductList).toEqual([
-      { ProductNo: '3', AssembleSummary: '뉴로칩 N3 8코어', price: '129,000', salePrice: '122,600', salePer: '', exist_pr: 'Y', imgSrc: 'https://shop.example/img/product/3.svg', pageType: 'CPU' },
-      expect.objectContaining({ ProductNo: '4', AssembleSummary: '' }),
+      { ProductNo: '3', AssembleSummary: '뉴로칩 N3 8코어', price: '129,000', salePrice: '122,600', salePer: '', exist_pr: 'Y', imgSrc: 'https://shop.example/img/product/3.svg', pageType: 'CPU', soldOut: true },
+      expect.objectContaining({ ProductNo: '4', AssembleSummary: '', soldOut: false }),
     ]);
-    expect(ctrl.ProductList.map(salePerBadge)).toEqual(['', '5%']);
+    expect(ctrl.ProductList.map((entry) => entry.salePer)).toEqual(['', '5']);
   });
 
   it('a tap on the text selects the entry and moves the highlight; a product in the cart stays highlighted', async () => {
@@ -221,10 +221,10 @@ describe('ProductListCtrl entry and layout', () => {
     const { ctrl, nav } = await openSearch(CPU_ROUTE, { storage: { isAi: 'N' } });
     nav.open('app.main', { isAi: 'N' });
     nav.open('app.product_list', CPU_ROUTE);
-    ctrl.goBack();
+    ctrl.backStep();
     expect(nav.current).toMatchObject({ route: 'app.main', params: { isAi: 'N' } });
     nav.open('app.product_list', CPU_ROUTE, { historyRoot: true });
-    ctrl.goBack();
+    ctrl.backStep();
     expect([nav.current?.route, nav.hasBackStep()]).toEqual(['app.main', false]);
   });
 

@@ -100,7 +100,7 @@ export class ProductListCtrl {
   }
 
   /** Back to the screen that opened the search; opened by its address, to the main screen. */
-  goBack(): void {
+  backStep(): void {
     if (!this.ctx.nav.back()) GoMain(this.ctx);
   }
 
@@ -198,6 +198,12 @@ export class ProductListCtrl {
 
   closeFilter(): void {
     this.filterOpen = false;
+  }
+
+  closeSheet(): boolean {
+    if (!this.filterOpen) return false;
+    this.closeFilter();
+    return true;
   }
 
   PDSearchList(): Promise<void> {

@@ -27,7 +27,7 @@ describe('"선택" puts the selected product into the cart', () => {
     const { nav, ctx, platform } = await selectAndAdd({ InsertCart: 'Y', OrderCartCode: 'C-NEW' }, { isAi: 'N', ...storage });
     expect(ctx.store.get('OrderCartCode')).toBe(code);
     expect(nav.current).toMatchObject({ route: 'app.main', params: { isAi: 'N' } });
-    expect(platform.notices.toasts).toEqual([{ text: '상품이 선택되었습니다.', duration: 'short', position: 'center' }]);
+    expect(platform.notices.toasts).toEqual([{ text: '상품이 선택되었습니다.', duration: 'brief', position: 'center' }]);
   });
 
   it.each([

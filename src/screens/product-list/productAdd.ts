@@ -23,7 +23,7 @@ function flag(value: string | undefined): Flag | undefined {
  * without a product, and the shop's answer says what to do.
  */
 export async function addSelectedProduct(ctx: ScreenContext, selected: SelectedEntry): Promise<void> {
-  const { store, popup, nav, platform } = ctx;
+  const { store, popup, nav } = ctx;
   const asked = await ask(ctx, 'esti_bsk_insert', {
       ProductNo: selected.selectedProductNo,
       PageType: selected.selectedPtype,
@@ -41,5 +41,5 @@ export async function addSelectedProduct(ctx: ScreenContext, selected: SelectedE
   const code = textField(record, 'OrderCartCode');
   if (!store.get('OrderCartCode') && code) store.set('OrderCartCode', code);
   nav.open('app.main', { isAi: store.get('isAi') }, { reload: true });
-  void platform.notices.toast({ text: ADDED_TOAST, duration: 'short', position: 'center' });
+  void popup.toast({ text: ADDED_TOAST, duration: 'brief', position: 'center' });
 }

@@ -1,6 +1,7 @@
 import { imageSrc, pictureUrl } from '../../lib/image';
 import { formatNumber } from '../../lib/number';
 import { asRecord, textField } from '../../lib/reply';
+import { isSoldOut } from '../../lib/soldOut';
 
 /** One product of the search list, ready to show. */
 export interface ProductEntry {
@@ -14,6 +15,7 @@ export interface ProductEntry {
   exist_pr: string;
   imgSrc: string;
   pageType: string;
+  soldOut: boolean;
 }
 
 /** Builds an entry from one element of a page's `list`; an element without a product number gives none. */
@@ -30,16 +32,19 @@ export function toProductEntry(element: unknown, pageType: string, imageHost: st
     exist_pr: textField(row, 'exist_pr') ?? '',
     imgSrc: pictureUrl(imageSrc(textField(row, 'imgSrc')), imageHost),
     pageType,
+    soldOut: isSoldOut(row),
   };
 }
 
+const showsCustomPrice = (entry: Pick<ProductEntry, 'salePrice'>, showSalePrice: string): boolean =>
+  showSalePrice === 'Y' && entry.salePrice !== '';
+
 /** The price line: the custom price with "원~" where members see it and the entry has one, else the normal price with "원". */
 export function entryPriceText(entry: Pick<ProductEntry, 'price' | 'salePrice'>, showSalePrice: string): string {
-  if (showSalePrice === 'Y' && entry.salePrice !== '') return `${entry.salePrice}원~`;
-  return `${entry.price}원`;
+  return showsCustomPrice(entry, showSalePrice) ? `${entry.salePrice}원~` : `${entry.price}원`;
 }
 
-/** The discount badge ("5%"), or "" when the entry has no discount. */
-export function salePerBadge(entry: Pick<ProductEntry, 'salePer'>): string {
-  return entry.salePer === '' ? '' : `${entry.salePer}%`;
+/** The discount badge ("5%") beside a custom price; none beside a normal price, which it would seem to discount. */
+export function salePerBadge(entry: Pick<ProductEntry, 'salePer' | 'salePrice'>, showSalePrice: string): string {
+  return entry.salePer === '' || !showsCustomPrice(entry, showSalePrice) ? '' : `${entry.salePer}%`;
 }

@@ -64,14 +64,16 @@ describe('SuggestCtrl', () => {
   });
 
   it.each([
-    ['another word', 'no'],
-    ['a record', { status: 'ok' }],
-    ['a refusal by the server', answer(400, '잘못된 요청입니다.')],
-  ])('%s: "앱제안|제안 등록에 실패하였습니다.", the form stays with its text', async (_name, reply) => {
+    ['another word', 'no', SUGGEST_FAILED],
+    ['a record', { status: 'ok' }, SUGGEST_FAILED],
+    ['a refusal that says why', answer(431, ' 요청 헤더가 너무 큽니다.\n'), `${SUGGEST_FAILED}<br>요청 헤더가 너무 큽니다.`],
+    ['a refusal with a page for its answer', answer(400, '<html><body>Bad</body></html>'), SUGGEST_FAILED],
+    ['a refusal without text', answer(413, ''), SUGGEST_FAILED],
+  ])('%s: "앱제안|제안 등록에 실패하였습니다.", the form stays with its text', async (_name, reply, shown) => {
     const { ctrl, dialogs, nav, busy } = await openForm(reply);
     ctrl.suggestTxt = '다시 보낼 제안';
     await ctrl.add_suggest();
-    expect(dialogs.alertTexts()).toEqual([SUGGEST_FAILED]);
+    expect(dialogs.alertTexts()).toEqual([shown]);
     expect(nav.current?.route).toBe('app.suggest');
     expect(ctrl.suggestTxt).toBe('다시 보낼 제안');
     expect(busy.shown).toBe(false);
@@ -118,7 +120,7 @@ describe('SuggestCtrl against the seeded shop', () => {
     const long = '가'.repeat(ctrl.maxLength + 1);
     ctrl.suggestTxt = long;
     await ctrl.add_suggest();
-    expect(dialogs.alertTexts().at(-1)).toBe(SUGGEST_FAILED);
+    expect(dialogs.alertTexts().at(-1)).toBe(`${SUGGEST_FAILED}<br>잘못된 요청입니다.`);
     expect(listSuggestions(shop.db)).toHaveLength(1);
     expect(ctrl.suggestTxt).toBe(long);
   });

@@ -82,16 +82,16 @@ describe('UseMainCtrl steps and games', () => {
     const { ctrl, http, nav } = await openGame();
     await toBuilds(ctrl, ['3']);
     expect([ctrl.btnIdx, ctrl.coverShown]).toEqual([3, false]);
-    ctrl.backPage();
+    ctrl.backStep();
     expect([ctrl.btnIdx, ctrl.markedView]).toEqual([2, 1]);
     ctrl.selectView(3);
     await ctrl.showBuilds();
     expect(http.sent('buy_chk_product_v2').map((q) => q.esti_View)).toEqual(['1', '3']);
     expect([ctrl.btnIdx, ctrl.coverShown]).toEqual([3, false]);
-    for (let i = 0; i < 3; i++) ctrl.backPage();
+    for (let i = 0; i < 3; i++) ctrl.backStep();
     expect([ctrl.btnIdx, nav.current?.route]).toEqual([0, 'app.use_main']);
     expect(ctrl.selectedGameString).toBe('3');
-    ctrl.backPage();
+    ctrl.backStep();
     expect(nav.current?.route).toBe('app.intro');
   });
 });
@@ -103,8 +103,8 @@ describe('UseMainCtrl build list', () => {
     ctrl.attachScroller({ scrollToTop: () => scrolls.push('top') });
     await toBuilds(ctrl, ['1']);
     expect(ctrl.estiList).toEqual([
-      { PName: 'CPU 뉴로칩 N5 / VGA 지포스 4060 / RAM 16GB', price: '1,290,000', salePrice: '1,190,000', salePer: '8', ProductNo: '301', typeno: '1', ORPL_No: '17', imgSrc: 'https://shop.example/img/product/301.svg' },
-      { PName: '', price: '0', salePrice: undefined, salePer: '0', ProductNo: '301', typeno: '1', ORPL_No: '17', imgSrc: '' },
+      { PName: 'CPU 뉴로칩 N5 / VGA 지포스 4060 / RAM 16GB', parts: ['CPU 뉴로칩 N5', 'VGA 지포스 4060', 'RAM 16GB'], price: '1,290,000', salePrice: '1,190,000', salePer: '8', ProductNo: '301', typeno: '1', ORPL_No: '17', imgSrc: 'https://shop.example/img/product/301.svg' },
+      { PName: '', parts: [], price: '0', salePrice: undefined, salePer: '0', ProductNo: '301', typeno: '1', ORPL_No: '17', imgSrc: '' },
     ]);
     expect([ctrl.coverShown, ctrl.buildsLoading, scrolls]).toEqual([false, false, ['top']]);
   });
@@ -138,7 +138,7 @@ describe('UseMainCtrl build list', () => {
     ctrl.selectGame('1');
     ctrl.showWrap(2);
     const first = ctrl.showBuilds();
-    ctrl.backPage();
+    ctrl.backStep();
     ctrl.selectView(3);
     const second = ctrl.showBuilds();
     replies[1]!.resolve(buildsReply([build({ PName: 'UHD 빌드' })]));
@@ -152,7 +152,7 @@ describe('UseMainCtrl build list', () => {
 
   it.each([
     ['Y', 'a build with a custom price', build(), '8%', '1,190,000원~'],
-    ['Y', 'a build without a custom price', build({ salePrice: undefined }), '8%', '1,290,000원'],
+    ['Y', 'a build without a custom price', build({ salePrice: undefined }), undefined, '1,290,000원'],
     ['Y', 'a build without a discount', build({ salePer: '0' }), undefined, '1,190,000원~'],
     ['N', 'a build with a custom price', build(), undefined, '1,290,000원'],
   ])('switch %s, %s: badge %s, price %s', async (shown, _name, row, badge, text) => {

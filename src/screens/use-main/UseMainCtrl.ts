@@ -4,8 +4,9 @@ import type { RouteParams } from '../../lib/routes';
 import type { ScreenController } from '../../app/useScreen';
 import { InFlight } from '../../lib/inFlight';
 import { LatestOnly } from '../../lib/latestOnly';
-import { listField, recordOf, textField, textOf } from '../../lib/reply';
-import { DONE_TEXT, type ResolutionCode } from '../../../protocol';
+import { asRecord, listField, recordOf, textField, textOf } from '../../lib/reply';
+import { readBuildCheck, readFps, type BuildCheckView, type FpsView } from '../../lib/buildReport';
+import { DONE_TEXT, type BuildPart, type ResolutionCode } from '../../../protocol';
 import { ask } from '../../services/ask';
 import { isSignedIn } from '../../services/member';
 import { webPageUrl } from '../../services/webPages';
@@ -37,6 +38,8 @@ export class UseMainCtrl implements ScreenController {
   btnIdx: Step = 0;
   ShowSalePrice: 'Y' | 'N' = 'N';
   estiList: BuildRow[] = [];
+  /** Beside `estiList`, build by build: its compatibility and frame rates where the server offers them. */
+  buildReports: { check: BuildCheckView | undefined; fps: FpsView[] }[] = [];
   /** A build list request is out. */
   buildsLoading = false;
   coverShown = true;
@@ -102,7 +105,7 @@ export class UseMainCtrl implements ScreenController {
     return this.buy_modal();
   }
 
-  backPage(): void {
+  backStep(): void {
     if (this.btnIdx === 0) return this.ctx.nav.open('app.intro');
     this.btnIdx = (this.btnIdx - 1) as Step;
   }
@@ -135,13 +138,13 @@ export class UseMainCtrl implements ScreenController {
     if (this.selectedView === undefined) this.selectedView = 1;
     const isNewest = this.builds.begin();
     this.buildsLoading = true;
-    const asked = await ask(this.ctx, 'buy_chk_product_v2', { esti_Select_Arr: this.selectedGameString, esti_View: this.selectedView }, {
-      fallback: () => {
-        if (!isNewest()) return;
-        this.buildsLoading = false;
-        return this.ctx.network.check_network();
-      },
-    });
+    const fallback = () => {
+      if (!isNewest()) return;
+      this.buildsLoading = false;
+      return this.ctx.network.check_network();
+    };
+    const fields = { esti_Select_Arr: this.selectedGameString, esti_View: this.selectedView };
+    const [asked] = await Promise.all([ask(this.ctx, 'buy_chk_product_v2', fields, { fallback }), this.ctx.features.load()]);
     if (!asked.ok || !isNewest()) return;
     this.buildsLoading = false;
     const record = recordOf(asked.reply);
@@ -152,6 +155,12 @@ export class UseMainCtrl implements ScreenController {
       return;
     }
     this.estiList = list.map((element) => toBuildRow(element, this.ctx.config.imageHost)).filter((row): row is BuildRow => row !== undefined);
+    const { features } = this.ctx;
+    this.buildReports = list.flatMap((element) => {
+      const build = asRecord<BuildPart>(element);
+      if (build === undefined) return [];
+      return [{ check: features.has('build_check') ? readBuildCheck(build.BuildCheck) : undefined, fps: features.has('fps') ? readFps(build.Fps) : [] }];
+    });
     this.hideCover();
     this.scroller?.scrollToTop();
   }

@@ -14,6 +14,8 @@ export type ChosenGame = Pick<GameTile, 'ORL_No' | 'ORL_Tilte'>;
 /** One recommended build of the build list step, ready to show. */
 export interface BuildRow {
   PName: string;
+  /** The build's parts, one line each: `PName` holds them joined by " / ". */
+  parts: string[];
   price: string;
   salePrice: string | undefined;
   salePer: string;
@@ -56,8 +58,10 @@ export function gameString(chosen: readonly ChosenGame[]): string {
 export function toBuildRow(element: unknown, imageHost: string): BuildRow | undefined {
   const part = asRecord<BuildPart>(element);
   if (!part) return undefined;
+  const name = textField(part, 'PName') ?? '';
   return {
-    PName: textField(part, 'PName') ?? '',
+    PName: name,
+    parts: name.split(' / ').map((p) => p.trim()).filter((p) => p !== ''),
     price: textField(part, 'price') ?? '0',
     salePrice: textField(part, 'salePrice') || undefined,
     salePer: textField(part, 'salePer') ?? '0',
@@ -79,5 +83,5 @@ export function priceLine(row: BuildRow, showSalePrice: string): PriceLine {
   const on = showSalePrice === 'Y';
   const per = Number(row.salePer);
   const text = on && row.salePrice !== undefined ? `${row.salePrice}원~` : `${row.price}원`;
-  return on && per > 0 ? { badge: `${row.salePer}%`, text } : { text };
+  return on && row.salePrice !== undefined && per > 0 ? { badge: `${row.salePer}%`, text } : { text };
 }
