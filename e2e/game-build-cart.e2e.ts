@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import type { BuyChkProductReply } from '../src/protocol';
+import type { BuyChkProductReply } from '../protocol';
 import { STORE_PREFIX, answerAlert, nextReply, openHome, readAlert, shopOp, storedOnce, useJourney } from './harness';
 
 const journey = useJourney();

@@ -1,6 +1,6 @@
 import { rmSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
-import { REMOTE_CONFIG_PATH } from '../src/protocol';
+import { REMOTE_CONFIG_PATH } from '../protocol';
 import { buildApp } from './app';
 import { runCli } from './cliCommands';
 import { openShopData } from './start';

@@ -10,7 +10,7 @@ import { preloadScreens } from './app/lazyScreen';
 import { Navigator } from './app/navigator';
 import Root from './app/Root.vue';
 import { AHEAD_WAIT_MS, restoreSignIn, sendLatestAhead, settledWithin, startSplash } from './app/startup';
-import { createAppState } from './app/state';
+import { createAppState } from './services/appState';
 import { realTimers } from './app/timers';
 import { readConfig } from './config';
 import { createPlatform } from './platform';

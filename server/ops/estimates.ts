@@ -2,13 +2,13 @@ import {
   ASKED_SEARCH_MAX_LENGTH, ESTIMATE_KINDS, ESTIMATE_KIND_ALIASES, ESTIMATE_PAGE_SIZE, EMPTY_LIST_TEXT, MAIN_LIST_SIZE, PRICE_SEARCH_MAX_DIGITS,
   USE_TYPES, USE_TYPE_LABELS,
   type AskedEstimateRow, type EstimateListReply, type PublishedEstimateRow, type UseTypeCode,
-} from '../../src/protocol';
+} from '../../protocol';
 import { caseImgMarkup } from '../images/paths';
 import { countAsked, pageAsked, type AskedFilter, type AskedOrder } from '../stores/askedEstimateStore';
 import { countPublished, pagePublished, type PublishedFilter, type PublishedOrder } from '../stores/estimateStore';
 import { boardEntryFacts, type BoardEntryFacts } from './boardBuild';
-import { field, present, querySchema, type FieldSchemas } from './schema';
-import { operation, type OperationContext, type OperationDef, type OperationResult, type ShopQuery } from './types';
+import { field, present, querySchema, type FieldSchemas } from '../shared/schema';
+import { operation, type OperationContext, type OperationDef, type OperationResult, type ShopQuery } from '../shared/types';
 
 /** Both boards read their paging fields alike. */
 type Query = ShopQuery<'estimate_list' | 'ask_estimate_list'>;
@@ -60,7 +60,7 @@ function reply<Row>(total: number, list: Row[]): EstimateListReply<Row> {
   return { status: 'ok', TotalCount: String(total), add_list: String(list.length), list };
 }
 
-function estimateList(ctx: OperationContext, q: ShopQuery<'estimate_list'>): OperationResult {
+function estimateList(ctx: OperationContext, q: ShopQuery<'estimate_list'>): OperationResult<'estimate_list'> {
   const p = paging(ctx, q);
   const kind = p.main || !present(q.Type) ? null : (ESTIMATE_KIND_ALIASES[q.Type] ?? q.Type);
   const maxPrice = !p.main && present(q.SearchText) ? Number(q.SearchText) : null;
@@ -99,7 +99,7 @@ function askedSearch(q: ShopQuery<'ask_estimate_list'>): Pick<AskedFilter, 'no' 
   };
 }
 
-function askEstimateList(ctx: OperationContext, q: ShopQuery<'ask_estimate_list'>): OperationResult {
+function askEstimateList(ctx: OperationContext, q: ShopQuery<'ask_estimate_list'>): OperationResult<'ask_estimate_list'> {
   const p = paging(ctx, q);
   const useType = p.main || !present(q.EstiUseType) ? null : q.EstiUseType;
   const search = p.main ? { no: null, code: null, name: null } : askedSearch(q);
