@@ -136,6 +136,9 @@ test('after a price change on a line of a saved estimate, the detail shows it pe
   const percent = (Math.round((12000 * Number(line.Ea) * 1000) / Number(line.price)) / 10).toLocaleString('en-US');
   assert.deepEqual(await change.allInnerTexts(), [`저장 후 +${(12000 * Number(line.Ea)).toLocaleString('en-US')}원 (+${percent}%)`]);
   assert.match(await page.getByTestId('total-change').innerText(), /^저장 후 \+12,000원 \(\+\d+(\.\d)?%\)$/);
+  // Parts the shop has no picture for show its default picture, as the cart does.
+  const pictures = await page.getByTestId('detail-line').evaluateAll((rows) => rows.map((r) => r.querySelector('img')?.getAttribute('src') ?? ''));
+  assert.ok(pictures.length > 0 && pictures.every((src) => src !== ''), `every line has a picture: ${pictures.join(', ')}`);
   await shot(page, 'detail-price-change');
 
   await page.goto('/#/app/intro');
