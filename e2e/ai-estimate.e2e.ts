@@ -3,7 +3,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { STORE_PREFIX, openHome, stored, useJourney } from './harness';
 
-const journey = useJourney();
+const journey = useJourney({ phonePerTest: true });
 const BUDGET = 2000000;
 
 const row = (page: Page, category: string) => page.locator(`[data-testid="cart-row"][data-category="${category}"]`);
@@ -29,7 +29,35 @@ async function emptyAiCart(page: Page): Promise<void> {
   assert.equal(((await response.json()) as { status?: string }).status, 'ok');
 }
 
-const chosen = { name: '', productNo: '' };
+/** A start past the coach mark, "벨트라 AI 견적" and a budget of `BUDGET`, up to the filled AI cart. */
+async function aiCartShown(page: Page): Promise<void> {
+  await page.addInitScript((prefix) => localStorage.setItem(`${prefix}guide`, 'Y'), STORE_PREFIX);
+  await openHome(page);
+  await page.getByTestId('splash').waitFor({ state: 'detached' });
+  await page.getByTestId('entry-ai').click();
+  await waitForText(page, 'price-label', '원하는 가격대를 설정하세요!');
+  await page.locator('ion-range .range-knob-handle').focus();
+  for (let step = 0; step < (BUDGET - 400000) / 100000; step++) await page.keyboard.press('ArrowRight');
+  await page.getByTestId('price-label').filter({ hasText: '2,000,000원대' }).waitFor();
+  await page.getByTestId('budget-confirm').click();
+  await mainShown(page);
+  await page.getByTestId('ai-waiting').waitFor({ state: 'detached' });
+}
+
+/** From an emptied AI cart, the chat's first CPU suggestion chosen; gives its name and number. */
+async function firstCpuChosen(page: Page): Promise<{ name: string; productNo: string }> {
+  await emptyAiCart(page);
+  await row(page, 'CPU').getByTestId('row-ai').click();
+  await waitForText(page, 'chat-greeting', 'CPU를 선택할 순서에요');
+  const insert = page.waitForRequest((r) => new URL(r.url()).searchParams.get('actype') === 'esti_bsk_insert');
+  await page.getByTestId('greeting-search').click();
+  const cards = page.getByTestId('suggestion-card');
+  await cards.first().waitFor();
+  const name = await cards.first().getByTestId('card-name').innerText();
+  await cards.first().getByTestId('choose-card').click();
+  await waitForText(page, 'chat-nextStep', '이제 메인보드를 선택할 순서군요.');
+  return { name, productNo: new URL((await insert).url()).searchParams.get('ProductNo') ?? '' };
+}
 
 test('"벨트라 AI 견적" → a budget: the AI cart filled behind the waiting panel, its total near the budget', async () => {
   const { page, phone } = journey;
@@ -69,6 +97,7 @@ test('"벨트라 AI 견적" → a budget: the AI cart filled behind the waiting 
 
 test('from an AI row the chat suggests up to three products; "선택하기" adds one and offers the next category', async () => {
   const { page, phone } = journey;
+  await aiCartShown(page);
   // The chat goes by the cart on the shop, whatever the main screen last showed.
   await emptyAiCart(page);
 
@@ -86,9 +115,9 @@ test('from an AI row the chat suggests up to three products; "선택하기" adds
   assert.deepEqual([search?.query.types, search?.query.Price, search?.query.AiCheck, search?.query.SearchAll], ['CPU', '0', 'Y', undefined]);
   assert.match(await cards.first().innerText(), /판매가 [\d,]+원/);
 
-  chosen.name = await cards.first().getByTestId('card-name').innerText();
+  const name = await cards.first().getByTestId('card-name').innerText();
   await cards.first().getByTestId('choose-card').click();
-  await waitForText(page, 'chat-chosen', chosen.name);
+  await waitForText(page, 'chat-chosen', name);
   await waitForText(page, 'chat-nextStep', '이제 메인보드를 선택할 순서군요.');
   await waitForText(page, 'chip-search', '메인보드검색하기');
   const [insert] = phone.requests.filter('esti_bsk_insert');
@@ -96,11 +125,13 @@ test('from an AI row the chat suggests up to three products; "선택하기" adds
   assert.equal(insert?.query.AiCart, 'Y');
   assert.equal(insert?.query.ram_ea, '1');
   assert.equal(insert?.query.ExistPr, undefined);
-  chosen.productNo = insert?.query.ProductNo ?? '';
+  assert.ok(insert?.query.ProductNo);
 });
 
 test('a skip marks the category and moves on; "남은 구성품 모두 검색하기" fills the rest', async () => {
   const { page, phone } = journey;
+  await aiCartShown(page);
+  const chosen = await firstCpuChosen(page);
   await newest(page, 'chip-close').click();
   await mainShown(page);
   await row(page, 'CPU').getByText(chosen.name).waitFor();

@@ -3,7 +3,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { closeCoachmark, openHome, useJourney } from './harness';
 
-const journey = useJourney();
+const journey = useJourney({ phonePerTest: true });
 const SHOTS = process.env.SHOTS_DIR;
 
 const hash = (page: Page) => page.evaluate(() => window.location.hash);
@@ -47,6 +47,8 @@ test('the browser\'s back and forward follow the screens of the self estimate', 
 
 test('from the board and a detail the browser\'s back steps back through the app and only then leaves it', async () => {
   const { page } = journey;
+  await openHome(page);
+  await closeCoachmark(page);
   await page.getByTestId('latest-all').click();
   await onScreen(page, '#/app/estimate_list', 'board-row');
   await page.getByTestId('board-row').first().locator('.row').click();
@@ -62,7 +64,8 @@ test('from the board and a detail the browser\'s back steps back through the app
   await browserForward(page, '#/app/estimate_view/', 'estimate-detail');
   await browserBack(page, '#/app/estimate_list', 'board-row');
   await browserBack(page, '#/app/intro', 'entry-self');
-  await page.evaluate(() => window.history.back());
+  // Leaving the app ends the page the call runs in, so the step is taken once the call has returned.
+  await page.evaluate(() => void setTimeout(() => window.history.back()));
   await page.waitForURL('about:blank');
 });
 
@@ -76,6 +79,8 @@ test('a screen opened by its address still steps back to the home screen', async
 
 test('on the game PC screen the browser\'s back steps through its own steps as its arrow does', async () => {
   const { page } = journey;
+  await openHome(page);
+  await closeCoachmark(page);
   await page.getByTestId('entry-game').click();
   await onScreen(page, '#/app/use_main', 'game-start');
   await page.getByTestId('game-start').click();
@@ -95,6 +100,8 @@ async function fromMenu(page: Page, entry: string): Promise<void> {
 
 test('every other screen steps back as a customer expects: to the screen before it, else home', async () => {
   const { page } = journey;
+  await openHome(page);
+  await closeCoachmark(page);
   const screens: [string, (p: Page) => Promise<void>, string, string][] = [
     ['the budget screen', (p) => p.getByTestId('entry-ai').click(), '#/app/price_main', 'budget-confirm'],
     ['the guide', (p) => p.getByTestId('guide-banner').click(), '#/app/guide', 'guide-intro'],
@@ -116,6 +123,10 @@ test('every other screen steps back as a customer expects: to the screen before 
 
 test('the side menu closes with the browser\'s back before the screen steps back', async () => {
   const { page } = journey;
+  await openHome(page);
+  await closeCoachmark(page);
+  await page.getByTestId('entry-self').click();
+  await onScreen(page, '#/app/main/', 'cart-rows');
   const shown = await hash(page);
   const opened = page.evaluate(() => new Promise<void>((resolve) => {
     document.querySelector('ion-menu')?.addEventListener('ionDidOpen', () => resolve(), { once: true });

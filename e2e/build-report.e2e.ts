@@ -3,10 +3,10 @@ import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { DEMO_MEMBERS } from '../server/seed/members';
-import type { BuildPart } from '../src/protocol';
-import { STORE_PREFIX, answerAlert, openHome, readAlert, shopOp, signInFromMenu, storedOnce, useJourney } from './harness';
+import type { BuildPart } from '../protocol';
+import { STORE_PREFIX, answerAlert, nextReply, openHome, readAlert, shopOp, signInFromMenu, storedOnce, useJourney } from './harness';
 
-const journey = useJourney();
+const journey = useJourney({ phonePerTest: true });
 // These journeys need the extensions; a run against a server that announces a chosen few (E2E_FEATURES) leaves them out.
 const skip = process.env.E2E_FEATURES !== undefined;
 const member = DEMO_MEMBERS[0]!;
@@ -37,10 +37,9 @@ async function openMain(page: Page): Promise<void> {
   await page.getByTestId('compat-panel').waitFor();
 }
 
-let copied: string[] = [];
-
-test('a cart with an NX-24 CPU and an AX-8 board names both in the socket sentence and marks their rows', { skip }, async () => {
-  const { page } = journey;
+/** A fresh phone past the guide, signed in on the home screen; gives what the app puts on the clipboard. */
+async function signedInHome(page: Page): Promise<string[]> {
+  const copied: string[] = [];
   await page.addInitScript((key) => window.localStorage.setItem(key, 'Y'), `${STORE_PREFIX}guide`);
   await page.exposeFunction('recordCopy', (text: string) => {
     copied.push(text);
@@ -54,6 +53,21 @@ test('a cart with an NX-24 CPU and an AX-8 board names both in the socket senten
   await openHome(page);
   await page.getByTestId('splash').waitFor({ state: 'detached' });
   await signInFromMenu(page, member);
+  return copied;
+}
+
+/** Replaces the member's cart with the first recommended build of the first game, whose parts go together. */
+async function cartWithCompatibleBuild(): Promise<void> {
+  const games = (await op('game_list_v2', {})) as { list: { ORL_No: number }[] };
+  const builds = (await op('buy_chk_product_v2', { esti_Select_Arr: String(games.list[0]!.ORL_No), esti_View: '1' })) as { list: BuildPart[] };
+  const build = builds.list[0]!;
+  await op('reset_cart', await cart());
+  assert.equal(await op('add_esti_game_bsk_v2', { ...(await cart()), esti_select_no: String(build.ProductNo), esti_type_no: String(build.typeno), prdno: String(build.ORPL_No) }), 'ok');
+}
+
+test('a cart with an NX-24 CPU and an AX-8 board names both in the socket sentence and marks their rows', { skip }, async () => {
+  const { page } = journey;
+  await signedInHome(page);
 
   const cpu = await productNamed('CPU', 'NX-24');
   const board = await productNamed('메인보드', 'AX-8');
@@ -76,11 +90,8 @@ test('a cart with an NX-24 CPU and an AX-8 board names both in the socket senten
 
 test('a compatible build says "호환성 확인 완료" with the power bar; the text and the picture can be shared', { skip }, async () => {
   const { page } = journey;
-  const games = (await op('game_list_v2', {})) as { list: { ORL_No: number }[] };
-  const builds = (await op('buy_chk_product_v2', { esti_Select_Arr: String(games.list[0]!.ORL_No), esti_View: '1' })) as { list: BuildPart[] };
-  const build = builds.list[0]!;
-  await op('reset_cart', await cart());
-  assert.equal(await op('add_esti_game_bsk_v2', { ...(await cart()), esti_select_no: String(build.ProductNo), esti_type_no: String(build.typeno), prdno: String(build.ORPL_No) }), 'ok');
+  const copied = await signedInHome(page);
+  await cartWithCompatibleBuild();
   await openMain(page);
   assert.deepEqual(await page.getByTestId('compat-problem').allInnerTexts(), []);
   assert.equal(await page.getByTestId('compat-ok').innerText(), '호환성 확인 완료');
@@ -88,7 +99,6 @@ test('a compatible build says "호환성 확인 완료" with the power bar; the 
   await page.getByTestId('compat-panel').scrollIntoViewIfNeeded();
   await shot(page, 'compat-ok');
 
-  copied = [];
   await page.getByTestId('export-text').click();
   assert.equal((await readAlert(page, '알림')).message, '견적을 텍스트로 복사했습니다.');
   await answerAlert(page, '알림', '확인');
@@ -108,12 +118,12 @@ test('a compatible build says "호환성 확인 완료" with the power bar; the 
   await answerAlert(page, '알림', '확인');
 });
 
-let estimateNo = '';
-
 test('after a price change on a line of a saved estimate, the detail shows it per line and in total, and home tells once', { skip }, async () => {
   const { page, shop } = journey;
+  await signedInHome(page);
+  await cartWithCompatibleBuild();
   const saved = (await op('save_estimate', { ...(await cart()), SaveType: 'save', Title: '가격 추적 견적', IsShow: 'N', Type: '게임용' })) as { AESL_No: string };
-  estimateNo = saved.AESL_No;
+  const estimateNo = saved.AESL_No;
   const detail = (await op('estimate_view', { AESL_No: estimateNo, MemberID: (await cart()).MemberID })) as { list: { ProductNo: string; price: string; Ea: string }[] };
   const line = detail.list[0]!;
   const unit = Number(line.price) / Number(line.Ea);
@@ -126,6 +136,9 @@ test('after a price change on a line of a saved estimate, the detail shows it pe
   const percent = (Math.round((12000 * Number(line.Ea) * 1000) / Number(line.price)) / 10).toLocaleString('en-US');
   assert.deepEqual(await change.allInnerTexts(), [`저장 후 +${(12000 * Number(line.Ea)).toLocaleString('en-US')}원 (+${percent}%)`]);
   assert.match(await page.getByTestId('total-change').innerText(), /^저장 후 \+12,000원 \(\+\d+(\.\d)?%\)$/);
+  // Parts the shop has no picture for show its default picture, as the cart does.
+  const pictures = await page.getByTestId('detail-line').evaluateAll((rows) => rows.map((r) => r.querySelector('img')?.getAttribute('src') ?? ''));
+  assert.ok(pictures.length > 0 && pictures.every((src) => src !== ''), `every line has a picture: ${pictures.join(', ')}`);
   await shot(page, 'detail-price-change');
 
   await page.goto('/#/app/intro');
@@ -137,14 +150,18 @@ test('after a price change on a line of a saved estimate, the detail shows it pe
   await page.waitForFunction(() => window.location.hash.startsWith('#/app/estimate_list'));
   await page.getByTestId('row-change').first().waitFor();
   assert.match(await page.getByTestId('row-change').first().innerText(), /^저장 후 \+12,000원/);
+  const asked = nextReply<{ count: number }>(page, 'saved_price_changes');
   await page.goto('/#/app/intro');
   await page.getByTestId('entry-self').waitFor();
-  await page.waitForTimeout(500);
+  assert.ok((await asked).body.count > 0, 'the shop still counts the change');
+  // The answer is in; the screen has had a frame to show what it made of it.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
   assert.equal(await page.getByTestId('price-notice').count(), 0, 'the notice shows once per change');
 });
 
 test('a game build shows an estimated frame-rate range for each chosen game', { skip }, async () => {
   const { page } = journey;
+  await signedInHome(page);
   await page.getByTestId('entry-game').click();
   await page.getByTestId('game-start').click();
   const tiles = page.getByTestId('game-tile');

@@ -8,6 +8,7 @@ import { closeCoachmark, nextReply, openHome, signInFromMenu, stored, useJourney
 
 const ADDED = 25;
 const journey = useJourney({
+  phonePerTest: true,
   prepare: (dataDir) => {
     const db = openShopData(dataDir);
     const demo1 = db.prepare("SELECT id FROM members WHERE login_id = 'demo1'").get() as { id: number };
@@ -16,8 +17,11 @@ const journey = useJourney({
   },
 });
 const member = DEMO_MEMBERS[0]!;
-/** Every public published estimate, as the unfiltered board counts them. */
-let publicTotal = 0;
+const SHOTS = process.env.SHOTS_DIR;
+/** Pictures of the board for a person to look at, when SHOTS_DIR names a folder for them. */
+const shot = async (page: Page, name: string) => {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/board-${name}.png` });
+};
 
 interface Page_ {
   TotalCount?: string;
@@ -38,6 +42,13 @@ async function boardPage(page: Page, actype: 'estimate_list' | 'ask_estimate_lis
   return answered;
 }
 
+/** A start past the coach mark and "전체보기": the board's first page of published estimates. */
+async function openBoard(page: Page) {
+  await openHome(page);
+  await closeCoachmark(page);
+  return boardPage(page, 'estimate_list', () => page.getByTestId('latest-all').click());
+}
+
 async function pick(page: Page, menu: string, choice: string, actype: 'estimate_list' | 'ask_estimate_list' = 'estimate_list') {
   return boardPage(page, actype, async () => {
     await page.getByTestId(menu).click();
@@ -47,22 +58,19 @@ async function pick(page: Page, menu: string, choice: string, actype: 'estimate_
 
 test('"전체보기" opens the board on published estimates, 20 a page, and scrolling loads the rest', async () => {
   const { page } = journey;
-  await openHome(page);
-  await closeCoachmark(page);
-  const first = await boardPage(page, 'estimate_list', () => page.getByTestId('latest-all').click());
+  const first = await openBoard(page);
   const { OrderCartCode, ...query } = first.request.query;
   assert.ok(OrderCartCode);
   assert.deepEqual(query, {
     actype: 'estimate_list', IsApp: 'Y', StartNum: '0', PageNum: '1', OrderBy: 'recent', ListType: 'N', EstiOrderBy: 'regist', SearchType: 'no', MyList: 'N',
   });
   const total = Number((first.body as Page_).TotalCount);
-  publicTotal = total;
   assert.ok(total > 20 && total <= 20 + ADDED + 20);
   await rows(page).nth(19).waitFor();
   assert.equal(await rows(page).count(), 20);
   assert.equal(await page.getByTestId('board-count').innerText(), `${total}개`);
   assert.equal(await page.getByTestId('sale-price').count(), 0, 'signed out: no member row');
-  await page.screenshot({ path: '/tmp/board-published.png' });
+  await shot(page, 'published');
 
   const next = nextReply<Page_>(page, 'estimate_list');
   await rows(page).last().scrollIntoViewIfNeeded();
@@ -74,6 +82,7 @@ test('"전체보기" opens the board on published estimates, 20 a page, and scro
 
 test('sort, kind and a price ceiling each change the list as the shop answers', async () => {
   const { page } = journey;
+  await openBoard(page);
   const low = await pick(page, 'menu-sort', '낮은가격순');
   assert.equal(low.request.query.EstiOrderBy, 'lowprice');
   const ascending = await prices(page);
@@ -100,12 +109,13 @@ test('sort, kind and a price ceiling each change the list as the shop answers', 
 
 test('the "모아봐PC" tab lists asked estimates, filtered by use; the home screen then opens on that tab', async () => {
   const { page } = journey;
+  await openBoard(page);
   const asked = await boardPage(page, 'ask_estimate_list', () => page.getByTestId('board-tab-E').click());
   assert.equal(asked.request.query.ListType, 'E');
   assert.equal(await page.getByTestId('search-text').inputValue(), '');
   await rows(page).first().waitFor();
   assert.match(await rows(page).first().innerText(), /모아봐 No\.\d+/);
-  await page.screenshot({ path: '/tmp/board-asked.png' });
+  await shot(page, 'asked');
 
   const game = await pick(page, 'menu-use', '게임용', 'ask_estimate_list');
   assert.equal(game.request.query.EstiUseType, 'game');
@@ -121,8 +131,8 @@ test('the "모아봐PC" tab lists asked estimates, filtered by use; the home scr
 
 test('signed in as demo1, "내 견적PC" lists only the member\'s own estimates', async () => {
   const { page } = journey;
-  await page.getByTestId('board-tab-N').click();
-  await page.locator('[data-board-ready]').waitFor();
+  /** Every public published estimate, as the unfiltered board counts them. */
+  const publicTotal = Number(((await openBoard(page)).body as Page_).TotalCount);
   assert.equal(await signInFromMenu(page, member), '로그인 되었습니다.');
   await page.getByTestId('my-list').waitFor();
   await page.locator('[data-board-ready]').waitFor();
@@ -134,5 +144,34 @@ test('signed in as demo1, "내 견적PC" lists only the member\'s own estimates'
   assert.ok(own >= ADDED && own !== publicTotal, `demo1's ${own} of ${publicTotal}`);
   assert.equal(await page.getByTestId('board-count').innerText(), `${own}개`);
   assert.equal(await stored(page, 'List_MyList'), 'Y');
-  await page.screenshot({ path: '/tmp/board-mine.png' });
+  await shot(page, 'mine');
+});
+
+// A run against a server that announces a chosen few (E2E_FEATURES) orders by the totals unless it names this one.
+const memberOrder = process.env.E2E_FEATURES?.split(',').includes('member_price_order') ?? true;
+
+test('with "맞춤가" on, the price orders follow the member prices shown', async () => {
+  const { page } = journey;
+  await openBoard(page);
+  assert.equal(await signInFromMenu(page, member), '로그인 되었습니다.');
+  await page.getByTestId('my-list').waitFor();
+  await page.locator('[data-board-ready]').waitFor();
+  // The kind leaves out the journey's added estimates, copies without lines whose member total is 0.
+  await pick(page, 'menu-kind', '게임용');
+  await page.getByTestId('sale-price').check();
+  const low = await pick(page, 'menu-sort', '낮은가격순');
+  assert.equal(low.request.query.SalePriceOrder, memberOrder ? 'Y' : undefined);
+  const texts = await page.getByTestId('row-price').allInnerTexts();
+  assert.ok(texts.length > 3 && texts.every((t) => t.endsWith('원~')), `member prices are shown: ${texts.join(' ')}`);
+  if (memberOrder) {
+    const shown = await prices(page);
+    assert.ok(shown[0]! > 0 && new Set(shown).size > 1);
+    assert.deepEqual(shown, [...shown].sort((a, b) => a - b));
+    await shot(page, 'member-order');
+
+    const plain = await boardPage(page, 'estimate_list', () => page.getByTestId('sale-price').uncheck());
+    assert.deepEqual([plain.request.query.EstiOrderBy, plain.request.query.SalePriceOrder], ['lowprice', undefined]);
+    const totals = await prices(page);
+    assert.deepEqual(totals, [...totals].sort((a, b) => a - b));
+  }
 });

@@ -2,10 +2,10 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { DEMO_MEMBERS } from '../server/seed/members';
-import type { EstimateViewReply } from '../src/protocol';
+import type { EstimateViewReply } from '../protocol';
 import { STORE_PREFIX, answerAlert, nextReply, openHome, readAlert, storedOnce, useJourney } from './harness';
 
-const journey = useJourney();
+const journey = useJourney({ phonePerTest: true });
 const member = DEMO_MEMBERS[0]!;
 const SHOTS = process.env.SHOTS_DIR;
 
@@ -37,8 +37,8 @@ async function backHome(page: Page): Promise<void> {
   await page.waitForFunction(() => window.location.hash === '#/app/intro');
 }
 
-test('signed in as a demo member, the home screen lists the latest estimates', async () => {
-  const { page } = journey;
+/** A start signed in as the demo member, on the home screen with its latest estimates. */
+async function signedInHome(page: Page): Promise<void> {
   await page.addInitScript((key) => window.localStorage.setItem(key, 'Y'), `${STORE_PREFIX}guide`);
   await openHome(page);
   await page.getByTestId('splash').waitFor({ state: 'detached' });
@@ -50,13 +50,30 @@ test('signed in as a demo member, the home screen lists the latest estimates', a
   await readAlert(page, '로그인');
   await answerAlert(page, '로그인', '확인');
   await storedOnce(page, 'MemberID');
+  await page.locator('[data-home-ready]').waitFor();
+}
+
+/** Signed in, the detail of the first of the latest estimates that another member wrote; gives its number. */
+async function othersDetail(page: Page): Promise<string> {
+  await signedInHome(page);
+  for (let n = 0; n < 3; n += 1) {
+    const view = await openLatest(page, n);
+    if (view.AESL_MemberID !== view.AESL_LoginMember) return new URL(page.url()).hash.split('/')[3] ?? '';
+    await backHome(page);
+  }
+  throw new Error('the latest three are all the member\'s own');
+}
+
+test('signed in as a demo member, the home screen lists the latest estimates', async () => {
+  const { page } = journey;
+  await signedInHome(page);
   assert.equal(await page.getByTestId('estimate-row').count(), 3);
 });
 
-let othersNo = '';
-
 test('modify and delete show only on the author\'s own estimates', async () => {
   const { page } = journey;
+  await signedInHome(page);
+  let othersNo = '';
   const seen: boolean[] = [];
   for (let n = 0; n < 3; n += 1) {
     const view = await openLatest(page, n);
@@ -81,6 +98,7 @@ test('modify and delete show only on the author\'s own estimates', async () => {
 
 test('a member likes another\'s estimate once: the count goes up by one and stays so', async () => {
   const { page } = journey;
+  const othersNo = await othersDetail(page);
   await page.goto(`/#/app/estimate_view/${othersNo}/`);
   await detailShown(page);
   const count = Number(await page.getByTestId('detail-like-count').innerText());
@@ -100,6 +118,7 @@ test('a member likes another\'s estimate once: the count goes up by one and stay
 
 test('"공유하기" → "URL 복사" copies the shared estimate page, which shows the estimate', async () => {
   const { page, phone, shop } = journey;
+  const othersNo = await othersDetail(page);
   await phone.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(shop.url).origin });
   const title = await page.getByTestId('detail-title').innerText();
   await page.getByTestId('detail-share').click();
@@ -122,6 +141,7 @@ test('"공유하기" → "URL 복사" copies the shared estimate page, which sho
 
 test('"견적담기" copies the estimate into the own self cart and opens the main screen', async () => {
   const { page } = journey;
+  await othersDetail(page);
   const view = nextReply<EstimateViewReply>(page, 'estimate_view');
   await page.reload();
   const { body } = await view;

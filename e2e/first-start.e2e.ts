@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { closeCoachmark, nextReply, stored, storedOnce, useJourney } from './harness';
+import { closeCoachmark, nextReply, openHome, stored, storedOnce, useJourney } from './harness';
 
-const journey = useJourney();
+const journey = useJourney({ phonePerTest: true });
 
 interface CartReply {
   OrderCartCode?: string;
@@ -45,6 +45,7 @@ test('first start: splash, the home screen with the latest estimates, and the co
 
 test('the closed coach mark stays closed after a reload, and the stored cart code goes out again', async () => {
   const { page, phone } = journey;
+  await openHome(page);
   await closeCoachmark(page);
   assert.equal(await storedOnce(page, 'guide'), 'Y');
   const code = await stored(page, 'OrderCartCode');

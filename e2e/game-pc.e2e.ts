@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import type { BuyChkProductReply } from '../src/protocol';
+import type { BuyChkProductReply } from '../protocol';
 import { STORE_PREFIX, answerAlert, nextReply, openHome, readAlert, useJourney } from './harness';
 
-const journey = useJourney();
+const journey = useJourney({ phonePerTest: true });
 const SHOTS = process.env.SHOTS_DIR;
 
 async function shot(page: Page, name: string): Promise<void> {
@@ -12,6 +12,30 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 const step = (page: Page, n: number) => page.getByTestId(`game-step-${n}`);
+
+/** A start past the coach mark, "게임별 PC", and its game tiles. */
+async function gameTiles(page: Page): Promise<void> {
+  await page.addInitScript((key) => window.localStorage.setItem(key, 'Y'), `${STORE_PREFIX}guide`);
+  await openHome(page);
+  await page.getByTestId('splash').waitFor({ state: 'detached' });
+  await page.getByTestId('entry-game').click();
+  await page.getByTestId('game-start').click();
+  await step(page, 1).getByTestId('game-tile').first().waitFor();
+}
+
+/** The third and the first game chosen, then QHD and the build list; gives the shop's builds. */
+async function qhdBuilds(page: Page): Promise<BuyChkProductReply> {
+  await page.getByTestId('game-tile').nth(2).click();
+  await page.getByTestId('game-tile').nth(0).click();
+  await page.getByTestId('game-next').click();
+  await step(page, 2).waitFor();
+  await page.getByTestId('resolution').nth(1).click();
+  const reply = nextReply<BuyChkProductReply>(page, 'buy_chk_product_v2');
+  await page.getByTestId('game-confirm').click();
+  const builds = (await reply).body;
+  await page.getByTestId('build-row').first().waitFor();
+  return builds;
+}
 
 test('"게임별 PC" → the intro step → the games as tiles', async () => {
   const { page } = journey;
@@ -31,6 +55,7 @@ test('"게임별 PC" → the intro step → the games as tiles', async () => {
 
 test('"다음" without a game is refused; two games are chosen in order', async () => {
   const { page } = journey;
+  await gameTiles(page);
   await page.getByTestId('game-next').click();
   assert.equal((await readAlert(page, '알림')).message, '게임을 선택해주세요.');
   await answerAlert(page, '알림', '확인');
@@ -43,10 +68,11 @@ test('"다음" without a game is refused; two games are chosen in order', async 
   await shot(page, 'game-choice');
 });
 
-let builds: BuyChkProductReply;
-
 test('QHD → "견적 확인하기": the build list with prices', async () => {
   const { page, phone } = journey;
+  await gameTiles(page);
+  await page.getByTestId('game-tile').nth(2).click();
+  await page.getByTestId('game-tile').nth(0).click();
   await page.getByTestId('game-next').click();
   await step(page, 2).waitFor();
   assert.equal(await page.getByTestId('resolution').nth(0).getAttribute('aria-checked'), 'true');
@@ -55,7 +81,7 @@ test('QHD → "견적 확인하기": the build list with prices', async () => {
   await shot(page, 'game-resolution');
   const reply = nextReply<BuyChkProductReply>(page, 'buy_chk_product_v2');
   await page.getByTestId('game-confirm').click();
-  builds = (await reply).body;
+  const builds = (await reply).body;
   const sent = await phone.requests.waitFor('buy_chk_product_v2');
   assert.match(sent.query.esti_Select_Arr ?? '', /^\d+,\d+$/);
   assert.equal(sent.query.esti_View, '2');
@@ -72,6 +98,8 @@ test('QHD → "견적 확인하기": the build list with prices', async () => {
 
 test('"견적 담기" puts the build into the self cart, which the main screen then shows', async () => {
   const { page, phone } = journey;
+  await gameTiles(page);
+  const builds = await qhdBuilds(page);
   const first = builds.list?.[0];
   assert.ok(first);
   await page.getByTestId('build-add').first().click();

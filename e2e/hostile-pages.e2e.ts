@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { DEMO_MEMBERS } from '../server/seed/members';
 import { closeCoachmark, openHome, readAlert, stored, useJourney } from './harness';
 
-const journey = useJourney();
+const journey = useJourney({ phonePerTest: true });
 const attacker = DEMO_MEMBERS[1]!;
 const victim = DEMO_MEMBERS[0]!;
 
@@ -92,6 +92,8 @@ test('a page of another site can neither move the app away nor borrow the shop\'
 
 test('a page of another site that posts the login form signs nobody in; the form shown then still works', async () => {
   const { page, phone } = journey;
+  await openHome(page);
+  await closeCoachmark(page);
   await openLoginPage(page);
 
   await followLink(page, `${hostileUrl}/forge.html`);

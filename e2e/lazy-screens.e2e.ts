@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { closeCoachmark, openHome, useJourney } from './harness';
 
-const journey = useJourney();
+const journey = useJourney({ phonePerTest: true });
 const GAME_CHUNK = /\/assets\/estimate_game-[^/]+\.js$/;
 
 test('a screen whose view cannot be fetched shows "다시 시도", which loads it once the connection is back', async () => {
@@ -25,10 +25,18 @@ test('a screen whose view cannot be fetched shows "다시 시도", which loads i
 test('a lazy screen opens from the home screen with its header and menu', async () => {
   const { page } = journey;
   await openHome(page);
+  await closeCoachmark(page);
   await page.getByTestId('entry-game').click();
   const game = page.locator('.screen-header', { hasText: '게임별 PC' });
   await game.waitFor();
+  assert.equal(await page.evaluate(() => window.location.hash), '#/app/use_main');
+  await page.getByTestId('game-tile').first().waitFor({ state: 'attached' });
+  assert.ok((await page.getByTestId('game-tile').count()) > 0);
   await game.getByTestId('menu-button').click();
-  await page.getByTestId('side-menu').waitFor();
-  await page.screenshot({ path: '/tmp/i5app-lazy.png' });
+  const menu = page.getByTestId('side-menu');
+  await menu.waitFor();
+  assert.ok(await menu.isVisible());
+  const text = await menu.innerText();
+  for (const entry of ['셀프 견적', '벨트라 AI 견적', '게임별 PC', '견적 리스트']) assert.match(text, new RegExp(entry));
+  assert.equal(await page.getByTestId('menu-login').isVisible(), true);
 });

@@ -2,11 +2,23 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { answerAlert, installAppFiles, readAlert, shownAlerts, useJourney } from './harness';
 
-const journey = useJourney();
+const journey = useJourney({ phonePerTest: true });
 const OFFLINE = { title: '네트워크 접속불가', message: '네트워크 환경이 불안정합니다.' };
 
 // A phone app carries its own files: they come from dist/ while the network (navigator.onLine
 // included) is really off, so every shop request fails as it would in airplane mode.
+/** Starts the installed app with the network off and waits for the network error screen. */
+async function startOffline(): Promise<void> {
+  const { page, phone, shop } = journey;
+  await installAppFiles(phone.context, shop.url);
+  await phone.offline();
+  await page.goto('/');
+  await page.getByTestId('retry').waitFor();
+  await page.waitForFunction(() => document.querySelectorAll('ion-alert .alert-title').length === 2);
+  await answerAlert(page, OFFLINE.title, '확인');
+  await answerAlert(page, OFFLINE.title, '확인');
+}
+
 test('offline at start: the network error screen under "네트워크 접속불가"', async () => {
   const { page, phone, shop } = journey;
   await installAppFiles(phone.context, shop.url);
@@ -28,6 +40,7 @@ test('offline at start: the network error screen under "네트워크 접속불�
 });
 
 test('"다시 시도" while still offline explains and stays, without asking the shop', async () => {
+  await startOffline();
   const { page, phone } = journey;
   phone.requests.clear();
   await page.getByTestId('retry').click();
@@ -39,6 +52,7 @@ test('"다시 시도" while still offline explains and stays, without asking the
 });
 
 test('"다시 시도" once online again leads to the home screen with its rows', async () => {
+  await startOffline();
   const { page, phone } = journey;
   await phone.online();
   phone.requests.clear();

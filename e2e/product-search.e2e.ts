@@ -3,7 +3,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { STORE_PREFIX, openHome, useJourney } from './harness';
 
-const journey = useJourney();
+const journey = useJourney({ phonePerTest: true });
 
 const rows = (page: Page) => page.getByTestId('product-list').getByTestId('product-row');
 const count = async (page: Page) => Number((await page.getByTestId('total-count').innerText()).replace(/[^\d]/g, ''));
@@ -20,10 +20,8 @@ async function listed(page: Page, match: (q: Record<string, string>) => boolean)
   return Object.fromEntries(new URL(response.url()).searchParams);
 }
 
-let cartCode = '';
-
-test('from the main screen, a category opens its search: the first page with pictures, names and prices; scrolling loads the next', async () => {
-  const { page, phone } = journey;
+/** A first start, the main screen, and the CPU search's first page; gives that page's query. */
+async function openCpuSearch(page: Page): Promise<Record<string, string>> {
   await page.addInitScript((prefix) => localStorage.setItem(`${prefix}guide`, 'Y'), STORE_PREFIX);
   await openHome(page);
   await page.getByTestId('splash').waitFor({ state: 'detached' });
@@ -32,8 +30,13 @@ test('from the main screen, a category opens its search: the first page with pic
   await cpuRow.waitFor();
   const first = listed(page, (q) => q.StartNum === '0');
   await cpuRow.locator('.row-head').click();
-  const query = await first;
-  cartCode = query.OrderCartCode ?? '';
+  return first;
+}
+
+test('from the main screen, a category opens its search: the first page with pictures, names and prices; scrolling loads the next', async () => {
+  const { page, phone } = journey;
+  const query = await openCpuSearch(page);
+  const cartCode = query.OrderCartCode ?? '';
   assert.ok(cartCode, 'the home screen obtained a cart code');
   assert.deepEqual(query, {
     actype: 'product_list_v2', PageType: 'CPU', StartNum: '0', PageNum: '1', FixBigDivNo: '1', FixMediumDivNo: '101', IsApp: 'Y', AiCart: 'N', OrderCartCode: cartCode,
@@ -56,6 +59,7 @@ test('from the main screen, a category opens its search: the first page with pic
 
 test('a search text, an order, the stock switch and a filter value each narrow the list', async () => {
   const { page } = journey;
+  await openCpuSearch(page);
   const all = await count(page);
 
   const searched = listed(page, (q) => q.SearchText === '아크로실' && q.StartNum === '0');
@@ -103,6 +107,7 @@ test('a search text, an order, the stock switch and a filter value each narrow t
 
 test('"선택" puts the selected product into the cart: the main screen shows it and the new total', async () => {
   const { page, phone } = journey;
+  const cartCode = (await openCpuSearch(page)).OrderCartCode ?? '';
   const row = rows(page).nth(1);
   const productNo = await row.getAttribute('data-product-no');
   const name = (await row.getByTestId('product-name').innerText()).trim();

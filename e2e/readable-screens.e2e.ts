@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { SHOP_PAGES } from '../src/protocol';
+import { SHOP_PAGES } from '../protocol';
 import { STORE_PREFIX, openHome, useJourney } from './harness';
 
 const journey = useJourney();
@@ -154,6 +154,17 @@ async function setLook(page: Page, look: { insets: boolean; text: number }): Pro
 
 let started: Promise<void> | undefined;
 /** The app opened once for the file, its guide seen and its update check not due. */
+/** The product, search and estimate the screens showed; a test run alone opens those screens itself. */
+async function seenOnScreens(): Promise<typeof seen> {
+  const open = (name: string) => SCREENS.find((screen) => screen.name === name)?.open(journey.page);
+  if (seen.productNo === '' || seen.searchHash === '') await open('product-search');
+  if (seen.estimateNo === '') {
+    await open('board');
+    await open('detail');
+  }
+  return seen;
+}
+
 function appStarted(): Promise<void> {
   started ??= startApp();
   return started;
@@ -188,6 +199,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
 
 test("the shop's own pages that the in-app browser shows pass axe in both schemes", async () => {
   await appStarted();
+  await seenOnScreens();
   assert.ok(seen.productNo !== '' && seen.estimateNo !== '', 'the screens showed a product and an estimate');
   const page = await journey.phone.context.newPage();
   const pages = {
@@ -238,6 +250,7 @@ test('in the dark, with the text doubled and a notched phone, every screen keeps
 
 test('while the replies are on their way, skeletons and progress bars move, and stand still for a customer who asked for less motion', async () => {
   await appStarted();
+  await seenOnScreens();
   const { page } = journey;
   assert.ok(seen.searchHash !== '' && seen.estimateNo !== '', 'the screens showed a search and an estimate');
   const waiting = [

@@ -2,10 +2,12 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { DEMO_MEMBERS } from '../server/seed/members';
-import type { BuildPart, SaveEstimateReply } from '../src/protocol';
+import type { BuildPart, SaveEstimateReply } from '../protocol';
 import { STORE_PREFIX, answerAlert, nextReply, openHome, readAlert, signInFromMenu, storedOnce, useJourney } from './harness';
 
-const journey = useJourney();
+// Every test builds its own cart, trying builds until one can be bought: more writes than one
+// address may send in a minute.
+const journey = useJourney({ phonePerTest: true, env: { SHOP_RATE_LIMIT: 'off' } });
 const member = DEMO_MEMBERS[0]!;
 const SHOTS = process.env.SHOTS_DIR;
 const ASKED = { purpose: 'game', keywords: ['저장여정', '게임', '조용한'], contents: '여정에서 등록한 모아봐PC입니다.' };
@@ -74,20 +76,41 @@ async function fillAsked(page: Page): Promise<void> {
   await page.getByTestId('save-contents').fill(ASKED.contents);
 }
 
-let estimateNo = '';
-const saveRequests: string[] = [];
-
-test('a signed-in member saves the built cart as "일반 견적" and the detail screen shows it', async () => {
-  const { page } = journey;
-  await page.addInitScript((key) => window.localStorage.setItem(key, 'Y'), `${STORE_PREFIX}guide`);
+/** The `SaveType` of every `save_estimate` the page sends from now on. */
+function saveTypesSent(page: Page): string[] {
+  const sent: string[] = [];
   page.on('request', (r) => {
     const url = new URL(r.url());
-    if (url.searchParams.get('actype') === 'save_estimate') saveRequests.push(url.searchParams.get('SaveType') ?? '');
+    if (url.searchParams.get('actype') === 'save_estimate') sent.push(url.searchParams.get('SaveType') ?? '');
   });
+  return sent;
+}
+
+/** A start signed in as the demo member, whose self cart holds a game build that can be bought. */
+async function signedInWithBuild(page: Page): Promise<void> {
+  await page.addInitScript((key) => window.localStorage.setItem(key, 'Y'), `${STORE_PREFIX}guide`);
   await openHome(page);
   await page.getByTestId('splash').waitFor({ state: 'detached' });
   await signInFromMenu(page, member);
   await buildCart(await storedOnce(page, 'OrderCartCode'), await storedOnce(page, 'MemberID'));
+}
+
+/** The cart saved as a published estimate under this title; gives its number. */
+async function savedAs(page: Page, title: string): Promise<string> {
+  await openMain(page);
+  await openForm(page);
+  await page.getByTestId('save-title').fill(title);
+  await page.getByTestId('save-type').selectOption('멀티-미디어용');
+  await page.getByTestId('save-show-Y').click();
+  const reply = await saveAndSee(page, 'save-submit');
+  assert.equal(reply.status, 'ok');
+  return reply.AESL_No ?? '';
+}
+
+test('a signed-in member saves the built cart as "일반 견적" and the detail screen shows it', async () => {
+  const { page } = journey;
+  const saveRequests = saveTypesSent(page);
+  await signedInWithBuild(page);
 
   await openMain(page);
   await openForm(page);
@@ -107,7 +130,7 @@ test('a signed-in member saves the built cart as "일반 견적" and the detail 
   await page.getByTestId('save-submit').waitFor();
   const reply = await saveAndSee(page, 'save-submit');
   assert.equal(reply.status, 'ok');
-  estimateNo = reply.AESL_No ?? '';
+  const estimateNo = reply.AESL_No ?? '';
   assert.match(estimateNo, /^\d+$/);
   assert.equal(await page.getByTestId('detail-title').innerText(), '여정 첫 견적');
   assert.deepEqual(saveRequests, ['save']);
@@ -115,32 +138,33 @@ test('a signed-in member saves the built cart as "일반 견적" and the detail 
 
 test('changed and saved with "견적 수정", it stays one estimate with the new title', async () => {
   const { page } = journey;
+  const saveRequests = saveTypesSent(page);
+  await signedInWithBuild(page);
+  const estimateNo = await savedAs(page, '고침 전 견적');
   await openMain(page);
   await openForm(page);
-  assert.equal(await page.getByTestId('save-title').inputValue(), '여정 첫 견적');
+  assert.equal(await page.getByTestId('save-title').inputValue(), '고침 전 견적');
   assert.equal(await page.getByTestId('save-type').inputValue(), '멀티-미디어용');
-  await page.getByTestId('save-title').fill('여정 고친 견적');
+  await page.getByTestId('save-title').fill('고침 후 견적');
   const reply = await saveAndSee(page, 'save-modify');
   assert.equal(reply.AESL_No, estimateNo);
   assert.ok(page.url().includes(`/estimate_view/${estimateNo}`));
-  assert.equal(await page.getByTestId('detail-title').innerText(), '여정 고친 견적');
+  assert.equal(await page.getByTestId('detail-title').innerText(), '고침 후 견적');
   const board = (await shopOp('estimate_list', { StartNum: '0', PageNum: '1' })) as { list: { AESL_No: string; AESL_Title: string }[] };
-  const ours = board.list.filter((e) => e.AESL_Title.startsWith('여정')).map((e) => [e.AESL_No, e.AESL_Title]);
-  assert.deepEqual(ours, [[estimateNo, '여정 고친 견적']]);
+  const ours = board.list.filter((e) => e.AESL_Title.startsWith('고침')).map((e) => [e.AESL_No, e.AESL_Title]);
+  assert.deepEqual(ours, [[estimateNo, '고침 후 견적']]);
   assert.deepEqual(saveRequests, ['save', 'modify']);
 });
 
-
-let askedNo = '';
-
 test('registered as "모아봐PC", it shows on that tab of the board; the same build again names the existing PC number', async () => {
   const { page } = journey;
+  await signedInWithBuild(page);
   await openMain(page);
   await openForm(page);
   await fillAsked(page);
   await shot(page, 'save-form-asked');
   const reply = await saveAndSee(page, 'save-asked');
-  askedNo = reply.ESE_No ?? '';
+  const askedNo = reply.ESE_No ?? '';
   assert.match(askedNo, /^\d+$/);
   assert.ok(page.url().endsWith(`/estimate_view//${askedNo}`));
 
@@ -163,6 +187,8 @@ test('registered as "모아봐PC", it shows on that tab of the board; the same b
 
 test('"구매하기" opens the web cart page with the cart\'s lines and total', async () => {
   const { page, phone } = journey;
+  await signedInWithBuild(page);
+  await openMain(page);
   const names = (await page.getByTestId('product-name').allInnerTexts()).map((n) => n.trim());
   const total = (await page.getByTestId('total').locator('b').innerText()).trim();
   await page.getByTestId('buy').click();
@@ -181,6 +207,9 @@ test('"구매하기" opens the web cart page with the cart\'s lines and total', 
 
 test('"공유하기" → "URL 복사" copies the shared estimate page, which shows the estimate', async () => {
   const { page, phone, shop } = journey;
+  await signedInWithBuild(page);
+  const estimateNo = await savedAs(page, '공유할 견적');
+  await openMain(page);
   await phone.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(shop.url).origin });
   await page.getByTestId('share').click();
   await page.getByTestId('share-sheet').waitFor();
@@ -193,7 +222,7 @@ test('"공유하기" → "URL 복사" copies the shared estimate page, which sho
   assert.equal(copied, new URL(`s_app/vozedizuvoz_share_list.htm?AESL_No=${estimateNo}`, shop.url).href);
   const shared = await phone.context.newPage();
   await shared.goto(copied);
-  await shared.getByRole('heading', { name: '여정 고친 견적' }).waitFor();
+  await shared.getByRole('heading', { name: '공유할 견적' }).waitFor();
   await shared.close();
   await page.getByTestId('share-close').click();
   await page.getByTestId('share-sheet').waitFor({ state: 'detached' });

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { DEMO_MEMBERS } from '../server/seed/members';
 import { answerAlert, closeCoachmark, openHome, readAlert, signInFromMenu, storedOnce, useJourney } from './harness';
 
-const journey = useJourney();
+const journey = useJourney({ phonePerTest: true });
 const member = DEMO_MEMBERS[0]!;
 
 interface ListedProduct {
@@ -42,22 +42,19 @@ async function openSelfEstimate(page: Page): Promise<void> {
   await page.getByTestId('cart-rows').waitFor();
 }
 
-async function goHome(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.querySelectorAll('[data-testid="header-home"]').length === 1);
-  await page.getByTestId('header-home').click();
-  await page.waitForFunction(() => window.location.hash === '#/app/intro');
-  await page.waitForFunction(() => document.querySelectorAll('[data-testid="entry-self"]').length === 1);
+/** A first start whose cart holds the first listed CPU, shown on the main screen; gives that CPU. */
+async function selfEstimateWithCpu(page: Page): Promise<ListedProduct> {
+  await openHome(page);
+  await closeCoachmark(page);
+  const [cpu] = (await cpuProducts()) as [ListedProduct];
+  await putInCart(cpu);
+  await openSelfEstimate(page);
+  return cpu;
 }
-
-let cpu: ListedProduct;
 
 test('home → "셀프견적": one row per category and the total', async () => {
   const { page } = journey;
-  await openHome(page);
-  await closeCoachmark(page);
-  [cpu] = (await cpuProducts()) as [ListedProduct];
-  await putInCart(cpu);
-  await openSelfEstimate(page);
+  const cpu = await selfEstimateWithCpu(page);
 
   const categories = await page.getByTestId('cart-row').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-category')));
   assert.ok(categories.length >= 10, `rows: ${categories.join(', ')}`);
@@ -71,6 +68,8 @@ test('home → "셀프견적": one row per category and the total', async () => 
 
 test('plus and minus change the quantity and the total', async () => {
   const { page, phone } = journey;
+  const cpu = await selfEstimateWithCpu(page);
+  await cpuRow(page).getByTestId('product-name').waitFor();
   await cpuRow(page).getByTestId('plus').click();
   await total(page).getByText(won(Number(cpu.price) * 2)).waitFor();
   assert.equal(await cpuRow(page).getByTestId('quantity').inputValue(), '2');
@@ -84,6 +83,8 @@ test('plus and minus change the quantity and the total', async () => {
 
 test('"상품 삭제" empties the row', async () => {
   const { page } = journey;
+  await selfEstimateWithCpu(page);
+  await cpuRow(page).getByTestId('product-name').waitFor();
   await cpuRow(page).getByTestId('delete').click();
   await cpuRow(page).getByTestId('choose').waitFor();
   assert.equal(await total(page).innerText(), '총 0 원');
@@ -91,9 +92,7 @@ test('"상품 삭제" empties the row', async () => {
 
 test('"초기화" asks, then empties the cart', async () => {
   const { page } = journey;
-  await putInCart(cpu);
-  await goHome(page);
-  await openSelfEstimate(page);
+  await selfEstimateWithCpu(page);
   await cpuRow(page).getByTestId('product-name').waitFor();
 
   await page.getByTestId('reset').click();
@@ -105,7 +104,8 @@ test('"초기화" asks, then empties the cart', async () => {
 
 test('signed in as a member with a level, "맞춤가" switches the prices and the total', async () => {
   const { page } = journey;
-  await goHome(page);
+  await openHome(page);
+  await closeCoachmark(page);
   await signInFromMenu(page, member);
   const memberId = await storedOnce(page, 'MemberID');
 

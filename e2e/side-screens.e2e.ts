@@ -3,8 +3,12 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { STORE_PREFIX, answerAlert, closeCoachmark, openHome, readAlert, useJourney } from './harness';
 
-const journey = useJourney();
-const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/i10side-${name}.png` });
+const journey = useJourney({ phonePerTest: true });
+const SHOTS = process.env.SHOTS_DIR;
+/** Pictures of the screens for a person to look at, when SHOTS_DIR names a folder for them. */
+const shot = async (page: Page, name: string) => {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/side-${name}.png` });
+};
 
 async function fromMenu(page: Page, entry: string): Promise<void> {
   await page.getByTestId('menu-button').click();
@@ -12,12 +16,17 @@ async function fromMenu(page: Page, entry: string): Promise<void> {
   await page.getByTestId('side-menu').waitFor({ state: 'hidden' });
 }
 
-test('the guide runs from its intro through the four steps to the home screen', async () => {
-  const { page, phone } = journey;
+/** The home screen of a first start, without its coach mark. */
+async function startApp(page: Page): Promise<void> {
   // The automatic update prompt is not due, so only the settings screen's own check asks in these journeys.
   await page.context().addInitScript((key) => window.localStorage.setItem(key, '2099-01-01T00:00:00.000Z'), `${STORE_PREFIX}nextUptDate`);
   await openHome(page);
   await closeCoachmark(page);
+}
+
+test('the guide runs from its intro through the four steps to the home screen', async () => {
+  const { page, phone } = journey;
+  await startApp(page);
   await page.getByTestId('guide-banner').click();
 
   const intro = page.getByTestId('guide-intro');
@@ -62,6 +71,7 @@ test('the guide runs from its intro through the four steps to the home screen', 
 
 test('settings show the installed version; the manual check says it is current, then offers a newer store version', async () => {
   const { page, phone, shop } = journey;
+  await startApp(page);
   await fromMenu(page, '설정');
   await page.getByTestId('app-version').filter({ hasText: '1.0.0' }).waitFor();
   assert.match(await page.locator('.settings').innerText(), /개발자 정보\s+벨트라 개발부/);
@@ -85,6 +95,7 @@ test('settings show the installed version; the manual check says it is current, 
 
 test('a suggestion reaches the shop; an empty one is stopped in the app, and the form stops at the longest the shop takes', async () => {
   const { page, phone, shop } = journey;
+  await startApp(page);
   await fromMenu(page, '앱제안');
   const submit = page.getByTestId('suggest-submit');
   const text = page.getByTestId('suggest-text');

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { DEMO_MEMBERS } from '../server/seed/members';
 import { answerAlert, closeCoachmark, nextReply, openHome, readAlert, stored, storedOnce, useJourney } from './harness';
 
-const journey = useJourney();
+const journey = useJourney({ phonePerTest: true });
 const member = DEMO_MEMBERS[0]!;
 
 interface CartReply {
@@ -20,20 +20,27 @@ async function openMenu(page: Page): Promise<void> {
 
 const loginPage = (page: Page) => page.getByTestId('iab-frame').contentFrame();
 
-let firstCode = '';
-
-test('a wrong password keeps the login page open with the reason', async () => {
-  const { page, phone } = journey;
+/** A first start up to the home screen without its coach mark; gives the cart code the shop handed out. */
+async function startApp(page: Page): Promise<string> {
   const cart = nextReply<CartReply>(page, 'check_cart');
   await openHome(page);
-  firstCode = (await cart).body.OrderCartCode ?? '';
-  assert.ok(firstCode);
+  const code = (await cart).body.OrderCartCode ?? '';
+  assert.ok(code);
   await closeCoachmark(page);
+  return code;
+}
 
+async function openLogin(page: Page): Promise<void> {
   await openMenu(page);
   await page.getByTestId('menu-login').click();
   await page.getByTestId('iab-overlay').waitFor();
   await loginPage(page).locator('#login_id').fill(member.loginId);
+}
+
+test('a wrong password keeps the login page open with the reason', async () => {
+  const { page, phone } = journey;
+  await startApp(page);
+  await openLogin(page);
   await loginPage(page).locator('#password').fill(`${member.password}x`);
   await loginPage(page).getByRole('button', { name: '로그인' }).click();
 
@@ -45,6 +52,8 @@ test('a wrong password keeps the login page open with the reason', async () => {
 
 test('signing in registers the member and switches the menu to "로그아웃"', async () => {
   const { page, phone } = journey;
+  const firstCode = await startApp(page);
+  await openLogin(page);
   phone.requests.clear();
   await loginPage(page).locator('#password').fill(member.password);
   await loginPage(page).getByRole('button', { name: '로그인' }).click();
@@ -66,7 +75,13 @@ test('signing in registers the member and switches the menu to "로그아웃"', 
 
 test('signing out forgets the member and the cart: the home screen it opens obtains a new cart code', async () => {
   const { page } = journey;
-  await page.getByTestId('menu-close').click();
+  const firstCode = await startApp(page);
+  await openLogin(page);
+  await loginPage(page).locator('#password').fill(member.password);
+  await loginPage(page).getByRole('button', { name: '로그인' }).click();
+  await readAlert(page, '로그인');
+  await answerAlert(page, '로그인', '확인');
+  await storedOnce(page, 'MemberID');
   // Signing out on the home screen itself would not create it anew, so sign out from the settings screen.
   await openMenu(page);
   await page.getByTestId('side-menu').getByRole('button', { name: '설정', exact: true }).click();

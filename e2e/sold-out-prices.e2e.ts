@@ -5,10 +5,10 @@ import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 import { DEMO_MEMBERS } from '../server/seed/members';
 import { DB_FILE } from '../server/start';
-import type { EstimateViewReply, ProductListReply } from '../src/protocol';
-import { answerAlert, closeCoachmark, nextReply, openHome, readAlert, signInFromMenu, storedOnce, useJourney } from './harness';
+import type { EstimateViewReply, ProductListReply } from '../protocol';
+import { answerAlert, closeCoachmark, nextReply, openHome, readAlert, shopOp, signInFromMenu, stored, storedOnce, useJourney } from './harness';
 
-const journey = useJourney();
+const journey = useJourney({ phonePerTest: true });
 const SHOTS = process.env.SHOTS_DIR;
 const member = DEMO_MEMBERS[0]!;
 
@@ -35,10 +35,38 @@ async function screenShown(page: Page, testId: string): Promise<void> {
   await page.waitForFunction((id) => document.querySelectorAll('.screen-page').length === 1 && document.querySelector(`[data-testid="${id}"]`) !== null, testId);
 }
 
+/** The CPU the product search lists first, taken out of stock (again, when an earlier test did). */
+const soldOutCpu = (): number => sellOut(`SELECT p.product_no FROM products p JOIN categories c ON c.id = p.category_id
+    WHERE c.label = 'CPU' AND p.on_sale = 1 ORDER BY p.recommend_rank, p.product_no DESC LIMIT 1`)[0]!;
+
+/** The phone's cart with the sold-out CPU in it, put there through the shop as the product search would. */
+async function cartWithSoldOutCpu(page: Page): Promise<void> {
+  const fields: Record<string, string> = { OrderCartCode: await storedOnce(page, 'OrderCartCode'), ProductNo: String(soldOutCpu()), PageType: 'CPU' };
+  const memberId = await stored(page, 'MemberID');
+  if (memberId) fields.MemberID = memberId;
+  const reply = (await shopOp(journey.shop.url, 'esti_bsk_insert', fields)) as { InsertCart: string };
+  assert.equal(reply.InsertCart, 'Y');
+}
+
+/** A fresh phone on the home screen, past the coach mark. */
+async function home(page: Page): Promise<void> {
+  await openHome(page);
+  await closeCoachmark(page);
+}
+
+/** From the home screen, the first of the latest estimates' detail; gives its reply. */
+async function firstDetail(page: Page): Promise<EstimateViewReply> {
+  await screenShown(page, 'estimate-row');
+  const view = nextReply<EstimateViewReply>(page, 'estimate_view');
+  await page.getByTestId('estimate-row').first().locator('.row-top').click();
+  const { body } = await view;
+  await screenShown(page, 'estimate-detail');
+  return body;
+}
+
 test('a sold-out product says 품절 in the product search and, once chosen, in the cart', async () => {
   const { page } = journey;
-  const [soldOut] = sellOut(`SELECT p.product_no FROM products p JOIN categories c ON c.id = p.category_id
-    WHERE c.label = 'CPU' AND p.on_sale = 1 ORDER BY p.recommend_rank, p.product_no DESC LIMIT 1`);
+  const soldOut = soldOutCpu();
   await openHome(page);
   await closeCoachmark(page);
   await page.getByTestId('entry-self').click();
@@ -66,6 +94,10 @@ test('a sold-out product says 품절 in the product search and, once chosen, in 
 
 test('the quantity box takes digits only: a typed 6 then plus sends 7, letters are dropped', async () => {
   const { page, phone } = journey;
+  await home(page);
+  await cartWithSoldOutCpu(page);
+  await page.getByTestId('entry-self').click();
+  await screenShown(page, 'cart-rows');
   const box = page.locator('[data-testid="cart-row"][data-category="CPU"]').getByTestId('quantity');
   await box.fill('');
   await box.pressSequentially('a6b');
@@ -80,13 +112,8 @@ test('the quantity box takes digits only: a typed 6 then plus sends 7, letters a
 
 test('a detail names its sold-out parts, marks them, and totals what its lines show', async () => {
   const { page } = journey;
-  await page.getByTestId('header-home').click();
-  await screenShown(page, 'estimate-row');
-  const first = page.getByTestId('estimate-row').first().locator('.row-top');
-  const view = nextReply<EstimateViewReply>(page, 'estimate_view');
-  await first.click();
-  const { body: before } = await view;
-  await screenShown(page, 'estimate-detail');
+  await home(page);
+  const before = await firstDetail(page);
   const part = before.list.find((l) => l.SoldOut !== 'Y');
   assert.ok(part, 'the estimate has a part in stock');
   sellOut('SELECT product_no FROM products WHERE product_no = ?', Number(part.ProductNo));
@@ -110,6 +137,8 @@ test('a detail names its sold-out parts, marks them, and totals what its lines s
 
 test('signed in with member prices, the detail\'s total is the sum of the member prices its lines show', async () => {
   const { page } = journey;
+  await home(page);
+  await firstDetail(page);
   await signInFromMenu(page, member);
   await storedOnce(page, 'MemberID');
 
@@ -129,8 +158,10 @@ test('signed in with member prices, the detail\'s total is the sum of the member
 
 test('after a save the sold-out notice waits until the saved dialog is closed', async () => {
   const { page } = journey;
-  // The detail's own notice from before is gone first.
-  await page.getByTestId('toast').waitFor({ state: 'detached' });
+  await home(page);
+  await signInFromMenu(page, member);
+  await storedOnce(page, 'MemberID');
+  await cartWithSoldOutCpu(page);
   await page.goto('/#/app/main/N/');
   await screenShown(page, 'save-estimate');
   await page.locator('[data-testid="cart-row"][data-category="CPU"]').getByTestId('sold-out').waitFor();

@@ -1,6 +1,6 @@
 import { rmSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
-import { REMOTE_CONFIG_PATH } from '../src/protocol';
+import { REMOTE_CONFIG_PATH } from '../protocol';
 import { buildApp } from './app';
 import { runCli } from './cliCommands';
 import { openShopData } from './start';
@@ -21,7 +21,7 @@ afterEach(() => {
 describe('shop CLI: remote configuration', () => {
   it('sets, gets and lists values, starting from the seeded defaults', () => {
     const dir = dataDir();
-    expect(runCli(['config', 'list'], dir)).toEqual({ code: 0, output: `features=build_check,fps,price_history,export\nserver_check=\nstoreAppVer_and=1.0.0\nstoreAppVer_ios=1.0.0` });
+    expect(runCli(['config', 'list'], dir)).toEqual({ code: 0, output: `features=build_check,fps,price_history,export,member_price_order\nserver_check=\nstoreAppVer_and=1.0.0\nstoreAppVer_ios=1.0.0` });
     expect(runCli(['config', 'set', 'server_check', '점검 중입니다.', '10시까지'], dir).code).toBe(0);
     expect(runCli(['config', 'get', 'server_check'], dir)).toEqual({ code: 0, output: '점검 중입니다. 10시까지' });
     expect(runCli(['config', 'get', 'no_such_key'], dir).code).toBe(1);
@@ -46,10 +46,10 @@ describe('shop CLI: remote configuration', () => {
     const app = await buildApp({ db, secret: TEST_SECRET });
     try {
       const read = async () => (await app.inject({ url: REMOTE_CONFIG_PATH })).json();
-      expect(await read()).toEqual({ values: { features: 'build_check,fps,price_history,export', storeAppVer_and: '1.0.0', storeAppVer_ios: '1.0.0', server_check: '' } });
+      expect(await read()).toEqual({ values: { features: 'build_check,fps,price_history,export,member_price_order', storeAppVer_and: '1.0.0', storeAppVer_ios: '1.0.0', server_check: '' } });
       runCli(['config', 'set', 'storeAppVer_and', '1.2.3'], dir);
       runCli(['config', 'set', 'server_check', '"서버 점검 중"'], dir);
-      expect(await read()).toEqual({ values: { features: 'build_check,fps,price_history,export', storeAppVer_and: '1.2.3', storeAppVer_ios: '1.0.0', server_check: '"서버 점검 중"' } });
+      expect(await read()).toEqual({ values: { features: 'build_check,fps,price_history,export,member_price_order', storeAppVer_and: '1.2.3', storeAppVer_ios: '1.0.0', server_check: '"서버 점검 중"' } });
       const res = await app.inject({ url: REMOTE_CONFIG_PATH });
       expect(res.headers['cache-control']).toBe('no-store');
     } finally {

@@ -1,4 +1,4 @@
-import { REMOTE_CONFIG_KEYS } from '../src/protocol';
+import { REMOTE_CONFIG_KEYS } from '../protocol';
 import { holdsShop, seedBulkShop } from './seed/bulkShop';
 import { setPrice } from './stores/priceHistoryStore';
 import { getConfig, listConfig, setConfig } from './stores/remoteConfigStore';

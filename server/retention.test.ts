@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { countPageView } from './routes/pageView';
+import { countPageView } from './stores/pageViewStore';
 import { RETENTION, sweep } from './retention';
 import { createTestShop, opUrl, type TestShop } from './testing';
 

@@ -2,7 +2,7 @@ import type { Db } from './db/open';
 import { deleteIdleEmptyCarts } from './stores/cartStore';
 import { deleteUnorderedHandovers } from './stores/handoverStore';
 import { deleteUnsentSpecRequests } from './stores/specRequestStore';
-import { trimPageViews } from './routes/pageView';
+import { trimPageViews } from './stores/pageViewStore';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 

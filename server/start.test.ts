@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { SHOP_PAGES } from '../src/protocol';
+import { SHOP_PAGES } from '../protocol';
 import { startTestServer } from './testing';
 
 describe('startServer', () => {

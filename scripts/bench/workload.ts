@@ -1,4 +1,4 @@
-import { ESTIMATE_KINDS } from '../../src/protocol';
+import { ESTIMATE_KINDS } from '../../protocol';
 import type { Db } from '../../server/db/open';
 import { CATEGORIES, type CategorySeed } from '../../server/seed/categories';
 

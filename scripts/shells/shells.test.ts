@@ -7,7 +7,7 @@ import { dirname, join, relative } from 'node:path';
 import { describe, test } from 'node:test';
 import { gunzipSync } from 'node:zlib';
 import { readConfig } from '../../src/config';
-import { SHOP_PAGES } from '../../src/protocol';
+import { SHOP_PAGES } from '../../protocol';
 import { buildNumber, dropCompressedCopies, withIosVersion } from './shellFiles';
 
 const root = join(import.meta.dirname, '../..');

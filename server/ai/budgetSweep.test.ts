@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { BUDGET_SLIDER } from '../../src/protocol';
+import { BUDGET_SLIDER } from '../../protocol';
 import { auditBuild, aiCartLinesOf } from '../testing/buildAudit';
 import { useTestShop } from '../testing/shopTest';
-import { buildCheck } from '../ops/buildCheck';
-import type { GameFps } from '../../src/protocol';
+import { buildCheck } from '../shared/buildCheck';
+import type { GameFps } from '../../protocol';
 
 const t = useTestShop();
 

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { PAGE_VIEW_PATH } from '../../src/protocol';
+import { PAGE_VIEW_PATH } from '../../protocol';
 import { createTestShop, type TestShop } from '../testing';
 
 let dist: string;

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { SUGGESTION_MAX_LENGTH } from '../../src/protocol';
+import { SUGGESTION_MAX_LENGTH } from '../../protocol';
 import { CONTENTS_MAX } from '../ops/boardFields';
 import { opUrl, startTestServer, TEST_SECRET } from '../testing';
 import { signMemberToken } from '../auth/token';

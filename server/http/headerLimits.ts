@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { APP_BASE_PATH, ENDPOINTS } from '../../src/protocol';
+import { APP_BASE_PATH, ENDPOINTS } from '../../protocol';
 import { refuse, REFUSALS } from './refusals';
 
 /**

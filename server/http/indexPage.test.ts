@@ -1,11 +1,23 @@
 import { mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { setTimeout as sleep } from 'node:timers/promises';
+import { stat } from 'node:fs/promises';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { acceptedEncodings, registerIndexPage } from './indexPage';
+
+// The page looks for a new build without holding the request; the tests wait on that look itself.
+vi.mock('node:fs/promises', async (original) => {
+  const actual = await original<typeof import('node:fs/promises')>();
+  return { ...actual, stat: vi.fn(actual.stat) };
+});
+
+/** Resolves once the page's latest look at its file, and what it does with the answer, are done. */
+async function recheckDone(): Promise<void> {
+  const looked = vi.mocked(stat).mock.results.at(-1);
+  await Promise.resolve(looked?.value).catch(() => undefined);
+}
 
 const PAGE = `<!doctype html><title>벨트라 PC견적</title>${'<p>앱</p>'.repeat(50)}`;
 
@@ -69,8 +81,10 @@ describe('index.html from memory', () => {
 
     rmSync(join(dir, 'index.html'));
     clock += 1500;
+    const looksBefore = vi.mocked(stat).mock.calls.length;
     await app.inject({ url: '/' });
-    await sleep(50);
+    expect(vi.mocked(stat).mock.calls.length).toBe(looksBefore + 1);
+    await recheckDone();
     expect((await app.inject({ url: '/' })).body).toBe('<!doctype html><title>새 빌드</title>');
   });
 });

@@ -1,6 +1,6 @@
 import { connect, type Socket } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { PAGE_VIEW_PATH } from '../../src/protocol';
+import { PAGE_VIEW_PATH } from '../../protocol';
 import type { RunningServer } from '../start';
 import { startTestServer } from '../testing';
 

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { PAGE_VIEW_PATH } from '../../src/protocol';
+import { PAGE_VIEW_PATH } from '../../protocol';
 import { createTestShop, opUrl, type TestShop } from '../testing';
 
 let t: TestShop;

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest, RouteOptions } from 'fastify';
-import { APP_BASE_PATH, ENDPOINTS, OPERATIONS, PAGE_VIEW_PATH, type Actype } from '../../src/protocol';
-import { present } from '../ops/schema';
+import { APP_BASE_PATH, ENDPOINTS, OPERATIONS, PAGE_VIEW_PATH, type Actype } from '../../protocol';
+import { present } from '../shared/schema';
 import { RateLimiter, type RateLimit } from './rateLimit';
 import { refuse, REFUSALS } from './refusals';
 

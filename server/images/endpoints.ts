@@ -1,9 +1,9 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { CASE_STYLE_COUNT, IMAGE_PATHS } from '../../src/protocol';
+import { CASE_STYLE_COUNT, IMAGE_PATHS } from '../../protocol';
 import { REFUSALS, refuse } from '../http/refusals';
 import type { ShopDeps } from '../shopDeps';
 import { productPictureData } from '../stores/productStore';
-import { savedLines, viewableEstimate } from '../ops/boardEstimate';
+import { savedLines, viewableEstimate } from '../shared/boardEstimate';
 import { pageContext } from '../pages/pageReply';
 import { estimatePreviewOf, estimatePreviewPng, previewVersion, sharedAddress, type EstimatePreview } from './estimatePreview';
 import { previewPng } from './preview';

@@ -1,11 +1,11 @@
 import { createHash } from 'node:crypto';
 import { createRequire } from 'node:module';
 import { Resvg } from '@resvg/resvg-js';
-import { CARD_COLOURS, SHOP_PAGES, cardLayout, cardStatus, type CardOp, type CardSummary, type MeasureText } from '../../src/protocol';
+import { CARD_COLOURS, SHOP_PAGES, cardLayout, cardStatus, type CardOp, type CardSummary, type MeasureText } from '../../protocol';
 import type { Db } from '../db/open';
-import type { BoardEstimate, SavedLine } from '../ops/boardEstimate';
-import { buildCheck } from '../ops/buildCheck';
-import { escapeHtml } from '../pages/html';
+import type { BoardEstimate, SavedLine } from '../shared/boardEstimate';
+import { buildCheck } from '../shared/buildCheck';
+import { escapeHtml } from '../shared/html';
 import { PREVIEW_HEIGHT, PREVIEW_WIDTH } from './preview';
 
 /** What an estimate's link preview shows: the estimate's card; the picture is drawn again only when it changes. */

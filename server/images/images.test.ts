@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { IMAGE_PATHS, caseImagePath, productImagePath } from '../../src/protocol';
+import { IMAGE_PATHS, caseImagePath, productImagePath } from '../../protocol';
 import { useTestShop } from '../testing/shopTest';
 
 const t = useTestShop();

@@ -1,4 +1,4 @@
-import { CASE_STYLE_COUNT, caseImagePath, productImagePath } from '../../src/protocol';
+import { CASE_STYLE_COUNT, caseImagePath, productImagePath } from '../../protocol';
 
 export const productPicturePath = (productNo: number): string => productImagePath(productNo);
 

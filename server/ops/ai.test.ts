@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { IMAGE_PATHS, type AiSuggestion } from '../../src/protocol';
+import { IMAGE_PATHS, type AiSuggestion } from '../../protocol';
 import { expectRefused, useTestShop } from '../testing/shopTest';
-import { cartKit, type Fields } from './cartTesting';
+import { cartKit, type Fields } from '../testing/cartTesting';
 
 const t = useTestShop();
 const k = cartKit(t);

@@ -1,18 +1,18 @@
 import {
   MAX_AI_SUGGESTIONS, NO_NEXT_CATEGORY, SEARCH_ALL, SKIPPABLE_CATEGORIES,
   type AddNoSelectReply, type AiSuggestion, type SearchAiReply,
-} from '../../src/protocol';
+} from '../../protocol';
 import { suggest } from '../ai/suggest';
 import { addSkip, aiCategory, productBrief, type AiCategoryRow } from '../stores/aiStore';
 import { deleteCategoryLines, nextAiCategory } from '../stores/cartLineStore';
 import { cartChanged, markAiDone } from '../stores/cartStore';
 import { aiCartView, catalogueOf, openCategories } from './aiCart';
 import { fillCategory } from './aiFill';
-import { cartFor } from './cartAccess';
+import { cartFor } from '../shared/cartAccess';
 import { CART_FIELDS } from './cartFields';
-import { groupedWon, pictureMarkup } from './catalogueRows';
-import { field, present, querySchema } from './schema';
-import { operation, type OperationContext, type OperationDef, type OperationResult, type ShopQuery } from './types';
+import { groupedWon, pictureMarkup } from '../shared/catalogueRows';
+import { field, present, querySchema } from '../shared/schema';
+import { operation, type OperationContext, type OperationDef, type OperationResult, type ShopQuery } from '../shared/types';
 
 export const AI_TEXTS = {
   noCategory: '분류를 선택해주세요.',
@@ -30,7 +30,7 @@ function searchableCategory(ctx: OperationContext, label: string | undefined): A
   return category;
 }
 
-function singleSearch(ctx: OperationContext, category: AiCategoryRow, code: string | null, price: number): OperationResult {
+function singleSearch(ctx: OperationContext, category: AiCategoryRow, code: string | null, price: number): OperationResult<'search_ai'> {
   const catalogue = catalogueOf(ctx.db);
   const view = aiCartView(ctx.db, code, catalogue);
   const result = suggest({
@@ -51,7 +51,7 @@ function singleSearch(ctx: OperationContext, category: AiCategoryRow, code: stri
 }
 
 /** The single form suggests up to three parts that fit the cart; the fill-all form puts the planned part into the AI cart. */
-function searchAi(ctx: OperationContext, q: ShopQuery<'search_ai'>): OperationResult {
+function searchAi(ctx: OperationContext, q: ShopQuery<'search_ai'>): OperationResult<'search_ai'> {
   const category = searchableCategory(ctx, q.types);
   if ('refuse' in category) return category;
   const price = present(q.Price) ? Number(q.Price) : 0;
@@ -64,7 +64,7 @@ function searchAi(ctx: OperationContext, q: ShopQuery<'search_ai'>): OperationRe
 }
 
 /** The customer leaves the category out: the AI cart's next category passes over it until the cart is reset. */
-function addNoSelect(ctx: OperationContext, q: ShopQuery<'add_no_select'>): OperationResult {
+function addNoSelect(ctx: OperationContext, q: ShopQuery<'add_no_select'>): OperationResult<'add_no_select'> {
   const category = searchableCategory(ctx, q.PageType);
   if ('refuse' in category) return category;
   if (!(SKIPPABLE_CATEGORIES as readonly string[]).includes(category.label)) return { refuse: AI_TEXTS.notSkippable };

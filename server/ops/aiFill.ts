@@ -1,14 +1,14 @@
-import type { SearchAiFillReply } from '../../src/protocol';
+import type { SearchAiFillReply } from '../../protocol';
 import type { AiCatalogue } from '../ai/catalogue';
 import { FILL_ORDER, GPU, type Line } from '../ai/parts';
 import { planBuild } from '../ai/planner';
 import type { Db } from '../db/open';
-import { SKIPPABLE_CATEGORIES } from '../../src/protocol';
+import { SKIPPABLE_CATEGORIES } from '../../protocol';
 import { addSkip, categoryIds, savePlan, storedPlan, type AiCategoryRow } from '../stores/aiStore';
 import { addLine } from '../stores/cartLineStore';
 import { cartChanged, markAiDone } from '../stores/cartStore';
 import { aiCartView, catalogueOf, fillParts, openCategories, type AiCartView } from './aiCart';
-import { groupedWon } from './catalogueRows';
+import { groupedWon } from '../shared/catalogueRows';
 
 export const FILL_TEXTS = {
   tooLow: (cheapest: number) => `예산이 부족합니다. 호환되는 구성은 ${groupedWon(cheapest)}원부터입니다.`,

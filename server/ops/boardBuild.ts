@@ -1,9 +1,9 @@
-import type { PublishedEstimateRow } from '../../src/protocol';
+import type { PublishedEstimateRow } from '../../protocol';
 import { cartFaults } from '../ai/compatibility';
 import type { Db } from '../db/open';
 import { unchangedCache } from '../db/unchanged';
 import { boardLines, type BoardLineRow } from '../stores/estimatePriceStore';
-import { knownParts, linesOf, worstLevel } from './buildCheck';
+import { knownParts, linesOf, worstLevel } from '../shared/buildCheck';
 
 export interface BoardEntryFacts {
   status: NonNullable<PublishedEstimateRow['BuildStatus']>;

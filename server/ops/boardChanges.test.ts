@@ -201,6 +201,7 @@ describe('estimate_modify', () => {
     ['no number', { AESL_No: null }],
     ['no title', { Title: null }],
     ['a title of blanks', { Title: '  ' }],
+    ['a title over length', { Title: '가'.repeat(61) }],
     ['a title with a control character', { Title: '제목\u001b[31m' }],
     ['no visibility', { IsShow: null }],
     ['an unknown visibility', { IsShow: 'X' }],

@@ -1,29 +1,29 @@
-import { DONE_TEXT, LIKED_TEXT, NOT_LIKED_TEXT, REFUSED_TEXT, type DeleteEstimateRefusal } from '../../src/protocol';
+import { DONE_TEXT, LIKED_TEXT, NOT_LIKED_TEXT, NOT_LOGIN_TEXT, REFUSED_TEXT, type DeleteEstimateRefusal } from '../../protocol';
 import { addAskedLikes, findAsked, withdrawAsked } from '../stores/askedEstimateStore';
 import { addLine, deleteSideLines } from '../stores/cartLineStore';
 import { linkCartSide } from '../stores/cartStore';
 import { addEstimateLikes, deleteEstimate, findEstimate, updateEstimateInfo } from '../stores/estimateStore';
 import { addLike, hasLike, removeLike } from '../stores/likeStore';
-import { numberOf, usableCart } from './boardAccess';
-import { refOf, savedLines, viewableEstimate } from './boardEstimate';
+import { numberOf, usableCart } from '../shared/boardAccess';
+import { refOf, savedLines, viewableEstimate } from '../shared/boardEstimate';
 import { MISSING, fields, kindOf, typed } from './boardFields';
-import { field, querySchema } from './schema';
-import { operation, type OperationContext, type OperationResult, type ShopQuery } from './types';
+import { field, querySchema } from '../shared/schema';
+import { operation, type OperationContext, type OperationResult, type ShopQuery } from '../shared/types';
 
-const DONE: OperationResult = { text: DONE_TEXT };
-const REFUSED: OperationResult = { text: REFUSED_TEXT };
+const DONE = { text: DONE_TEXT } as const;
+const REFUSED = { text: REFUSED_TEXT } as const;
 
 /** Flips the member's one like of a listed estimate and keeps the estimate's count with it. */
-function checkLike(ctx: OperationContext, q: ShopQuery<'check_like'>): OperationResult {
+function checkLike(ctx: OperationContext, q: ShopQuery<'check_like'>): OperationResult<'check_like'> {
   const no = numberOf(q.ListNo);
   if (no === null) return { refuse: MISSING.number };
   if (q.estimateType !== 'N' && q.estimateType !== 'E') return { refuse: '견적 종류가 올바르지 않습니다.' };
   const kind = q.estimateType;
   const member = ctx.member;
-  if (member === null) return { text: 'not_login' };
+  if (member === null) return { text: NOT_LOGIN_TEXT };
   if (viewableEstimate(ctx, { kind, no }) === null) return { text: NOT_LIKED_TEXT };
   const bump = (delta: 1 | -1) => (kind === 'N' ? addEstimateLikes(ctx.db, no, delta) : addAskedLikes(ctx.db, no, delta));
-  return ctx.db.transaction((): OperationResult => {
+  return ctx.db.transaction((): OperationResult<'check_like'> => {
     if (hasLike(ctx.db, member.id, kind, no)) {
       if (removeLike(ctx.db, member.id, kind, no)) bump(-1);
       return { text: NOT_LIKED_TEXT };
@@ -34,7 +34,7 @@ function checkLike(ctx: OperationContext, q: ShopQuery<'check_like'>): Operation
 }
 
 /** Replaces the self cart with the estimate's parts; the member's own published estimate stays linked for "견적 수정". */
-function addEstimate(ctx: OperationContext, q: ShopQuery<'add_estimate'>): OperationResult {
+function addEstimate(ctx: OperationContext, q: ShopQuery<'add_estimate'>): OperationResult<'add_estimate'> {
   const ref = refOf(q);
   if (ref === null || ref === 'both') return { refuse: '견적 번호를 하나 보내 주세요.' };
   const code = usableCart(ctx, q.OrderCartCode);
@@ -50,10 +50,10 @@ function addEstimate(ctx: OperationContext, q: ShopQuery<'add_estimate'>): Opera
   return DONE;
 }
 
-function deleteEstimateOp(ctx: OperationContext, q: ShopQuery<'delete_estimate'>): OperationResult {
+function deleteEstimateOp(ctx: OperationContext, q: ShopQuery<'delete_estimate'>): OperationResult<'delete_estimate'> {
   const no = numberOf(q.AESL_No);
   if (no === null) return { refuse: MISSING.number };
-  const refusal = (status: DeleteEstimateRefusal['status']): OperationResult => ({ record: { status } satisfies DeleteEstimateRefusal });
+  const refusal = (status: DeleteEstimateRefusal['status']): OperationResult<'delete_estimate'> => ({ record: { status } satisfies DeleteEstimateRefusal });
   if (ctx.member === null) return refusal('not_login');
   const estimate = findEstimate(ctx.db, no);
   if (estimate === undefined) return refusal('failed');
@@ -62,7 +62,7 @@ function deleteEstimateOp(ctx: OperationContext, q: ShopQuery<'delete_estimate'>
   return DONE;
 }
 
-function deleteAsk(ctx: OperationContext, q: ShopQuery<'delete_ask'>): OperationResult {
+function deleteAsk(ctx: OperationContext, q: ShopQuery<'delete_ask'>): OperationResult<'delete_ask'> {
   const no = numberOf(q.ESE_No);
   if (no === null) return { refuse: MISSING.number };
   const asked = findAsked(ctx.db, no);
@@ -70,7 +70,7 @@ function deleteAsk(ctx: OperationContext, q: ShopQuery<'delete_ask'>): Operation
   return withdrawAsked(ctx.db, no) ? DONE : REFUSED;
 }
 
-function estimateModify(ctx: OperationContext, q: ShopQuery<'estimate_modify'>): OperationResult {
+function estimateModify(ctx: OperationContext, q: ShopQuery<'estimate_modify'>): OperationResult<'estimate_modify'> {
   const no = numberOf(q.AESL_No);
   if (no === null) return { refuse: MISSING.number };
   const title = typed(q.Title);

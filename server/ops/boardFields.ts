@@ -1,5 +1,5 @@
-import { CONTENTS_MAX_LENGTH, ESTIMATE_KINDS, ESTIMATE_KIND_ALIASES, TITLE_MAX_LENGTH, USE_TYPES, type EstimateKind } from '../../src/protocol';
-import { field, present } from './schema';
+import { CONTENTS_MAX_LENGTH, ESTIMATE_KINDS, ESTIMATE_KIND_ALIASES, TITLE_MAX_LENGTH, USE_TYPES, type EstimateKind } from '../../protocol';
+import { field, present } from '../shared/schema';
 
 /** Lengths the schema takes; keywords longer than the board allows are answered, not refused. */
 export const TITLE_MAX = TITLE_MAX_LENGTH;

@@ -1,13 +1,13 @@
-import type { CheckCartReply } from '../../src/protocol';
+import type { CheckCartReply } from '../../protocol';
 import { createCart, findCart, linkCart, touchCart } from '../stores/cartStore';
-import { mayLink } from './cartAccess';
+import { mayLink } from '../shared/cartAccess';
 import { CART_EDIT_OPERATIONS } from './cartEdits';
 import { CART_INSERT_OPERATIONS } from './cartInsert';
 import { CART_LOAD_OPERATIONS } from './cartLoad';
-import { present, querySchema } from './schema';
-import { operation, type OperationContext, type OperationDef, type OperationResult, type ShopQuery } from './types';
+import { present, querySchema } from '../shared/schema';
+import { operation, type OperationContext, type OperationDef, type OperationResult, type ShopQuery } from '../shared/types';
 
-function checkCart(ctx: OperationContext, q: ShopQuery<'check_cart'>): OperationResult {
+function checkCart(ctx: OperationContext, q: ShopQuery<'check_cart'>): OperationResult<'check_cart'> {
   const failed: CheckCartReply = { status: 'failed' };
   if (q.IsApp !== 'Y') return { record: failed };
   const memberId = ctx.member?.id ?? null;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { NO_PRODUCT_NO } from '../../src/protocol';
+import { NO_PRODUCT_NO } from '../../protocol';
 import { useTestShop } from '../testing/shopTest';
-import { cartKit, type Fields } from './cartTesting';
+import { cartKit, type Fields } from '../testing/cartTesting';
 
 const t = useTestShop();
 const k = cartKit(t);

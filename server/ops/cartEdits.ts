@@ -1,47 +1,46 @@
 import { forgetAiChoices } from '../stores/aiStore';
-import { CART_EDIT_REFUSED, type ResetCartReply } from '../../src/protocol';
+import { DONE_TEXT, REFUSED_TEXT, type ResetCartReply } from '../../protocol';
 import { deleteLine, deleteSideLines, lineProduct, setQuantity } from '../stores/cartLineStore';
 import { cartChanged, createCart, forgetSide } from '../stores/cartStore';
 import { categoryByLabel } from '../stores/catalogueStore';
-import { cartFor, sideOf } from './cartAccess';
+import { cartFor, sideOf } from '../shared/cartAccess';
 import { CART_FIELDS, CART_TEXTS } from './cartFields';
-import { querySchema } from './schema';
-import { operation, type OperationContext, type OperationDef, type OperationResult, type ShopQuery } from './types';
+import { querySchema } from '../shared/schema';
+import { operation, type OperationContext, type OperationDef, type OperationResult, type ShopQuery } from '../shared/types';
 
-const DONE = 'ok';
 
-function saveEa(ctx: OperationContext, q: ShopQuery<'save_ea'>): OperationResult {
+function saveEa(ctx: OperationContext, q: ShopQuery<'save_ea'>): OperationResult<'save_ea'> {
   const productNo = Number(q.ProductNo);
   if (lineProduct(ctx.db, productNo) === undefined) return { refuse: CART_TEXTS.unknownProduct };
   const access = cartFor(ctx, q.OrderCartCode);
-  if (access.kind !== 'found') return { text: CART_EDIT_REFUSED };
+  if (access.kind !== 'found') return { text: REFUSED_TEXT };
   const code = access.cart.code;
   const changed = ctx.db.transaction(() => {
     const found = setQuantity(ctx.db, code, sideOf(q.AiCart), productNo, Number(q.Ea));
     if (found) cartChanged(ctx.db, code);
     return found;
   })();
-  return { text: changed ? DONE : CART_EDIT_REFUSED };
+  return { text: changed ? DONE_TEXT : REFUSED_TEXT };
 }
 
-function delCart(ctx: OperationContext, q: ShopQuery<'del_cart'>): OperationResult {
+function delCart(ctx: OperationContext, q: ShopQuery<'del_cart'>): OperationResult<'del_cart'> {
   const productNo = Number(q.ProductNo);
   const categoryId = categoryByLabel(ctx.db, q.PageType ?? '')?.id;
   if (categoryId === undefined) return { refuse: CART_TEXTS.unknownCategory };
   if (lineProduct(ctx.db, productNo) === undefined) return { refuse: CART_TEXTS.unknownProduct };
   const access = cartFor(ctx, q.OrderCartCode);
-  if (access.kind !== 'found') return { text: CART_EDIT_REFUSED };
+  if (access.kind !== 'found') return { text: REFUSED_TEXT };
   const code = access.cart.code;
   const deleted = ctx.db.transaction(() => {
     const found = deleteLine(ctx.db, code, sideOf(q.AiCart), productNo, categoryId);
     if (found) cartChanged(ctx.db, code);
     return found;
   })();
-  return { text: deleted ? DONE : CART_EDIT_REFUSED };
+  return { text: deleted ? DONE_TEXT : REFUSED_TEXT };
 }
 
 /** Empties the addressed cart; an installation without a cart code gets a new, empty one. */
-function resetCart(ctx: OperationContext, q: ShopQuery<'reset_cart'>): OperationResult {
+function resetCart(ctx: OperationContext, q: ShopQuery<'reset_cart'>): OperationResult<'reset_cart'> {
   const access = cartFor(ctx, q.OrderCartCode);
   if (access.kind === 'refused') return { record: { status: 'failed' } satisfies ResetCartReply };
   if (access.kind === 'none') {

@@ -1,5 +1,5 @@
-import { QUANTITY_MAX_DIGITS } from '../../src/protocol';
-import { field, type FieldSchema } from './schema';
+import { QUANTITY_MAX_DIGITS } from '../../protocol';
+import { field, type FieldSchema } from '../shared/schema';
 
 /** A product number or quantity that must be given; a quantity is a whole number from 1 to 999, as a cart line holds. */
 const required = (pattern: string, maxLength: number): FieldSchema<string> => ({ type: 'string', maxLength, pattern });

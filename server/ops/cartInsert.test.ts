@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useTestShop } from '../testing/shopTest';
-import { cartKit, type Fields } from './cartTesting';
+import { cartKit, type Fields } from '../testing/cartTesting';
 
 const t = useTestShop();
 const k = cartKit(t);

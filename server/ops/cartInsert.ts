@@ -1,17 +1,17 @@
 import { removeSkip } from '../stores/aiStore';
-import { NO_NEXT_CATEGORY, type EstiBskInsertReply } from '../../src/protocol';
+import { NO_NEXT_CATEGORY, type EstiBskInsertReply } from '../../protocol';
 import {
   addLine, deleteCategoryLines, hasLine, lineProduct, nextAiCategory, setQuantity, type LineProductRow,
 } from '../stores/cartLineStore';
 import { cartChanged, createCart, markAiDone, type CartSide } from '../stores/cartStore';
 import { categoryByLabel } from '../stores/catalogueStore';
-import { cartFor, sideOf } from './cartAccess';
+import { cartFor, sideOf } from '../shared/cartAccess';
 import { CART_FIELDS, CART_TEXTS } from './cartFields';
-import { field, present, querySchema } from './schema';
-import { operation, type OperationContext, type OperationDef, type OperationResult, type ShopQuery } from './types';
+import { field, present, querySchema } from '../shared/schema';
+import { operation, type OperationContext, type OperationDef, type OperationResult, type ShopQuery } from '../shared/types';
 
 /** Refused adds answer a value other than "Y" and "N", so that both screens show `InsertMsg`. */
-const failed = (InsertMsg: string): OperationResult => ({ record: { InsertCart: 'failed', InsertMsg } satisfies EstiBskInsertReply });
+const failed = (InsertMsg: string): OperationResult<'esti_bsk_insert'> => ({ record: { InsertCart: 'failed', InsertMsg } satisfies EstiBskInsertReply });
 
 /**
  * A product already on that side of the cart keeps its one line (taking a given quantity); otherwise a
@@ -28,7 +28,7 @@ export function putLine(ctx: OperationContext, code: string, side: CartSide, pro
 }
 
 /** `AiCheck` and `ExistPr` repeat what `AiCart` and the cart's own lines say; the server goes by those. */
-function estiBskInsert(ctx: OperationContext, q: ShopQuery<'esti_bsk_insert'>): OperationResult {
+function estiBskInsert(ctx: OperationContext, q: ShopQuery<'esti_bsk_insert'>): OperationResult<'esti_bsk_insert'> {
   if (present(q.PageType) && categoryByLabel(ctx.db, q.PageType) === undefined) return { refuse: CART_TEXTS.unknownCategory };
   if (!present(q.ProductNo)) return failed(CART_TEXTS.noProductChosen);
   const product = lineProduct(ctx.db, Number(q.ProductNo));

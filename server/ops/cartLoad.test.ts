@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { IMAGE_PATHS, MULTI_LINE_COUNT_FIELDS, NO_PRODUCT_NO } from '../../src/protocol';
+import { IMAGE_PATHS, MULTI_LINE_COUNT_FIELDS, NO_PRODUCT_NO } from '../../protocol';
 import { useTestShop } from '../testing/shopTest';
-import { cartKit } from './cartTesting';
+import { cartKit } from '../testing/cartTesting';
 
 const t = useTestShop();
 const k = cartKit(t);

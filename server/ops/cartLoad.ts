@@ -1,14 +1,14 @@
 import {
   MULTI_LINE_COUNT_FIELDS, NO_PRODUCT_NO,
   type CartRow, type LoadMainReply, type MultiLineCategory, type MultiLineCounts,
-} from '../../src/protocol';
+} from '../../protocol';
 import { categoryLines, type CategoryLineRow } from '../stores/cartLineStore';
 import { linkedEstimate, type CartSide } from '../stores/cartStore';
-import { buildCheck } from './buildCheck';
-import { cartFor, sideOf } from './cartAccess';
-import { pictureMarkup } from './catalogueRows';
-import { querySchema } from './schema';
-import { operation, type OperationContext, type OperationDef, type OperationResult, type ShopQuery } from './types';
+import { buildCheck } from '../shared/buildCheck';
+import { cartFor, sideOf } from '../shared/cartAccess';
+import { pictureMarkup } from '../shared/catalogueRows';
+import { querySchema } from '../shared/schema';
+import { operation, type OperationContext, type OperationDef, type OperationResult, type ShopQuery } from '../shared/types';
 
 function rowOf(r: CategoryLineRow, memberPrices: boolean): CartRow {
   const division = { MainType: r.label, BigDivNo: String(r.big_div_no), MediumDivNo: r.medium_div_no === null ? '' : String(r.medium_div_no) };
@@ -65,7 +65,7 @@ function cartReply(ctx: OperationContext, code: string, side: CartSide): LoadMai
   };
 }
 
-function loadMain(ctx: OperationContext, q: ShopQuery<'load_main_v2'>): OperationResult {
+function loadMain(ctx: OperationContext, q: ShopQuery<'load_main_v2'>): OperationResult<'load_main_v2'> {
   const access = cartFor(ctx, q.OrderCartCode);
   if (access.kind === 'refused') return { record: { status: 'failed' } satisfies LoadMainReply };
   return { record: cartReply(ctx, access.kind === 'found' ? access.cart.code : '', sideOf(q.AiCart)) };

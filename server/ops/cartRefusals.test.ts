@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { Actype } from '../../src/protocol';
+import type { Actype } from '../../protocol';
 import { expectRefused, useTestShop } from '../testing/shopTest';
-import { cartKit, type Fields } from './cartTesting';
+import { cartKit, type Fields } from '../testing/cartTesting';
 
 const t = useTestShop();
 const k = cartKit(t);

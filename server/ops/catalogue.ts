@@ -1,18 +1,18 @@
 import {
   MAX_FILTER_VALUES, PRODUCT_ORDERS, PRODUCT_PAGE_SIZE, SEARCH_TEXT_MAX_LENGTH, STOCK_ONLY,
   type ProductListReply, type ProductOrder, type SearchCategoryReply, type SearchListReply, type SelectMidDivReply, type SelectSmallDivReply,
-} from '../../src/protocol';
+} from '../../protocol';
 import { REFUSALS } from '../http/refusals';
 import { cartProductNos } from '../stores/cartStore';
 import {
   categoryByLabel, divisionAttributes, middleDivisionsOfBig, middleDivisionsOfCategory, smallDivisionExists, smallDivisions,
 } from '../stores/catalogueStore';
 import { countProducts, pageProducts, resolve, type ProductFilter, type ProductListRowData } from '../stores/productSearchStore';
-import { attributeReply, productListRow } from './catalogueRows';
-import { field, present, querySchema } from './schema';
+import { attributeReply, productListRow } from '../shared/catalogueRows';
+import { field, present, querySchema } from '../shared/schema';
 import { SearchCache } from './searchCache';
 import { searchTerms } from './searchText';
-import { operation, type OperationContext, type OperationDef, type OperationResult, type ShopQuery } from './types';
+import { operation, type OperationContext, type OperationDef, type OperationResult, type ShopQuery } from '../shared/types';
 
 const RESULTS = new SearchCache<{ total: number; rows: ProductListRowData[] }>();
 
@@ -27,7 +27,7 @@ const SEARCH_FIELDS = {
 const num = (value: string | undefined): number | null => (present(value) ? Number(value) : null);
 
 /** Unknown filter groups and values simply match nothing; the page starts at `StartNum` whatever `PageNum` says. */
-function productList(ctx: OperationContext, q: ShopQuery<'product_list_v2'>): OperationResult {
+function productList(ctx: OperationContext, q: ShopQuery<'product_list_v2'>): OperationResult<'product_list_v2'> {
   if (!present(q.PageType)) return { refuse: REFUSALS.badRequest };
   const category = categoryByLabel(ctx.db, q.PageType);
   const empty: ProductListReply = { TotalCount: '0' };
@@ -53,7 +53,7 @@ function productList(ctx: OperationContext, q: ShopQuery<'product_list_v2'>): Op
 }
 
 /** The groups are the small divisions of the part category's middle division, or of the one picked on the screen. */
-function searchCategory(ctx: OperationContext, q: ShopQuery<'getProductSearchCategory'>): OperationResult {
+function searchCategory(ctx: OperationContext, q: ShopQuery<'getProductSearchCategory'>): OperationResult<'getProductSearchCategory'> {
   const medium = num(q.FixMediumDivNo) ?? num(q.MediumDivNo);
   const groups = medium === null ? [] : smallDivisions(ctx.db, medium);
   const none: SearchCategoryReply = { emptyMedium: 'Y' };
@@ -64,7 +64,7 @@ function searchCategory(ctx: OperationContext, q: ShopQuery<'getProductSearchCat
 
 export const UNKNOWN_GROUP_TEXT = '검색 분류를 찾을 수 없습니다.';
 
-function searchList(ctx: OperationContext, q: ShopQuery<'getProductSearchList'>): OperationResult {
+function searchList(ctx: OperationContext, q: ShopQuery<'getProductSearchList'>): OperationResult<'getProductSearchList'> {
   const div = num(q.DivNo);
   if (div === null) return { refuse: REFUSALS.badRequest };
   if (!smallDivisionExists(ctx.db, div)) {
@@ -75,7 +75,7 @@ function searchList(ctx: OperationContext, q: ShopQuery<'getProductSearchList'>)
 }
 
 /** The part category's own middle divisions; a big division's only when no known category is named. */
-function selectMidDiv(ctx: OperationContext, q: ShopQuery<'select_middiv'>): OperationResult {
+function selectMidDiv(ctx: OperationContext, q: ShopQuery<'select_middiv'>): OperationResult<'select_middiv'> {
   const category = present(q.typeName) ? categoryByLabel(ctx.db, q.typeName) : undefined;
   const big = num(q.BigDivNo);
   const rows = category ? middleDivisionsOfCategory(ctx.db, category.id) : big === null ? [] : middleDivisionsOfBig(ctx.db, big);
@@ -84,7 +84,7 @@ function selectMidDiv(ctx: OperationContext, q: ShopQuery<'select_middiv'>): Ope
 }
 
 /** "선택" in the middle picker asks with no middle division: an empty list resets the small picker. */
-function selectSmallDiv(ctx: OperationContext, q: ShopQuery<'select_smalldiv'>): OperationResult {
+function selectSmallDiv(ctx: OperationContext, q: ShopQuery<'select_smalldiv'>): OperationResult<'select_smalldiv'> {
   const medium = num(q.MediumDivNo);
   const rows = medium === null ? [] : smallDivisions(ctx.db, medium);
   const reply: SelectSmallDivReply = { status: 'ok', list: rows.map((r) => ({ DivNo: String(r.no), DivName: r.name })) };

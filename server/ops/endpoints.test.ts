@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { signMemberToken } from '../auth/token';
-import { OPERATIONS, type Actype } from '../../src/protocol';
+import { OPERATIONS, type Actype } from '../../protocol';
 import { opUrl } from '../testing';
 import { expectRefused, useTestShop } from '../testing/shopTest';
 import { builtActypes } from './registry';

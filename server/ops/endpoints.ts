@@ -1,12 +1,12 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { APP_BASE_PATH, ENDPOINTS, OPERATIONS, isActype, type Actype, type EndpointName } from '../../src/protocol';
+import { APP_BASE_PATH, ENDPOINTS, OPERATIONS, isActype, type Actype, type EndpointName } from '../../protocol';
 import { verifyMemberToken } from '../auth/token';
 import { refuse, REFUSALS } from '../http/refusals';
 import type { ShopDeps } from '../shopDeps';
 import { findMember } from '../stores/memberStore';
 import { actypeConstraint } from './constraint';
 import { OPERATION_DEFS, builtActypes } from './registry';
-import type { OperationContext, OperationDef, OperationResult, ShopQuery } from './types';
+import type { OperationContext, OperationDef, OperationResult, ShopQuery } from '../shared/types';
 
 /** What the endpoints read themselves; each operation's own fields are its handler's. */
 type Query = { actype?: string; MemberID?: string };

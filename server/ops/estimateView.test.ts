@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { memberHandle } from './boardAccess';
+import { memberHandle } from '../shared/boardAccess';
 import { buildOf, othersEstimate, ownEstimate, savedEstimate } from '../testing/boardFixtures';
 import { expectRefused, useTestShop } from '../testing/shopTest';
 

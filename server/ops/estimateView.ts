@@ -1,11 +1,11 @@
-import { USE_TYPE_LABELS, type EstimateViewLine, type EstimateViewReply, type UseTypeCode } from '../../src/protocol';
+import { USE_TYPE_LABELS, type EstimateViewLine, type EstimateViewReply, type UseTypeCode } from '../../protocol';
 import { hasLike } from '../stores/likeStore';
-import { memberHandle, unavailable } from './boardAccess';
-import { refOf, savedLines, viewableEstimate, type BoardEstimate, type SavedLine } from './boardEstimate';
+import { memberHandle, unavailable } from '../shared/boardAccess';
+import { refOf, savedLines, viewableEstimate, type BoardEstimate, type SavedLine } from '../shared/boardEstimate';
 import { fields } from './boardFields';
-import { buildCheck } from './buildCheck';
-import { querySchema } from './schema';
-import { operation, type OperationContext, type OperationResult, type ShopQuery } from './types';
+import { buildCheck } from '../shared/buildCheck';
+import { querySchema } from '../shared/schema';
+import { operation, type OperationContext, type OperationResult, type ShopQuery } from '../shared/types';
 
 const pictureMarkup = (picture: string): string => (picture === '' ? '' : `<img src="${picture}" alt="">`);
 
@@ -38,7 +38,7 @@ function described(e: BoardEstimate): Pick<EstimateViewReply, 'AESL_Title' | 'AE
   };
 }
 
-function estimateView(ctx: OperationContext, q: ShopQuery<'estimate_view'>): OperationResult {
+function estimateView(ctx: OperationContext, q: ShopQuery<'estimate_view'>): OperationResult<'estimate_view'> {
   const ref = refOf(q);
   if (ref === 'both') return { refuse: '견적 번호는 하나만 보내 주세요.' };
   if (ref === null) return { refuse: '견적 번호를 보내 주세요.' };

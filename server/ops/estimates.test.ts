@@ -69,6 +69,60 @@ describe('estimate_list', () => {
     rows.slice(1).forEach((row, i) => expect(inOrder(Number(rows[i]?.[key]), Number(row[key]))).toBe(true));
   });
 
+  describe('price orders for a list showing member totals', () => {
+    const member = () => ({ MemberID: t.tokenFor(1) });
+    /** Public estimates by the figure a list shows, cheapest first; equal figures newest first, as the board sorts. */
+    const byShown = (figure: 'total_price' | 'member_total', dir: 'lowprice' | 'highprice') => all<{ aesl_no: number; n: number }>(
+      `SELECT e.aesl_no, CASE WHEN ? = 'member_total' THEN COALESCE(SUM(p.member_price * l.quantity), 0) ELSE e.total_price END AS n
+       FROM estimates e LEFT JOIN estimate_lines l ON l.aesl_no = e.aesl_no LEFT JOIN products p ON p.product_no = l.product_no
+       WHERE e.is_show = 'Y' GROUP BY e.aesl_no`, figure)
+      .sort((a, b) => (dir === 'lowprice' ? a.n - b.n : b.n - a.n) || b.aesl_no - a.aesl_no)
+      .map((r) => String(r.aesl_no));
+    const twoPages = async (fields: OpFields<Board>) => [
+      ...(await records('estimate_list', { ...fields, StartNum: '0', PageNum: '1' })).list,
+      ...(await records('estimate_list', { ...fields, StartNum: '20', PageNum: '2' })).list,
+    ];
+
+    it('the seeded board orders differently by member totals, so the cases below can tell the two apart', () => {
+      expect(byShown('member_total', 'lowprice').slice(0, 40)).not.toEqual(byShown('total_price', 'lowprice').slice(0, 40));
+    });
+
+    it.each([
+      ['lowprice', 'with SalePriceOrder', 'member_total', { SalePriceOrder: 'Y' }],
+      ['highprice', 'with SalePriceOrder', 'member_total', { SalePriceOrder: 'Y' }],
+      ['lowprice', 'without it', 'total_price', {}],
+      ['highprice', 'without it', 'total_price', {}],
+      ['lowprice', 'with SalePriceOrder "N"', 'total_price', { SalePriceOrder: 'N' }],
+    ] as const)('%s %s: two pages in the order of %s', async (order, _name, figure, extra) => {
+      const rows = await twoPages({ ...member(), EstiOrderBy: order, ...extra });
+      expect(rows.map((r) => r.AESL_No)).toEqual(byShown(figure, order).slice(0, 40));
+      const shown = rows.map((r) => Number(figure === 'member_total' ? r.TotalPrice : r.AESL_TotalPrice));
+      expect(shown).toEqual([...shown].sort((a, b) => (order === 'lowprice' ? a - b : b - a)));
+    });
+
+    it.each([
+      ['a member without a level (the list shows the totals)', 2, 'lowprice'],
+      ['no member', null, 'highprice'],
+      ['the like order', 1, 'sale'],
+      ['the date order', 1, 'regist'],
+    ] as const)('changes nothing for %s', async (_name, memberId, order) => {
+      const fields = { EstiOrderBy: order, ...(memberId === null ? {} : { MemberID: t.tokenFor(memberId) }) };
+      const without = (await records('estimate_list', fields)).list;
+      expect((await records('estimate_list', { ...fields, SalePriceOrder: 'Y' })).list).toEqual(without);
+    });
+
+    it('keeps the count and the price ceiling on the totals', async () => {
+      const cap = one<{ m: number }>("SELECT total_price AS m FROM estimates WHERE is_show = 'Y' ORDER BY total_price LIMIT 1 OFFSET 9").m;
+      const fields = { ...member(), EstiOrderBy: 'lowprice', SearchText: String(cap) } as const;
+      const plain = await records('estimate_list', fields);
+      const ordered = await records('estimate_list', { ...fields, SalePriceOrder: 'Y' });
+      expect(ordered.TotalCount).toBe(plain.TotalCount);
+      expect(ordered.list.map((r) => r.AESL_No).sort()).toEqual(plain.list.map((r) => r.AESL_No).sort());
+      const shown = ordered.list.map((r) => Number(r.TotalPrice));
+      expect(shown).toEqual([...shown].sort((a, b) => a - b));
+    });
+  });
+
   it('filters by kind (either spelling of 멀티미디어용) and by a price ceiling', async () => {
     const multi = await records('estimate_list', { Type: '멀티미디어용' });
     expect(multi.list.length).toBeGreaterThan(0);
@@ -167,6 +221,7 @@ describe('estimate board refusals', () => {
     ['a StartNum with letters', 'estimate_list', { StartNum: '12abc' }],
     ['an oversized StartNum', 'estimate_list', { StartNum: '1234567' }],
     ['an unknown estimate kind', 'estimate_list', { Type: '서버용' }],
+    ['a SalePriceOrder other than a flag', 'estimate_list', { SalePriceOrder: 'yes' }],
     ['an injection-shaped sort key', 'estimate_list', { EstiOrderBy: 'regist; DROP TABLE estimates' }],
     ['a price search that is not digits', 'estimate_list', { SearchText: '100만' }],
     ['an unknown use filter', 'ask_estimate_list', { EstiUseType: 'mining' }],

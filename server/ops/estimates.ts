@@ -2,13 +2,13 @@ import {
   ASKED_SEARCH_MAX_LENGTH, ESTIMATE_KINDS, ESTIMATE_KIND_ALIASES, ESTIMATE_PAGE_SIZE, EMPTY_LIST_TEXT, MAIN_LIST_SIZE, PRICE_SEARCH_MAX_DIGITS,
   USE_TYPES, USE_TYPE_LABELS,
   type AskedEstimateRow, type EstimateListReply, type PublishedEstimateRow, type UseTypeCode,
-} from '../../src/protocol';
+} from '../../protocol';
 import { caseImgMarkup } from '../images/paths';
 import { countAsked, pageAsked, type AskedFilter, type AskedOrder } from '../stores/askedEstimateStore';
 import { countPublished, pagePublished, type PublishedFilter, type PublishedOrder } from '../stores/estimateStore';
 import { boardEntryFacts, type BoardEntryFacts } from './boardBuild';
-import { field, present, querySchema, type FieldSchemas } from './schema';
-import { operation, type OperationContext, type OperationDef, type OperationResult, type ShopQuery } from './types';
+import { field, present, querySchema, type FieldSchemas } from '../shared/schema';
+import { operation, type OperationContext, type OperationDef, type OperationResult, type ShopQuery } from '../shared/types';
 
 /** Both boards read their paging fields alike. */
 type Query = ShopQuery<'estimate_list' | 'ask_estimate_list'>;
@@ -24,6 +24,7 @@ const LIST_FIELDS = {
   EstiUseType: field.oneOf(USE_TYPES),
   SearchType: field.oneOf(['no', 'name', 'code']),
   MyList: field.flag(),
+  SalePriceOrder: field.flag(),
 } satisfies Omit<FieldSchemas<'estimate_list' | 'ask_estimate_list'>, 'SearchText'>;
 
 interface Paging {
@@ -47,17 +48,25 @@ function extrasOf(f: BoardEntryFacts | undefined, mine: boolean): Pick<Published
   return { BuildStatus: f.status, ...(mine ? { NowTotalPrice: String(f.nowTotal) } : {}) };
 }
 
+/** A list showing member totals is put in their order when the app asks for it; the other orders stay as they are. */
+function publishedOrder(order: Paging['order'], q: ShopQuery<'estimate_list'>, withMemberPrice: boolean): PublishedOrder {
+  if (!withMemberPrice || q.SalePriceOrder !== 'Y') return order;
+  if (order === 'lowprice') return 'memberlow';
+  if (order === 'highprice') return 'memberhigh';
+  return order;
+}
+
 function reply<Row>(total: number, list: Row[]): EstimateListReply<Row> {
   return { status: 'ok', TotalCount: String(total), add_list: String(list.length), list };
 }
 
-function estimateList(ctx: OperationContext, q: ShopQuery<'estimate_list'>): OperationResult {
+function estimateList(ctx: OperationContext, q: ShopQuery<'estimate_list'>): OperationResult<'estimate_list'> {
   const p = paging(ctx, q);
   const kind = p.main || !present(q.Type) ? null : (ESTIMATE_KIND_ALIASES[q.Type] ?? q.Type);
   const maxPrice = !p.main && present(q.SearchText) ? Number(q.SearchText) : null;
   const filter: PublishedFilter = { mine: p.mine, kind, maxPrice };
   const withMemberPrice = ctx.member !== null && ctx.member.member_level !== '';
-  const rows = pagePublished(ctx.db, filter, p.order, p.offset, p.limit);
+  const rows = pagePublished(ctx.db, filter, publishedOrder(p.order, q, withMemberPrice), p.offset, p.limit);
   const facts = boardEntryFacts(ctx.db, 'N', rows.map((r) => r.aesl_no));
   const list = rows.map((r): PublishedEstimateRow => ({
     AESL_No: String(r.aesl_no),
@@ -90,7 +99,7 @@ function askedSearch(q: ShopQuery<'ask_estimate_list'>): Pick<AskedFilter, 'no' 
   };
 }
 
-function askEstimateList(ctx: OperationContext, q: ShopQuery<'ask_estimate_list'>): OperationResult {
+function askEstimateList(ctx: OperationContext, q: ShopQuery<'ask_estimate_list'>): OperationResult<'ask_estimate_list'> {
   const p = paging(ctx, q);
   const useType = p.main || !present(q.EstiUseType) ? null : q.EstiUseType;
   const search = p.main ? { no: null, code: null, name: null } : askedSearch(q);

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { gameImagePath, type BuildPart, type GameListReply } from '../../src/protocol';
+import { gameImagePath, type BuildPart, type GameListReply } from '../../protocol';
 import { GAMES } from '../seed/games';
 import { expectRefused, useTestShop } from '../testing/shopTest';
-import { cartKit, type Fields } from './cartTesting';
+import { cartKit, type Fields } from '../testing/cartTesting';
 
 const t = useTestShop();
 const k = cartKit(t);

@@ -1,6 +1,6 @@
 import {
-  GAME_ADD_OK, MAX_GAMES, gameImagePath, type BuildPart, type BuyChkProductReply, type GameFps, type GameListReply,
-} from '../../src/protocol';
+  DONE_TEXT, MAX_GAMES, REFUSED_TEXT, gameImagePath, type BuildPart, type BuyChkProductReply, type GameFps, type GameListReply,
+} from '../../protocol';
 import { belowTarget, expectedFps, fpsRange } from '../ai/fps';
 import { gameBuilds, partsKey, type GameBuild } from '../ai/gameBuilds';
 import { CPU, GPU, type Build, type Line } from '../ai/parts';
@@ -9,20 +9,20 @@ import { productBrief } from '../stores/aiStore';
 import { deleteCategoryLines, lineProduct } from '../stores/cartLineStore';
 import { cartChanged } from '../stores/cartStore';
 import { gameNeeds, games, keepBuild, keptBuild, keptBuildParts, type NeedsRow } from '../stores/gameStore';
-import { buildCheckOf } from './buildCheck';
+import { buildCheckOf } from '../shared/buildCheck';
 import { catalogueOf } from './aiCart';
-import { cartFor } from './cartAccess';
+import { cartFor } from '../shared/cartAccess';
 import { putLine } from './cartInsert';
-import { groupedWon, pictureMarkup } from './catalogueRows';
-import { field, querySchema } from './schema';
-import { operation, type OperationContext, type OperationDef, type OperationResult, type ShopQuery } from './types';
+import { groupedWon, pictureMarkup } from '../shared/catalogueRows';
+import { field, querySchema } from '../shared/schema';
+import { operation, type OperationContext, type OperationDef, type OperationResult, type ShopQuery } from '../shared/types';
 
 const NO_BUILD: BuyChkProductReply = { status: 'no' };
-const ADD_FAILED = { text: 'no' } as const;
+const ADD_FAILED = { text: REFUSED_TEXT } as const;
 const GAME_NO = '[1-9][0-9]{0,5}';
 const BUILD_FIELD = () => field.matching('^[1-9][0-9]{0,8}$', 9);
 
-function gameList(ctx: OperationContext): OperationResult {
+function gameList(ctx: OperationContext): OperationResult<'game_list_v2'> {
   const list = games(ctx.db).map((g) => ({ ORL_No: g.orl_no, ORL_Tilte: g.title, ORL_MoImage: gameImagePath(g.orl_no) }));
   return { record: { used_main: 'Y', status: 'success', list } satisfies GameListReply };
 }
@@ -64,7 +64,7 @@ function buildPart(ctx: OperationContext, b: GameBuild, memberPrices: boolean, c
 }
 
 /** Builds that meet the most demanding of the chosen games at the resolution, each compatible throughout. */
-function buyChkProduct(ctx: OperationContext, q: ShopQuery<'buy_chk_product_v2'>): OperationResult {
+function buyChkProduct(ctx: OperationContext, q: ShopQuery<'buy_chk_product_v2'>): OperationResult<'buy_chk_product_v2'> {
   const view = Number(q.esti_View === undefined || q.esti_View === '' ? 1 : q.esti_View);
   const numbers = [...new Set((q.esti_Select_Arr ?? '').split(',').filter((n) => n !== '').map(Number))];
   if (numbers.length === 0) return { refuse: '게임을 선택해주세요.' };
@@ -84,7 +84,7 @@ function buyChkProduct(ctx: OperationContext, q: ShopQuery<'buy_chk_product_v2'>
  * Puts a recommended build into the self cart: each category the build has a part for holds exactly the build's part
  * afterwards (multi-line categories too); other categories keep their lines. The three numbers must name the same build.
  */
-function addEstiGameBsk(ctx: OperationContext, q: ShopQuery<'add_esti_game_bsk_v2'>): OperationResult {
+function addEstiGameBsk(ctx: OperationContext, q: ShopQuery<'add_esti_game_bsk_v2'>): OperationResult<'add_esti_game_bsk_v2'> {
   const build = keptBuild(ctx.db, Number(q.prdno));
   if (build === undefined || build.lead_no !== Number(q.esti_select_no) || build.tier !== Number(q.esti_type_no)) return ADD_FAILED;
   const access = cartFor(ctx, q.OrderCartCode);
@@ -99,7 +99,7 @@ function addEstiGameBsk(ctx: OperationContext, q: ShopQuery<'add_esti_game_bsk_v
     for (const p of products) if (p.product !== undefined) putLine(ctx, code, 'N', p.product, p.quantity);
     cartChanged(ctx.db, code);
   })();
-  return { text: GAME_ADD_OK };
+  return { text: DONE_TEXT };
 }
 
 export const GAME_OPERATIONS: readonly OperationDef[] = [

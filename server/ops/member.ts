@@ -1,23 +1,21 @@
+import { DONE_TEXT, NO_CART_TEXT, REFUSED_TEXT } from '../../protocol';
 import { findCart, linkCart } from '../stores/cartStore';
-import { mayLink } from './cartAccess';
-import { present, querySchema } from './schema';
-
-/** Any answer but "ok" makes the app say the sign-in failed and keep its state. */
-const LOGIN_REGIST_TEXTS = { registered: 'ok', noMember: 'no', noCart: 'no_cart' } as const;
-import { operation, type OperationContext, type OperationDef, type OperationResult, type ShopQuery } from './types';
+import { mayLink } from '../shared/cartAccess';
+import { present, querySchema } from '../shared/schema';
+import { operation, type OperationContext, type OperationDef, type OperationResult, type ShopQuery } from '../shared/types';
 
 /**
  * Registers a signed-in member with the installation's cart; the token itself was verified before this runs. "ok" only
  * when the member is registered with the cart sent (or none was sent); a code that is unknown or another member's
- * answers `no_cart`, alike, and links nothing.
+ * answers `no_cart`, alike, and links nothing. Any answer but "ok" makes the app say the sign-in failed and keep its state.
  */
-function loginRegist(ctx: OperationContext, q: ShopQuery<'login_regist'>): OperationResult {
-  if (ctx.member === null) return { text: LOGIN_REGIST_TEXTS.noMember };
-  if (!present(q.OrderCartCode)) return { text: LOGIN_REGIST_TEXTS.registered };
+function loginRegist(ctx: OperationContext, q: ShopQuery<'login_regist'>): OperationResult<'login_regist'> {
+  if (ctx.member === null) return { text: REFUSED_TEXT };
+  if (!present(q.OrderCartCode)) return { text: DONE_TEXT };
   const cart = findCart(ctx.db, q.OrderCartCode);
-  if (cart === undefined || !mayLink(ctx, cart)) return { text: LOGIN_REGIST_TEXTS.noCart };
+  if (cart === undefined || !mayLink(ctx, cart)) return { text: NO_CART_TEXT };
   linkCart(ctx.db, cart.code, ctx.member.id);
-  return { text: LOGIN_REGIST_TEXTS.registered };
+  return { text: DONE_TEXT };
 }
 
 export const MEMBER_OPERATIONS: readonly OperationDef[] = [

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SHOP_PAGES } from '../../src/protocol';
+import { SHOP_PAGES } from '../../protocol';
 import { compatibleBuild, priceOf, savedEstimate } from '../testing/boardFixtures';
 import { useTestShop } from '../testing/shopTest';
 import { priceHistory, setPrice } from '../stores/priceHistoryStore';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PRODUCT_ORDERS } from '../../src/protocol';
+import { PRODUCT_ORDERS } from '../../protocol';
 import type { OpFields } from '../testing';
 import { useTestShop } from '../testing/shopTest';
 

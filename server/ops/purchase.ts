@@ -1,19 +1,19 @@
-import type { BuyProductReply, SpecEstimateReply } from '../../src/protocol';
-import { ESTI_LOGIN } from '../../src/protocol';
+import type { BuyProductReply, SpecEstimateReply } from '../../protocol';
+import { ESTI_LOGIN } from '../../protocol';
 import { insertHandover } from '../stores/handoverStore';
 import { insertSpecRequest } from '../stores/specRequestStore';
-import { unavailable, usableCart } from './boardAccess';
-import { linesToTake } from './boardEstimate';
+import { unavailable, usableCart } from '../shared/boardAccess';
+import { linesToTake } from '../shared/boardEstimate';
 import { fields } from './boardFields';
-import { field, querySchema } from './schema';
-import { operation, type OperationContext, type OperationResult, type ShopQuery } from './types';
+import { field, querySchema } from '../shared/schema';
+import { operation, type OperationContext, type OperationResult, type ShopQuery } from '../shared/types';
 
 const NAMES_SHOWN = 3;
 
-const buy = (reply: BuyProductReply): OperationResult => ({ record: reply });
+const buy = (reply: BuyProductReply): OperationResult<'buy_product'> => ({ record: reply });
 
 /** Hands the estimate or the cart over to the shop's cart under the request's cart code, for the web cart or the shop's app. */
-function buyProduct(ctx: OperationContext, q: ShopQuery<'buy_product'>): OperationResult {
+function buyProduct(ctx: OperationContext, q: ShopQuery<'buy_product'>): OperationResult<'buy_product'> {
   const code = usableCart(ctx, q.OrderCartCode);
   const lines = linesToTake(ctx, q);
   if (code === null || lines === null || lines.length === 0) return buy({ status: 'no' });
@@ -27,7 +27,7 @@ function buyProduct(ctx: OperationContext, q: ShopQuery<'buy_product'>): Operati
 }
 
 /** Keeps a copy of the cart for the online spec review page, which the member then sends. */
-function specEstimate(ctx: OperationContext, q: ShopQuery<'spec_estimate'>): OperationResult {
+function specEstimate(ctx: OperationContext, q: ShopQuery<'spec_estimate'>): OperationResult<'spec_estimate'> {
   const member = ctx.member;
   if (member === null) return { record: { status: 'not_login' } satisfies SpecEstimateReply };
   const lines = linesToTake(ctx, q);

@@ -1,4 +1,4 @@
-import type { Actype } from '../../src/protocol';
+import type { Actype } from '../../protocol';
 import { BOARD_OPERATIONS } from './board';
 import { AI_OPERATIONS } from './ai';
 import { CART_OPERATIONS } from './cart';
@@ -8,7 +8,7 @@ import { GAME_OPERATIONS } from './game';
 import { MEMBER_OPERATIONS } from './member';
 import { PRICE_OPERATIONS } from './priceChanges';
 import { SIDE_OPERATIONS } from './side';
-import type { OperationDef } from './types';
+import type { OperationDef } from '../shared/types';
 
 /** Every operation this server answers; an operation of the protocol table missing here is refused as not built yet. */
 export const OPERATION_DEFS: readonly OperationDef[] = [

@@ -1,18 +1,18 @@
 import {
   KEYWORD_MAX_LENGTH, SAVE_TYPES, USE_TYPES,
   type SaveEstimateReply, type SaveType,
-} from '../../src/protocol';
+} from '../../protocol';
 import type { PricedLine } from '../stores/cartLineStore';
 import { linkCartSide, linkedEstimate, type CartSide } from '../stores/cartStore';
 import { essentialLabels } from '../stores/catalogueStore';
 import { estimateLines, findEstimate, insertEstimate, registeredWithin, replaceEstimate, type EstimateInfo } from '../stores/estimateStore';
 import { insertAsked, sameAskedBuild } from '../stores/askedEstimateStore';
 import type { MemberRow } from '../stores/memberStore';
-import { buildFits } from './buildCheck';
-import { cartLinesOf, numberOf, sideOf, usableCart } from './boardAccess';
+import { buildFits } from '../shared/buildCheck';
+import { cartLinesOf, numberOf, sideOf, usableCart } from '../shared/boardAccess';
 import { MISSING, fields, kindOf, typed } from './boardFields';
-import { field, present, querySchema } from './schema';
-import { operation, type OperationContext, type OperationResult, type ShopQuery } from './types';
+import { field, present, querySchema } from '../shared/schema';
+import { operation, type OperationContext, type OperationResult, type ShopQuery } from '../shared/types';
 
 type Query = ShopQuery<'save_estimate'>;
 
@@ -22,7 +22,7 @@ const ASKED_CATEGORIES = new Set([
   '조립비/유상AS',
 ]);
 
-const answer = (reply: SaveEstimateReply): OperationResult => ({ record: reply });
+const answer = (reply: SaveEstimateReply): OperationResult<'save_estimate'> => ({ record: reply });
 
 /** A repeated tap or a resent request within this long answers the estimate it already made. */
 const REPEAT_SAVE_SECONDS = 30;
@@ -46,7 +46,7 @@ function publishedInfo(q: Query): EstimateInfo | { refuse: string } {
   return { title, kind, isShow: q.IsShow };
 }
 
-function savePublished(ctx: OperationContext, member: MemberRow, q: Query, saveType: SaveType): OperationResult {
+function savePublished(ctx: OperationContext, member: MemberRow, q: Query, saveType: SaveType): OperationResult<'save_estimate'> {
   const info = publishedInfo(q);
   if ('refuse' in info) return info;
   const code = usableCart(ctx, q.OrderCartCode);
@@ -86,7 +86,7 @@ function buildRefusal(ctx: OperationContext, lines: readonly PricedLine[]): Save
   return same === undefined ? null : { status: 'same_Y', same_no: String(same) };
 }
 
-function saveAsked(ctx: OperationContext, member: MemberRow, q: Query): OperationResult {
+function saveAsked(ctx: OperationContext, member: MemberRow, q: Query): OperationResult<'save_estimate'> {
   if (!present(q.UsedType) || !(USE_TYPES as readonly string[]).includes(q.UsedType)) return { refuse: MISSING.useType };
   const keywords = [typed(q.Keyword1), typed(q.Keyword2), typed(q.Keyword3)] as const;
   const [k1, k2, k3] = keywords;
@@ -103,7 +103,7 @@ function saveAsked(ctx: OperationContext, member: MemberRow, q: Query): Operatio
   return answer({ status: 'ok', ESE_No: String(no) });
 }
 
-function saveEstimate(ctx: OperationContext, q: Query): OperationResult {
+function saveEstimate(ctx: OperationContext, q: Query): OperationResult<'save_estimate'> {
   const saveType = q.SaveType;
   if (saveType === undefined || saveType === '') return { refuse: MISSING.saveType };
   if (ctx.member === null) return answer({ status: 'not_login' });

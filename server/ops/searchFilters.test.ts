@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Actype } from '../../src/protocol';
+import type { Actype } from '../../protocol';
 import type { OpFields } from '../testing';
 import { useTestShop } from '../testing/shopTest';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SUGGESTION_MAX_LENGTH } from '../../src/protocol';
+import { SUGGESTION_MAX_LENGTH } from '../../protocol';
 import { setConfig } from '../stores/remoteConfigStore';
 import { listSuggestions } from '../stores/suggestionStore';
 import { opUrl } from '../testing';

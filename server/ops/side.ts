@@ -1,8 +1,8 @@
-import { SUGGESTION_MAX_LENGTH } from '../../src/protocol';
+import { DONE_TEXT, SUGGESTION_MAX_LENGTH } from '../../protocol';
 import { getConfig } from '../stores/remoteConfigStore';
 import { addSuggestion } from '../stores/suggestionStore';
-import { field, present, querySchema } from './schema';
-import { operation, type OperationContext, type OperationDef, type OperationResult, type ShopQuery } from './types';
+import { field, present, querySchema } from '../shared/schema';
+import { operation, type OperationContext, type OperationDef, type OperationResult, type ShopQuery } from '../shared/types';
 
 export const SIDE_REFUSALS = {
   noSuggestion: '제안 내용을 입력하세요.',
@@ -17,18 +17,18 @@ function storeVersionKey(userAgent: string): 'storeAppVer_and' | 'storeAppVer_io
  * The store version as the shop set it, without the quote characters the remote configuration allows; the empty
  * text while the shop has set none, which the app cannot read as a version.
  */
-function checkUpdate(ctx: OperationContext, _q: ShopQuery<'check_update'>): OperationResult {
+function checkUpdate(ctx: OperationContext, _q: ShopQuery<'check_update'>): OperationResult<'check_update'> {
   return { text: (getConfig(ctx.db, storeVersionKey(ctx.userAgent)) ?? '').replace(/["']/g, '').trim() };
 }
 
-function regSuggest(ctx: OperationContext, q: ShopQuery<'regSuggest'>): OperationResult {
+function regSuggest(ctx: OperationContext, q: ShopQuery<'regSuggest'>): OperationResult<'regSuggest'> {
   if (!present(q.suggestTxt)) return { refuse: SIDE_REFUSALS.noSuggestion };
   addSuggestion(ctx.db, {
     body: q.suggestTxt,
     memberId: ctx.member?.id ?? null,
     cartCode: present(q.OrderCartCode) ? q.OrderCartCode : null,
   });
-  return { text: 'ok' };
+  return { text: DONE_TEXT };
 }
 
 export const SIDE_OPERATIONS: readonly OperationDef[] = [

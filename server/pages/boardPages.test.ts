@@ -1,6 +1,6 @@
 import { inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { SHOP_PAGES } from '../../src/protocol';
+import { SHOP_PAGES } from '../../protocol';
 import { signMemberToken } from '../auth/token';
 import { buildOf, cartWith, compatibleBuild, priceOf, savedEstimate } from '../testing/boardFixtures';
 import { useTestShop } from '../testing/shopTest';

@@ -1,6 +1,6 @@
-import { IMAGE_PATHS } from '../../src/protocol';
+import { IMAGE_PATHS } from '../../protocol';
 import { PREVIEW_HEIGHT, PREVIEW_WIDTH } from '../images/preview';
-import { escapeHtml } from './html';
+import { escapeHtml } from '../shared/html';
 import { PAGE_THEME } from './pageTheme';
 
 /** Open Graph facts, so that a shared link shows a preview in a messenger. */

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { verifyMemberToken } from '../auth/token';
 import { DEMO_MEMBERS } from '../seed/members';
 import { createTestShop, type TestShop } from '../testing';
-import { LOGIN_URL as URL, openForm, OWN_ORIGIN, postForm } from './loginTesting';
+import { LOGIN_URL as URL, openForm, OWN_ORIGIN, postForm } from '../testing/loginTesting';
 import { FORGED_TEXT, LOGIN_FAILED_TEXT } from './loginViews';
 
 let t: TestShop;

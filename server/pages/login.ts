@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { SHOP_PAGES } from '../../src/protocol';
+import { SHOP_PAGES } from '../../protocol';
 import { defaultHashGate, type HashGate } from '../auth/hashGate';
 import { hashPassword, verifyPassword } from '../auth/password';
 import { SignInThrottle } from '../auth/signInThrottle';

@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { FORM_TOKEN_LIFETIME_MS, issueFormToken, verifyFormToken } from '../auth/formToken';
-import { SHOP_PAGES } from '../../src/protocol';
+import { SHOP_PAGES } from '../../protocol';
 
 export const FORM_TOKEN_FIELD = 'form_token';
 const COOKIE = 'login_form';

@@ -7,7 +7,7 @@ import { registerFormBody } from '../http/formBody';
 import { DEMO_MEMBERS } from '../seed/members';
 import { createTestShop, TEST_SECRET, type TestShop } from '../testing';
 import { registerLoginPage } from './login';
-import { openForm, OWN_ORIGIN, postForm } from './loginTesting';
+import { openForm, OWN_ORIGIN, postForm } from '../testing/loginTesting';
 import { FORGED_TEXT, LOGIN_FAILED_TEXT } from './loginViews';
 
 const [first, second] = [DEMO_MEMBERS[0]!, DEMO_MEMBERS[1]!];

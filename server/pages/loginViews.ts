@@ -1,6 +1,7 @@
-import { IMAGE_PATHS, MEMBER_HANDOVER_FUNCTION, SHOP_PAGES } from '../../src/protocol';
+import { IMAGE_PATHS, MEMBER_HANDOVER_FUNCTION, SHOP_PAGES } from '../../protocol';
 import type { DemoMember } from '../seed/members';
-import { escapeHtml, jsonForScript, pageShell } from './html';
+import { escapeHtml, jsonForScript } from '../shared/html';
+import { pageShell } from './pageShell';
 import { FORM_TOKEN_FIELD } from './loginGuard';
 
 export const LOGIN_FAILED_TEXT = '아이디 또는 비밀번호가 올바르지 않습니다.';

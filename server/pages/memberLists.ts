@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import { SHOP_PAGES } from '../../src/protocol';
+import { SHOP_PAGES } from '../../protocol';
 import { MEMBER_TOKEN_PATTERN } from '../auth/token';
 import type { ShopDeps } from '../shopDeps';
 import { memberOrders } from '../stores/handoverStore';
 import { memberSpecRequests } from '../stores/specRequestStore';
 import { messageCard, won } from './boardShell';
-import { escapeHtml } from './html';
+import { escapeHtml } from '../shared/html';
 import { pageMember, sendPage, type PageContent } from './pageReply';
 
 const LIST_LIMIT = 50;

@@ -2,7 +2,7 @@ import type { FastifyReply } from 'fastify';
 import { verifyMemberToken } from '../auth/token';
 import type { Db } from '../db/open';
 import { newNonce, pageCsp, setCsp } from '../http/security';
-import type { OperationContext } from '../ops/types';
+import type { OperationContext } from '../shared/types';
 import { findMember, type MemberRow } from '../stores/memberStore';
 import { boardPage, messageCard, type PagePreview } from './boardShell';
 

@@ -1,5 +1,5 @@
 import type { PricePoint } from '../stores/priceHistoryStore';
-import { groupedWon } from '../ops/catalogueRows';
+import { groupedWon } from '../shared/catalogueRows';
 
 export const CHART_DAYS = 90;
 const DAY_MS = 86_400_000;

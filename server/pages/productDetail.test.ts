@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useTestShop } from '../testing/shopTest';
-import { SHOP_PAGES } from '../../src/protocol';
+import { SHOP_PAGES } from '../../protocol';
 
 const t = useTestShop();
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { SHOP_PAGES } from '../../src/protocol';
+import { SHOP_PAGES } from '../../protocol';
 import { newNonce, pageCsp, setCsp } from '../http/security';
-import { groupedWon } from '../ops/catalogueRows';
+import { groupedWon } from '../shared/catalogueRows';
 import { priceHistory } from '../stores/priceHistoryStore';
 import { productDetail, productSpecs } from '../stores/productStore';
 import { chartStart, priceChartSvg } from './priceChart';

@@ -1,5 +1,6 @@
-import { IMAGE_PATHS } from '../../src/protocol';
-import { escapeHtml, pageShell } from './html';
+import { IMAGE_PATHS } from '../../protocol';
+import { escapeHtml } from '../shared/html';
+import { pageShell } from './pageShell';
 
 export interface ProductDetailView {
   name: string;

@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import { SHOP_PAGES, USE_TYPE_LABELS, type UseTypeCode } from '../../src/protocol';
+import { SHOP_PAGES, USE_TYPE_LABELS, type UseTypeCode } from '../../protocol';
 import { estimatePreviewOf, estimatePreviewPath, sharedAddress, sharedTitle } from '../images/estimatePreview';
-import { savedLines, viewableEstimate, type BoardEstimate, type SavedLine } from '../ops/boardEstimate';
+import { savedLines, viewableEstimate, type BoardEstimate, type SavedLine } from '../shared/boardEstimate';
 import type { ShopDeps } from '../shopDeps';
 import { linesCard, won, type PageLine } from './boardShell';
-import { escapeHtml } from './html';
+import { escapeHtml } from '../shared/html';
 import { notFoundPage, pageContext, sendPage } from './pageReply';
 
 const numberQuery = (key: string) => ({

@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import { SHOP_PAGES, SPEC_FROM_APP } from '../../src/protocol';
+import { SHOP_PAGES, SPEC_FROM_APP } from '../../protocol';
 import { MEMBER_TOKEN_PATTERN } from '../auth/token';
 import type { ShopDeps } from '../shopDeps';
 import type { MemberRow } from '../stores/memberStore';
 import { findSpecRequest, specRequestLines, submitSpecRequest, type SpecRequestRecord } from '../stores/specRequestStore';
 import { linesCard, messageCard } from './boardShell';
-import { escapeHtml } from './html';
+import { escapeHtml } from '../shared/html';
 import { signInPage } from './memberLists';
 import { pageMember, sendPage, type PageContent } from './pageReply';
 

@@ -1,12 +1,12 @@
 import type { FastifyInstance } from 'fastify';
-import { SHOP_PAGES } from '../../src/protocol';
+import { SHOP_PAGES } from '../../protocol';
 import { MEMBER_TOKEN_PATTERN } from '../auth/token';
-import { CART_CODE_PATTERN } from '../ops/schema';
+import { CART_CODE_PATTERN } from '../shared/schema';
 import type { ShopDeps } from '../shopDeps';
 import { handoverLines, latestHandover, orderHandover, type HandoverRecord } from '../stores/handoverStore';
 import type { MemberRow } from '../stores/memberStore';
 import { linesCard, messageCard } from './boardShell';
-import { escapeHtml } from './html';
+import { escapeHtml } from '../shared/html';
 import { pageMember, sendPage, type PageContent } from './pageReply';
 
 interface CartQuery {

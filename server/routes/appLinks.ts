@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { SHOP_PAGES } from '../../src/protocol';
+import { SHOP_PAGES } from '../../protocol';
 
 /** What the phones check before they let the app open the shop's shared-estimate pages. */
 export interface AppLinkSettings {

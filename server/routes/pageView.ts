@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { PAGE_VIEW_PATH, type PageViewEvent } from '../../src/protocol';
+import { PAGE_VIEW_PATH, type PageViewEvent } from '../../protocol';
 import type { Db } from '../db/open';
-import { stmt } from '../db/statements';
 import { refuse, REFUSALS } from '../http/refusals';
+import { countPageView } from '../stores/pageViewStore';
 
 const NAME = { type: 'string', minLength: 1, maxLength: 200, pattern: '^[^<>\\u0000-\\u001f]+$' };
 const VALUE = { type: 'string', maxLength: 200 };
@@ -28,14 +28,4 @@ export function registerPageViews(app: FastifyInstance, { db }: { db: Db }, now:
     countPageView(db, new Date(now()).toISOString().slice(0, 10), req.body.name, params);
     return reply.code(204).header('cache-control', 'no-store').send();
   });
-}
-
-export function countPageView(db: Db, day: string, name: string, params: string): void {
-  stmt(db, `INSERT INTO page_view_days (day, name, params, count) VALUES (?, ?, ?, 1)
-    ON CONFLICT (day, name, params) DO UPDATE SET count = count + 1`).run(day, name, params);
-}
-
-/** Drops the counts of days before `day` (YYYY-MM-DD); returns how many day rows went. */
-export function trimPageViews(db: Db, day: string): number {
-  return stmt(db, 'DELETE FROM page_view_days WHERE day < ?').run(day).changes;
 }

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { REMOTE_CONFIG_KEYS, REMOTE_CONFIG_PATH, type RemoteConfigDocument } from '../../src/protocol';
+import { REMOTE_CONFIG_KEYS, REMOTE_CONFIG_PATH, type RemoteConfigDocument } from '../../protocol';
 import type { Db } from '../db/open';
 import { listConfig } from '../stores/remoteConfigStore';
 

@@ -1,4 +1,4 @@
-import { ESTIMATE_KINDS, USE_TYPES } from '../../src/protocol';
+import { ESTIMATE_KINDS, USE_TYPES } from '../../protocol';
 import type { Db } from '../db/open';
 import { refreshAllListSummaries } from '../stores/estimateStore';
 import { Prng } from './prng';

@@ -1,5 +1,5 @@
 import type { Db } from '../db/open';
-import { ensureDefaultConfig } from '../db/remoteConfig';
+import { ensureDefaultConfig } from '../stores/remoteConfigStore';
 import { seedEstimates } from './estimates';
 import { ensureGames } from './games';
 import { seedMembers } from './members';

@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { migrate } from '../db/migrate';
-import { buildFits } from '../ops/buildCheck';
+import { buildFits } from '../shared/buildCheck';
 import { auditBuild } from '../testing/buildAudit';
 import { CATEGORIES } from './categories';
 import { DEFAULT_PRODUCT_COUNT, DEMO_MEMBERS, seedIfEmpty, seedProducts } from './index';

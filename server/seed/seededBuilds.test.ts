@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildCheck } from '../ops/buildCheck';
+import { buildCheck } from '../shared/buildCheck';
 import { useTestShop } from '../testing/shopTest';
 
 const t = useTestShop();

@@ -1,7 +1,34 @@
-import type { Part } from '../ai/parts';
 import type { Db } from '../db/open';
 import { stmt } from '../db/statements';
 import { FACT_COLUMNS, INTEGRATED_GRAPHICS, type FactColumns, type ProductShownColumns } from './columns';
+
+/** What the recommender knows of a product: its price, how often it is built, and its compatibility facts. */
+export interface Part {
+  productNo: number;
+  category: string;
+  price: number;
+  /** How many builds took it: the ranking of "most built". */
+  builds: number;
+  socket: string | null;
+  memoryType: string | null;
+  /** Boards: their size; cases: the largest board they hold. */
+  formFactor: string | null;
+  memorySlots: number | null;
+  psuWatts: number | null;
+  powerDraw: number | null;
+  /** Processors that drive a screen without a graphics card. */
+  integratedGraphics: boolean;
+  /** Graphics cards: length in mm. */
+  cardLength: number | null;
+  /** Cases: the longest graphics card they take, in mm. */
+  gpuMaxLength: number | null;
+  /** Cases: the tallest CPU cooler they take, in mm. */
+  coolerClearance: number | null;
+  /** CPU coolers: height in mm. */
+  coolerHeight: number | null;
+  /** Processors and graphics cards: performance score, 100 for the catalogue's entry parts. */
+  perfScore: number | null;
+}
 
 interface PartRow extends FactColumns {
   product_no: number;

@@ -3,7 +3,8 @@ import { stmt } from '../db/statements';
 import { unchangedCache } from '../db/unchanged';
 import { PRICED_COLUMNS, type PricedLine } from './cartLineStore';
 
-export type PublishedOrder = 'regist' | 'sale' | 'lowprice' | 'highprice';
+/** `memberlow` and `memberhigh` order by the member total, for a list that shows it in place of the total. */
+export type PublishedOrder = 'regist' | 'sale' | 'lowprice' | 'highprice' | 'memberlow' | 'memberhigh';
 
 export interface PublishedFilter {
   /** Only this member's estimates, private ones included; null: public estimates of everyone. */
@@ -26,11 +27,16 @@ export interface PublishedRowData {
   info3: string | null;
 }
 
+/** The estimate's lines at today's member prices: the figure a member's list shows, and the one its price orders sort by. */
+const MEMBER_TOTAL = 'e.member_total';
+
 const ORDERS: Record<PublishedOrder, string> = {
   regist: 'e.registered_at DESC, e.aesl_no DESC',
   sale: 'e.like_count DESC, e.registered_at DESC, e.aesl_no DESC',
   lowprice: 'e.total_price ASC, e.aesl_no DESC',
   highprice: 'e.total_price DESC, e.aesl_no DESC',
+  memberlow: `${MEMBER_TOTAL} ASC, e.aesl_no DESC`,
+  memberhigh: `${MEMBER_TOTAL} DESC, e.aesl_no DESC`,
 };
 
 /** Only the filters given become conditions, so that the list indexes serve each combination. */

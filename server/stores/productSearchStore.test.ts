@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PRODUCT_ORDERS, type ProductOrder } from '../../src/protocol';
+import { PRODUCT_ORDERS, type ProductOrder } from '../../protocol';
 import { searchTerms } from '../ops/searchText';
 import { useTestShop } from '../testing/shopTest';
 import { countProducts, pageShape, pageSource, resolve, type ProductFilter, type Source } from './productSearchStore';

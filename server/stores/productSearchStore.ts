@@ -1,4 +1,4 @@
-import type { ProductOrder } from '../../src/protocol';
+import type { ProductOrder } from '../../protocol';
 import type { Db } from '../db/open';
 import { stmt } from '../db/statements';
 import { catalogueVersion } from './catalogueStore';

@@ -11,7 +11,7 @@ export const DEFAULT_REMOTE_CONFIG: readonly ConfigEntry[] = [
   { key: 'storeAppVer_and', value: '1.0.0' },
   { key: 'storeAppVer_ios', value: '1.0.0' },
   { key: 'server_check', value: '' },
-  { key: 'features', value: 'build_check,fps,price_history,export' },
+  { key: 'features', value: 'build_check,fps,price_history,export,member_price_order' },
 ];
 
 export function listConfig(db: Db): ConfigEntry[] {

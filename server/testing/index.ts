@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
-import { APP_BASE_PATH, ENDPOINTS, OPERATIONS, type Actype, type CommonField, type RequestOf } from '../../src/protocol';
+import { APP_BASE_PATH, ENDPOINTS, OPERATIONS, type Actype, type CommonField, type RequestOf } from '../../protocol';
 import { buildApp, type AppOptions } from '../app';
 import { signMemberToken } from '../auth/token';
 import type { Db } from '../db/open';

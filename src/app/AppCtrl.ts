@@ -1,10 +1,11 @@
+import { isSignedIn } from '../services/member';
 import { webPageUrl } from '../services/webPages';
 import { installBackKey } from './backKey';
 import type { ScreenContext } from './context';
 import { installAppLinks } from './deepLink';
-import type { RouteName } from './routes';
+import type { RouteName } from '../lib/routes';
 import { closeMenu, menu_close } from './shell';
-import { applySignInVisibility } from './state';
+import { applySignInVisibility } from '../services/appState';
 import type { ScreenController } from './useScreen';
 
 export type CartKind = 'N' | 'Y' | 'G';
@@ -83,7 +84,7 @@ export class AppCtrl implements ScreenController {
 
   async show_speclist(): Promise<void> {
     this.closeMenu();
-    if (!this.ctx.store.get('MemberID')) {
+    if (!isSignedIn(this.ctx.store)) {
       const yes = await this.ctx.popup.confirm({
         title: '사양검토',
         body: '로그인 후 사양검토 내역 확인 가능합니다. 로그인 하시겠습니까?',

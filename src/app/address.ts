@@ -1,4 +1,4 @@
-import { FALLBACK_ROUTE, ROUTES, SHELL_PATH, type RouteName, type RouteParams } from './routes';
+import { FALLBACK_ROUTE, ROUTES, SHELL_PATH, type RouteName, type RouteParams } from '../lib/routes';
 
 /** The address a screen shows in the location bar: `/app` plus its pattern with values filled in. */
 export function addressOf(route: RouteName, params: RouteParams): string {

@@ -1,5 +1,5 @@
 import type { AppConfig } from '../config';
-import { IMAGE_PATHS, type ImageName } from '../protocol';
+import { IMAGE_PATHS, type ImageName } from '../../protocol';
 
 /** A picture from the shop's image host. */
 export function assetUrl(config: AppConfig, picture: ImageName): string {

@@ -1,5 +1,5 @@
 import type { ScreenContext } from './context';
-import type { RouteName } from './routes';
+import type { RouteName } from '../lib/routes';
 
 export const BACK_KEY_PRIORITY = 100;
 export const EXIT_WINDOW_MS = 2000;

@@ -11,8 +11,8 @@ import type {
   Spinner,
   Timers,
 } from '../services/types';
-import type { Navigation } from './navigation';
-import type { AppState } from './state';
+import type { Navigation } from '../services/navigation';
+import type { AppState } from '../services/appState';
 
 /** What every screen controller is given: the services, the device and the app-wide state. */
 export interface ScreenContext {

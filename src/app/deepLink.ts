@@ -1,8 +1,8 @@
 import { isShopOrigin } from '../lib/origin';
-import { SHOP_PAGES } from '../protocol';
+import { SHOP_PAGES } from '../../protocol';
 import { HOLDING_SCREENS } from './backKey';
 import type { ScreenContext } from './context';
-import type { RouteName, RouteParams } from './routes';
+import type { RouteName, RouteParams } from '../lib/routes';
 import { closeMenu } from './shell';
 
 export interface LinkTarget {

@@ -3,7 +3,7 @@ import ScreenLoadError from '../components/ScreenLoadError.vue';
 import ScreenLoading from '../components/ScreenLoading.vue';
 import type { ScreenContext } from './context';
 import { LOADING_SCREEN } from './loadingScreen';
-import type { RouteParams } from './routes';
+import type { RouteParams } from '../lib/routes';
 
 /** A load quicker than this shows no placeholder at all, so fast loads do not flash. */
 export const LOADING_DELAY_MS = 200;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { addressOf, parseAddress } from './address';
 import { Navigator, type AddressBar, type AddressWrite } from './navigator';
-import type { RouteName } from './routes';
+import type { RouteName } from '../lib/routes';
 
 function memoryBar(initial = ''): AddressBar & { value: string; type(address: string): void } {
   let listener: ((address: string) => void) | undefined;

@@ -1,6 +1,6 @@
 import { addressOf, parseAddress } from './address';
-import type { Navigation, OpenOptions, ScreenEntry } from './navigation';
-import { FALLBACK_ROUTE, paramNames, type RouteName, type RouteParams } from './routes';
+import type { Navigation, OpenOptions, ScreenEntry } from '../services/navigation';
+import { FALLBACK_ROUTE, paramNames, type RouteName, type RouteParams } from '../lib/routes';
 
 /** How a screen change reaches the browser's history. */
 export interface AddressWrite {

@@ -1,5 +1,5 @@
 import type { ScreenContext } from './context';
-import type { RouteName } from './routes';
+import type { RouteName } from '../lib/routes';
 
 /** Screens that report no page view. */
 const SILENT: readonly RouteName[] = ['app.guide', 'app.server_check'];

@@ -1,9 +1,9 @@
 import type { Component } from 'vue';
-import ErrorNetworkView from '../templates/error_network.vue';
-import IntroView from '../templates/intro.vue';
-import ServerCheckView from '../templates/server_check.vue';
+import ErrorNetworkView from '../screens/error-network/error_network.vue';
+import IntroView from '../screens/intro/intro.vue';
+import ServerCheckView from '../screens/server-check/server_check.vue';
 import { lazyScreen, preloadView } from './lazyScreen';
-import { ROUTES, type RouteName } from './routes';
+import { ROUTES, type RouteName } from '../lib/routes';
 
 type Layout = (typeof ROUTES)[RouteName]['layout'];
 
@@ -15,16 +15,16 @@ const LAYOUTS: Record<Layout, Component> = {
   intro: IntroView,
   error_network: ErrorNetworkView,
   server_check: ServerCheckView,
-  main: lazyScreen('셀프 견적', () => import('../templates/main.vue')),
-  estimate_ai: lazyScreen('벨트라 AI 견적', () => import('../templates/estimate_ai.vue')),
-  estimate_search: lazyScreen('상품검색', () => import('../templates/estimate_search.vue')),
-  estimateList: lazyScreen('견적리스트', () => import('../templates/estimateList.vue')),
-  estimate_detail: lazyScreen('견적 상세보기', () => import('../templates/estimate_detail.vue')),
-  estimate_chat: lazyScreen('벨트라 AI', () => import('../templates/estimate_chat.vue')),
-  estimate_game: lazyScreen('게임별 PC', () => import('../templates/estimate_game.vue')),
-  estimate_guide: lazyScreen('이용가이드', () => import('../templates/estimate_guide.vue')),
-  estimate_form: lazyScreen('앱제안', () => import('../templates/estimate_form.vue')),
-  estimate_setting: lazyScreen('설정', () => import('../templates/estimate_setting.vue')),
+  main: lazyScreen('셀프 견적', () => import('../screens/main/main.vue')),
+  estimate_ai: lazyScreen('벨트라 AI 견적', () => import('../screens/price-main/estimate_ai.vue')),
+  estimate_search: lazyScreen('상품검색', () => import('../screens/product-list/estimate_search.vue')),
+  estimateList: lazyScreen('견적리스트', () => import('../screens/estimate-list/estimateList.vue')),
+  estimate_detail: lazyScreen('견적 상세보기', () => import('../screens/estimate-detail/estimate_detail.vue')),
+  estimate_chat: lazyScreen('벨트라 AI', () => import('../screens/ai-search/estimate_chat.vue')),
+  estimate_game: lazyScreen('게임별 PC', () => import('../screens/use-main/estimate_game.vue')),
+  estimate_guide: lazyScreen('이용가이드', () => import('../screens/guide/estimate_guide.vue')),
+  estimate_form: lazyScreen('앱제안', () => import('../screens/suggest/estimate_form.vue')),
+  estimate_setting: lazyScreen('설정', () => import('../screens/setting/estimate_setting.vue')),
 };
 
 export function screenView(route: RouteName): Component {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../../test/fakes/clock';
 import { deferred, settle } from '../../test/fakes/async';
 import { SPLASH_FADE_MS, SPLASH_MS, settledWithin, startSplash } from './startup';
-import { createAppState } from './state';
+import { createAppState } from '../services/appState';
 
 describe('settledWithin', () => {
   it.each([

@@ -1,7 +1,7 @@
-import { latestRequest } from '../controllers/latestEstimates';
+import { latestRequest } from '../services/latestEstimates';
 import type { HttpGateway } from '../services/gateway';
 import type { LocalStore, Reply, Timers } from '../services/types';
-import type { AppState } from './state';
+import type { AppState } from '../services/appState';
 
 export const SPLASH_MS = 2500;
 export const SPLASH_FADE_MS = 400;

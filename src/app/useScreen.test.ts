@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { settle } from '../../test/fakes/async';
 import { createTestApp, openScreen } from '../../test/fakes/screenContext';
 import type { ScreenContext } from './context';
-import type { RouteName } from './routes';
+import type { RouteName } from '../lib/routes';
 
 /** A screen that starts a timer on entry and records what happens to it. */
 class ProbeCtrl {

@@ -1,7 +1,7 @@
 import { markRaw, onUnmounted, reactive } from 'vue';
 import type { ScreenContext } from './context';
 import { recordPageView } from './pageView';
-import type { RouteParams } from './routes';
+import type { RouteParams } from '../lib/routes';
 import { ScreenTimers } from './screenTimers';
 import { closeMenu } from './shell';
 

@@ -1,4 +1,4 @@
-import type { Feature, PublishedEstimateRow } from '../protocol';
+import type { Feature, PublishedEstimateRow } from '../../protocol';
 import { priceChangeText, priceDirection } from './buildReport';
 import { asRecord, textField } from './reply';
 

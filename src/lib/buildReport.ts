@@ -1,4 +1,4 @@
-import type { BuildCheck, BuildProblem, GameFps, ProblemLevel } from '../protocol';
+import type { BuildCheck, BuildProblem, GameFps, ProblemLevel } from '../../protocol';
 import { formatNumber, readNumber } from './number';
 import { asRecord, listField, textField } from './reply';
 

@@ -1,4 +1,4 @@
-import type { EstimateViewLine, EstimateViewReply } from '../protocol';
+import type { EstimateViewLine, EstimateViewReply } from '../../protocol';
 import { priceChangeText, priceDirection } from './buildReport';
 import { readNumber } from './number';
 import { asRecord, listField, textField, type Unchecked } from './reply';

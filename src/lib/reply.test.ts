@@ -35,7 +35,7 @@ describe('textField', () => {
   });
 
   it('reads nothing from no record', () => {
-    expect(textField(undefined, 's')).toBeUndefined();
+    expect(textField<Record<string, unknown>>(undefined, 's')).toBeUndefined();
   });
 });
 

@@ -1,6 +1,6 @@
 import { storePageUrl } from './webPages';
-import type { Navigation } from '../app/navigation';
-import { pageName } from '../app/routes';
+import type { Navigation } from './navigation';
+import { pageName } from '../lib/routes';
 import type { AppConfig } from '../config';
 import { momentText, readMoment } from '../lib/moment';
 import { compareVersions, parseVersion } from '../lib/version';

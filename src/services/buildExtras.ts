@@ -1,9 +1,11 @@
-import type { ScreenContext } from '../app/context';
 import { problemLines, readBuildCheck, rowLevel, type BuildCheckView } from '../lib/buildReport';
 import type { EstimateSummary } from '../lib/estimateCard';
 import { InFlight } from '../lib/inFlight';
-import type { ProblemLevel } from '../protocol';
+import type { Platform } from '../platform/types';
+import type { ProblemLevel } from '../../protocol';
 import { copyEstimateText, shareEstimateImage } from './estimateExport';
+import type { FeatureSet } from './features';
+import type { Popup } from './types';
 
 /**
  * What a screen showing a build adds where the shop's server offers it: the compatibility check that came with the
@@ -13,7 +15,7 @@ export class BuildExtras {
   check: BuildCheckView | undefined;
   private readonly images = new InFlight();
 
-  constructor(private readonly ctx: Pick<ScreenContext, 'features' | 'platform' | 'popup'>) {}
+  constructor(private readonly ctx: { features: Pick<FeatureSet, 'has'>; platform: Platform; popup: Popup }) {}
 
   /** Reads the reply's `BuildCheck`; without `build_check` there is none to read. */
   read(value: unknown): void {

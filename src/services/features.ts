@@ -1,4 +1,4 @@
-import { FEATURES, FEATURES_CONFIG_KEY, type Feature } from '../protocol';
+import { FEATURES, FEATURES_CONFIG_KEY, type Feature } from '../../protocol';
 import type { AnalyticsPlatform } from '../platform/types';
 import { CONFIG_CACHE_SECONDS } from './analytics';
 import type { Timers } from './types';

@@ -1,9 +1,10 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { HttpGetOptions, HttpPlatform, HttpResponse } from '../platform/types';
-import { ENDPOINTS, OPERATIONS, type Actype, type CommonField } from '../protocol';
+import { ENDPOINTS, OPERATIONS, type Actype, type CommonField } from '../../protocol';
 import { GatewayError, HttpGateway, readReply } from './gateway';
 import type { FieldValue, LocalStore } from './types';
+import { propertyRuns } from '../../test/property';
 
 const VTR = 'https://shop.example/s_app';
 
@@ -226,7 +227,7 @@ describe('gateway property: malformed answers', () => {
           expect(error).toBeInstanceOf(GatewayError);
         }
       }),
-      { numRuns: 1000 },
+      propertyRuns(),
     );
   });
 
@@ -235,7 +236,7 @@ describe('gateway property: malformed answers', () => {
       fc.property(fc.oneof(fc.string(), fc.json()), (text) => {
         expect(['text', 'record']).toContain(readReply(text).kind);
       }),
-      { numRuns: 1000 },
+      propertyRuns(),
     );
   });
 });

@@ -1,7 +1,7 @@
 import type { AppConfig } from '../config';
 import { decimalText } from '../lib/number';
 import type { HttpPlatform } from '../platform/types';
-import { ENDPOINTS, OPERATIONS, type Actype, type CommonField, type FieldsOf } from '../protocol';
+import { ENDPOINTS, OPERATIONS, type Actype, type CommonField, type FieldsOf } from '../../protocol';
 import type { FieldValue, Gateway, LocalStore, Reply, SendOptions } from './types';
 
 /** A request that got no 2xx answer; carries the HTTP status when there was one. */
@@ -83,13 +83,13 @@ export class HttpGateway implements Gateway {
    * Sends a request now for a screen about to open. That screen's first identical request
    * (same operation and query) takes over this one's reply instead of asking again.
    */
-  sendAhead<A extends Actype>(actype: A, fields?: FieldsOf<A>, options?: SendOptions): Promise<Reply> {
+  sendAhead<A extends Actype>(actype: A, fields?: FieldsOf<A>, options?: SendOptions): Promise<Reply<A>> {
     const params = this.query(actype, fields, options);
     const reply = this.request(actype, params);
     // Whoever takes the reply over sees a failure; until then it is not an unhandled one.
     reply.catch(() => undefined);
     this.ahead.set(requestKey(actype, params), reply);
-    return reply;
+    return reply as Promise<Reply<A>>;
   }
 
   /** Replies sent ahead and not taken over by now are not handed to later screens. */
@@ -97,15 +97,16 @@ export class HttpGateway implements Gateway {
     this.ahead.clear();
   }
 
-  async send<A extends Actype>(actype: A, fields?: FieldsOf<A>, options?: SendOptions): Promise<Reply> {
+  async send<A extends Actype>(actype: A, fields?: FieldsOf<A>, options?: SendOptions): Promise<Reply<A>> {
     const params = this.query(actype, fields, options);
     const key = requestKey(actype, params);
     const early = this.ahead.get(key);
     if (early) {
       this.ahead.delete(key);
-      return early;
+      return (await early) as Reply<A>;
     }
-    return this.request(actype, params);
+    // The body is whatever the server sent; the mark only lets the readers name this operation's fields.
+    return (await this.request(actype, params)) as Reply<A>;
   }
 
   private async request(actype: Actype, params: Record<string, string>): Promise<Reply> {

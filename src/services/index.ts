@@ -1,5 +1,5 @@
-import type { Navigation } from '../app/navigation';
-import type { AppState } from '../app/state';
+import type { Navigation } from './navigation';
+import type { AppState } from './appState';
 import type { AppConfig } from '../config';
 import type { Platform } from '../platform/types';
 import { Analytics } from './analytics';

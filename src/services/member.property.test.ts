@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { HttpResponse, ScriptResult } from '../platform/types';
 import { createTestApp, SHOP } from '../../test/fakes/screenContext';
+import { propertyRuns } from '../../test/property';
 
 /** Replies as a foreign or broken server might send them. */
 const body = fc.oneof(
@@ -37,7 +38,7 @@ function entriesOf(values: Record<string, string | undefined>): Record<string, s
   return entries;
 }
 
-const runs = { numRuns: 1000 };
+const runs = propertyRuns();
 
 describe('sign-in handlers take malformed replies without throwing', () => {
   it('check_cart', async () => {

@@ -1,14 +1,23 @@
-import type { Navigation } from '../app/navigation';
-import type { AppState } from '../app/state';
+import type { Navigation } from './navigation';
+import type { AppState } from './appState';
 import type { AppConfig } from '../config';
 import { isShopOrigin } from '../lib/origin';
 import { recordOf, textField, textOf } from '../lib/reply';
 import type { InAppBrowserPlatform, PageLoadEnd } from '../platform/types';
-import { MEMBER_HANDOVER_FUNCTION, type FieldsOf } from '../protocol';
+import { DONE_TEXT, MEMBER_HANDOVER_FUNCTION, type FieldsOf } from '../../protocol';
+import { ask } from './ask';
 import { webPageUrl } from './webPages';
 import type { Gateway, LocalStore, MemberService, NetworkRule, Popup, Reply, Timers } from './types';
 
 export const LOGIN_DELAY_MS = 100;
+
+/**
+ * The one sign-in rule of every screen: a member ID is stored and its registration with this
+ * installation went through (start-up drops an ID whose registration did not).
+ */
+export function isSignedIn(store: Pick<LocalStore, 'get'>): boolean {
+  return store.get('MemberID') !== undefined && store.get('IsMember') === 'Y';
+}
 
 export const MSG = {
   notTakenOver: '로그인 오류|로그인 상태를 다시 확인해주세요.',
@@ -91,20 +100,14 @@ export class Member implements MemberService {
       await popup.showAlert(MSG.notTakenOver);
       return;
     }
-    let reply: Reply;
-    try {
-      reply = await gateway.send('login_regist');
-    } catch {
-      await network.check_network();
-      return;
-    }
-    await this.applyLoginRegistReply(reply);
+    const asked = await ask({ gateway, network }, 'login_regist');
+    if (asked.ok) await this.applyLoginRegistReply(asked.reply);
   }
 
   /** "ok" registers the member and reloads every screen; any other reply leaves the state as it is. */
-  async applyLoginRegistReply(reply: Reply): Promise<void> {
+  async applyLoginRegistReply(reply: Reply<'login_regist'>): Promise<void> {
     const { store, popup, state, nav } = this.parts;
-    if (textOf(reply) !== 'ok') {
+    if (textOf(reply) !== DONE_TEXT) {
       await popup.showAlert(MSG.signInFailed);
       return;
     }
@@ -130,18 +133,12 @@ export class Member implements MemberService {
   }
 
   async check_cart(fields: FieldsOf<'check_cart'>): Promise<void> {
-    let reply: Reply;
-    try {
-      reply = await this.parts.gateway.send('check_cart', fields);
-    } catch {
-      await this.parts.network.check_network();
-      return;
-    }
-    await this.applyCheckCartReply(reply);
+    const asked = await ask(this.parts, 'check_cart', fields);
+    if (asked.ok) await this.applyCheckCartReply(asked.reply);
   }
 
   /** Decided by whether a cart code is stored when the reply arrives. */
-  async applyCheckCartReply(reply: Reply): Promise<void> {
+  async applyCheckCartReply(reply: Reply<'check_cart'>): Promise<void> {
     const { store, popup, nav } = this.parts;
     const record = recordOf(reply);
     const status = textField(record, 'status');

@@ -1,4 +1,4 @@
-import type { Navigation } from '../app/navigation';
+import type { Navigation } from './navigation';
 import type { DevicePlatform, NetworkStatus } from '../platform/types';
 import type { NetworkRule, Popup, Spinner } from './types';
 

@@ -1,7 +1,7 @@
 import type { AppConfig } from '../config';
 import type { Platform } from '../platform/types';
 import type { LocalStore } from './types';
-import { SHOP_PAGES } from '../protocol';
+import { SHOP_PAGES } from '../../protocol';
 
 export interface HandoverParts {
   config: Pick<AppConfig, 'shopAppScheme' | 'shopAppPackageId' | 'shopOrigin'>;

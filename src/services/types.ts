@@ -1,6 +1,6 @@
 import type { ToastOptions } from '../platform/notices';
 import type { Reply } from '../lib/reply';
-import type { Actype, CommonField, FieldsOf } from '../protocol';
+import type { Actype, CommonField, FieldsOf } from '../../protocol';
 
 export type { Reply };
 
@@ -20,7 +20,7 @@ export interface SendOptions {
 
 /** Every request goes through here; it rejects on a failed request (no answer or a non-2xx status). */
 export interface Gateway {
-  send<A extends Actype>(actype: A, fields?: FieldsOf<A>, options?: SendOptions): Promise<Reply>;
+  send<A extends Actype>(actype: A, fields?: FieldsOf<A>, options?: SendOptions): Promise<Reply<A>>;
 }
 
 export interface ConfirmOptions {

@@ -1,6 +1,6 @@
 import type { AppConfig } from '../config';
 import type { PlatformName } from '../platform/types';
-import { SHOP_PAGES } from '../protocol';
+import { SHOP_PAGES } from '../../protocol';
 
 /** The query keys of each shop page, in the order they are sent. */
 export interface WebPageQueries {

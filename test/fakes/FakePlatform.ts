@@ -1,4 +1,4 @@
-import { MEMBER_HANDOVER_FUNCTION } from '../../src/protocol';
+import { MEMBER_HANDOVER_FUNCTION } from '../../protocol';
 import type {
   AnalyticsPlatform,
   AppUrlOpen,

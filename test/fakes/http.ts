@@ -1,4 +1,4 @@
-import type { Actype } from '../../src/protocol';
+import type { Actype } from '../../protocol';
 import type { HttpGetOptions, HttpPlatform, HttpResponse } from '../../src/platform/types';
 
 /** Scripted as a reply, the request gets no answer at all: the GET rejects. */

@@ -1,8 +1,8 @@
 import type { ScreenContext } from '../../src/app/context';
-import type { OpenOptions } from '../../src/app/navigation';
+import type { OpenOptions } from '../../src/services/navigation';
 import { Navigator, type AddressBar } from '../../src/app/navigator';
-import type { RouteName, RouteParams } from '../../src/app/routes';
-import { createAppState, type AppState } from '../../src/app/state';
+import type { RouteName, RouteParams } from '../../src/lib/routes';
+import { createAppState, type AppState } from '../../src/services/appState';
 import { openController, type OpenedScreen, type ScreenController, type ScreenControllerClass } from '../../src/app/useScreen';
 import { readConfig, type AppConfig } from '../../src/config';
 import type { HttpGetOptions, HttpResponse, NetworkStatus, ScriptResult } from '../../src/platform/types';

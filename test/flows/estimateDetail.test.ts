@@ -1,17 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createTestShop, type TestShop } from '../../server/testing';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { useTestShop } from '../../server/testing/shopTest';
 import { cartLines, othersEstimate, savedEstimate, buildOf } from '../../server/testing/boardFixtures';
-import { EstimateViewCtrl } from '../../src/controllers/EstimateViewCtrl';
+import { EstimateViewCtrl } from '../../src/screens/estimate-detail/EstimateViewCtrl';
 import { settle } from '../fakes/async';
 import { createTestApp, openScreen, type TestApp } from '../fakes/screenContext';
 
-let shop: TestShop;
+const shop = useTestShop();
 let demo1: number;
-beforeAll(async () => {
-  shop = await createTestShop();
+beforeAll(() => {
   demo1 = (shop.db.prepare("SELECT id FROM members WHERE login_id = 'demo1'").get() as { id: number }).id;
 });
-afterAll(() => shop.close());
 
 /** The app signed in as demo1, its requests answered by the test shop. */
 async function signedInApp(): Promise<TestApp> {
@@ -32,9 +30,9 @@ describe('The estimate detail against the shop server', () => {
     const no = String(othersEstimate(shop, demo1, 'N'));
     const ctrl = await openOn(app, { AESL_No: no });
     expect(ctrl.missing).toBe(false);
-    expect(ctrl.productList.length).toBeGreaterThan(0);
-    expect(ctrl.productList[0]).toMatchObject({ Ea: expect.stringMatching(/^\d+$/), price: expect.stringMatching(/^[\d,]+$/), imgSrc: expect.stringMatching(/^https:\/\/shop\.example\//) });
-    expect(ctrl.TotalPrice).toMatch(/^\d{1,3}(,\d{3})+$/);
+    expect(ctrl.view.productList.length).toBeGreaterThan(0);
+    expect(ctrl.view.productList[0]).toMatchObject({ Ea: expect.stringMatching(/^\d+$/), price: expect.stringMatching(/^[\d,]+$/), imgSrc: expect.stringMatching(/^https:\/\/shop\.example\//) });
+    expect(ctrl.view.TotalPrice).toMatch(/^\d{1,3}(,\d{3})+$/);
     expect(ctrl.chk_member).toBe(false);
 
     const before = ctrl.likeCount;
@@ -46,7 +44,7 @@ describe('The estimate detail against the shop server', () => {
     await again.add_estimate();
     expect(app.nav.current?.route).toBe('app.main');
     const lines = cartLines(shop, app.ctx.store.get('OrderCartCode') ?? '');
-    expect(lines.reduce((n, [, quantity]) => n + quantity, 0)).toBe(again.productList.reduce((n, l) => n + Number(l.Ea), 0));
+    expect(lines.reduce((n, [, quantity]) => n + quantity, 0)).toBe(again.view.productList.reduce((n, l) => n + Number(l.Ea), 0));
     expect(app.dialogs.alertTexts()).toEqual([]);
   });
 
@@ -61,7 +59,7 @@ describe('The estimate detail against the shop server', () => {
     ctrl.show_input('N');
     await ctrl.estimate_modify();
     expect(app.dialogs.alertTexts()).toEqual(['알림|견적이 수정되었습니다']);
-    expect([ctrl.Title, ctrl.Type, ctrl.arr]).toEqual(['고친 제목', '멀티미디어용', { Title: '고친 제목', Type: '멀티-미디어용', IsShow: 'N' }]);
+    expect([ctrl.view.Title, ctrl.view.Type, ctrl.arr]).toEqual(['고친 제목', '멀티미디어용', { Title: '고친 제목', Type: '멀티-미디어용', IsShow: 'N' }]);
 
     await ctrl.delete_estimate();
     expect(app.nav.current?.route).toBe('app.estimate_list');
@@ -73,7 +71,7 @@ describe('The estimate detail against the shop server', () => {
     const demo2 = (shop.db.prepare("SELECT id FROM members WHERE login_id = 'demo2'").get() as { id: number }).id;
     const { no } = await savedEstimate(shop, demo2, buildOf(shop));
     const ctrl = await openOn(app, { AESL_No: String(no) });
-    expect(ctrl.SoldOutChk).toBe('N');
+    expect(ctrl.view.SoldOutChk).toBe('N');
     await ctrl.buy_product();
     expect(app.dialogs.alertTexts()).toEqual([]);
     const [page] = app.platform.systemBrowser.opened;

@@ -1,16 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { createTestShop, type TestShop } from '../../server/testing';
+import { describe, expect, it, vi } from 'vitest';
+import { useTestShop } from '../../server/testing/shopTest';
 import { openController } from '../../src/app/useScreen';
-import { ProductListCtrl } from '../../src/controllers/ProductListCtrl';
+import { ProductListCtrl } from '../../src/screens/product-list/ProductListCtrl';
 import { readNumber } from '../../src/lib/number';
 import { recordOf, listField } from '../../src/lib/reply';
 import { createTestApp, type TestApp } from '../fakes/screenContext';
 
-let shop: TestShop;
-beforeAll(async () => {
-  shop = await createTestShop();
-});
-afterAll(() => shop.close());
+const shop = useTestShop();
 
 /** The app's requests answered by the test shop, as if it were on the network. */
 const appOnShop = (): Promise<TestApp> => createTestApp({ storage: { isAi: 'N' }, shop });

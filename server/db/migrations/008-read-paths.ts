@@ -85,4 +85,8 @@ CREATE INDEX estimates_by_price ON estimates(is_show, total_price);
 CREATE INDEX estimates_kind_by_price ON estimates(is_show, kind, total_price);
 CREATE INDEX estimates_by_price_newest ON estimates(is_show, total_price, aesl_no DESC);
 CREATE INDEX estimates_kind_by_price_newest ON estimates(is_show, kind, total_price, aesl_no DESC);
+CREATE INDEX estimates_by_member_total ON estimates(is_show, member_total);
+CREATE INDEX estimates_kind_by_member_total ON estimates(is_show, kind, member_total);
+CREATE INDEX estimates_by_member_total_newest ON estimates(is_show, member_total, aesl_no DESC);
+CREATE INDEX estimates_kind_by_member_total_newest ON estimates(is_show, kind, member_total, aesl_no DESC);
 `;

@@ -1,5 +1,5 @@
 import type { AnalyticsPlatform, Outcome } from '../analytics';
-import { PAGE_VIEW_PATH, REMOTE_CONFIG_PATH, type PageViewEvent } from '../../protocol';
+import { PAGE_VIEW_PATH, REMOTE_CONFIG_PATH, type PageViewEvent } from '../../../protocol';
 
 export interface ShopAnalyticsDeps {
   shopOrigin: string;
