@@ -27,7 +27,10 @@ export interface PublishedRowData {
   info3: string | null;
 }
 
-/** The estimate's lines at today's member prices: the figure a member's list shows, and the one its price orders sort by. */
+/**
+ * The estimate's lines at today's member prices: the figure a member's list shows, and the one its price orders sort by.
+ * Kept in the row like the rest of the summary, so those orders walk their own indexes too.
+ */
 const MEMBER_TOTAL = 'e.member_total';
 
 const ORDERS: Record<PublishedOrder, string> = {
