@@ -12,4 +12,4 @@ export * from './ai';
 export * from './game';
 export * from './side';
 export * from './buildReport';
-export * from './estimateCard';
+// The estimate card's layout is imported from './estimateCard' itself: through here it would ride in the start-up chunk.

@@ -1,6 +1,6 @@
 import { writeFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { cardLayout, type CardSummary } from '../../protocol';
+import { cardLayout, type CardSummary } from '../../protocol/estimateCard';
 import { useTestShop } from '../testing/shopTest';
 
 const t = useTestShop();

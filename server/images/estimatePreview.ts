@@ -1,7 +1,8 @@
 import { createHash } from 'node:crypto';
 import { createRequire } from 'node:module';
 import { Resvg } from '@resvg/resvg-js';
-import { CARD_COLOURS, SHOP_PAGES, cardLayout, cardStatus, type CardOp, type CardSummary, type MeasureText } from '../../protocol';
+import { SHOP_PAGES } from '../../protocol';
+import { CARD_COLOURS, cardLayout, cardStatus, type CardOp, type CardSummary, type MeasureText } from '../../protocol/estimateCard';
 import type { Db } from '../db/open';
 import type { BoardEstimate, SavedLine } from '../shared/boardEstimate';
 import { buildCheck } from '../shared/buildCheck';

@@ -1,4 +1,4 @@
-import { CARD_COLOURS, CARD_FOOTER, cardStatus, type CardOp, type CardSummary, type MeasureText } from '../../protocol';
+import { CARD_COLOURS, CARD_FOOTER, cardStatus, type CardOp, type CardSummary, type MeasureText } from '../../protocol/estimateCard';
 import type { BuildCheckView } from './buildReport';
 import { formatNumber } from './number';
 

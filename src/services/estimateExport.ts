@@ -1,5 +1,5 @@
 import { canvasMeasure, cardSummary, estimateText, paintCard, type EstimateSummary } from '../lib/estimateCard';
-import { cardLayout } from '../../protocol';
+import { cardLayout } from '../../protocol/estimateCard';
 import type { Platform } from '../platform/types';
 import { putOnClipboard } from './share';
 import type { Popup } from './types';
