@@ -122,7 +122,8 @@ test('the "모아봐PC" tab lists asked estimates, filtered by use; the home scr
   assert.deepEqual(new Set(await badges(page)), new Set(['게임용']));
 
   await page.getByTestId('header-home').click();
-  await page.locator('[data-home-ready]').waitFor();
+  // A home screen opened anew slides in over the one it replaces: wait for the one left.
+  await page.waitForFunction(() => document.querySelectorAll('[data-home-ready]').length === 1);
   assert.equal(await page.getByTestId('tab-E').getAttribute('aria-selected'), 'true');
   const reopened = await boardPage(page, 'ask_estimate_list', () => page.getByTestId('latest-all').click());
   assert.equal(reopened.request.query.ListType, 'E');

@@ -17,7 +17,8 @@ async function shot(page: Page, name: string): Promise<void> {
 
 /** Opens the n-th latest estimate of the home screen and waits for its detail to be shown. */
 async function openLatest(page: Page, n: number): Promise<EstimateViewReply> {
-  await page.locator('[data-home-ready]').waitFor();
+  // A home screen opened anew slides in over the one it replaces: wait for the one left.
+  await page.waitForFunction(() => document.querySelectorAll('[data-home-ready]').length === 1);
   const view = nextReply<EstimateViewReply>(page, 'estimate_view');
   await page.getByTestId('estimate-row').nth(n).locator('.row-top').click();
   const { body } = await view;
@@ -50,7 +51,8 @@ async function signedInHome(page: Page): Promise<void> {
   await readAlert(page, '로그인');
   await answerAlert(page, '로그인', '확인');
   await storedOnce(page, 'MemberID');
-  await page.locator('[data-home-ready]').waitFor();
+  // A home screen opened anew slides in over the one it replaces: wait for the one left.
+  await page.waitForFunction(() => document.querySelectorAll('[data-home-ready]').length === 1);
 }
 
 /** Signed in, the detail of the first of the latest estimates that another member wrote; gives its number. */
