@@ -66,9 +66,10 @@ async function start(): Promise<void> {
   // The board waits before its first request; sent at the tap, the reply is in by then, while the screen's code loads.
   let boardEntry = -1;
   navigator.onChange((entry) => {
-    if (entry.route !== 'app.estimate_list') services.gateway.forgetAhead();
-    else if (entry.id !== boardEntry) services.gateway.sendAhead(...firstBoardRequest(services.store));
-    if (entry.route === 'app.estimate_list') boardEntry = entry.id;
+    if (entry.route !== 'app.estimate_list') return services.gateway.forgetAhead();
+    if (entry.id === boardEntry) return;
+    boardEntry = entry.id;
+    services.gateway.sendAhead(...firstBoardRequest(services.store));
   });
 }
 
