@@ -3,7 +3,8 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { STORE_PREFIX, openHome, stored, useJourney } from './harness';
 
-const journey = useJourney({ phonePerTest: true });
+// Three fill-alls from one address within a minute pass the shop's per-address write allowance; the limits have their own tests.
+const journey = useJourney({ phonePerTest: true, env: { SHOP_RATE_LIMIT: 'off' } });
 const BUDGET = 2000000;
 
 const row = (page: Page, category: string) => page.locator(`[data-testid="cart-row"][data-category="${category}"]`);
