@@ -178,28 +178,45 @@ function boundTotal(input: PlanInput, toFill: readonly FillCategory[], bound: 'c
   };
   const ssd = cheapest(SSD, options(SSD), () => true);
   const psus = options(PSU);
-  const gpus = options(GPU);
-  const cpus = options(CPU);
   const psuFor = new Map<string, number | undefined>();
+  // No board fact enters a processor's best graphics card and power supply, so each processor's is found once,
+  // and a board then takes the best processor that fits it.
+  const processors: { cpu: Choice; score: number }[] = [];
+  for (const cpu of options(CPU)) {
+    let least: number | undefined;
+    for (const gpu of options(GPU)) {
+      const key = `${cpu?.part.powerDraw ?? 0}/${gpu?.part.powerDraw ?? 0}`;
+      if (!psuFor.has(key)) psuFor.set(key, cheapest(PSU, psus, (p) => ok([CPU, cpu], [GPU, gpu], [PSU, p]))?.cost);
+      const psu = psuFor.get(key);
+      if (psu === undefined) continue;
+      const score = cost(GPU, gpu) + psu;
+      if (least === undefined || score < least) least = score;
+    }
+    if (least !== undefined) processors.push({ cpu, score: cost(CPU, cpu) + least });
+  }
+  processors.sort((a, b) => a.score - b.score);
+  const cases = options(CASE);
+  const memories = new Map<number, Choice[]>();
+  // Boards of the same facts take the same memory, case and processor; only a tolerated fault names a board itself.
+  const rest = new Map<string, number | undefined>();
+  const restOf = (board: Choice): number | undefined => {
+    const b: [string, Choice] = [BOARD, board];
+    const quantity = board === undefined ? 2 : memoryQuantity(board.part);
+    if (!memories.has(quantity)) memories.set(quantity, options(MEMORY, quantity));
+    const memory = cheapest(MEMORY, memories.get(quantity) ?? [], (m) => ok(b, [MEMORY, m]));
+    const pcCase = cheapest(CASE, cases, (c) => ok(b, [CASE, c]));
+    const cpu = processors.find((p) => ok(b, [CPU, p.cpu]));
+    if (ssd === undefined || memory === undefined || pcCase === undefined || cpu === undefined) return undefined;
+    return memory.cost + pcCase.cost + ssd.cost + cpu.score;
+  };
   let best: number | undefined;
   for (const board of options(BOARD)) {
-    const b: [string, Choice] = [BOARD, board];
-    const memory = cheapest(MEMORY, options(MEMORY, board === undefined ? 2 : memoryQuantity(board.part)), (m) => ok(b, [MEMORY, m]));
-    const pcCase = cheapest(CASE, options(CASE), (c) => ok(b, [CASE, c]));
-    if (ssd === undefined || memory === undefined || pcCase === undefined) continue;
-    const base = cost(BOARD, board) + memory.cost + pcCase.cost + ssd.cost;
-    if (bound === 'cheapest' && best !== undefined && base >= best) continue;
-    for (const cpu of cpus) {
-      if (!ok(b, [CPU, cpu])) continue;
-      for (const gpu of gpus) {
-        const key = `${cpu?.part.powerDraw ?? 0}/${gpu?.part.powerDraw ?? 0}`;
-        if (!psuFor.has(key)) psuFor.set(key, cheapest(PSU, psus, (p) => ok([CPU, cpu], [GPU, gpu], [PSU, p]))?.cost);
-        const psu = psuFor.get(key);
-        if (psu === undefined) continue;
-        const total = base + cost(CPU, cpu) + cost(GPU, gpu) + psu;
-        if (best === undefined || total < best) best = total;
-      }
-    }
+    const key = board === undefined ? '' : tolerated.size === 0 ? factsKey(board.part) : String(board.part.productNo);
+    if (!rest.has(key)) rest.set(key, restOf(board));
+    const others = rest.get(key);
+    if (others === undefined) continue;
+    const total = cost(BOARD, board) + others;
+    if (best === undefined || total < best) best = total;
   }
   return best === undefined ? undefined : input.fixedTotal + sign * best;
 }
