@@ -5,12 +5,13 @@ import { belowTarget, expectedFps, fpsRange } from '../ai/fps';
 import { gameBuilds, partsKey, type GameBuild } from '../ai/gameBuilds';
 import { CPU, GPU, type Build, type Line } from '../ai/parts';
 import { combinedNeeds, type TierNeeds } from '../ai/performance';
-import { productBrief } from '../stores/aiStore';
+import { productBriefs, type ProductBriefRow } from '../stores/aiStore';
 import { deleteCategoryLines, lineProduct } from '../stores/cartLineStore';
 import { cartChanged } from '../stores/cartStore';
 import { gameNeeds, games, keepBuild, keptBuild, keptBuildParts, type NeedsRow } from '../stores/gameStore';
 import { buildCheckOf } from '../shared/buildCheck';
 import { catalogueOf } from './aiCart';
+import { SearchCache } from './searchCache';
 import { cartFor } from '../shared/cartAccess';
 import { putLine } from './cartInsert';
 import { groupedWon, pictureMarkup } from '../shared/catalogueRows';
@@ -44,23 +45,30 @@ function pictureOf(lead: { picture: string }, parts: readonly ({ picture: string
   return [lead, ...parts].find((p) => p !== undefined && p.picture !== '')?.picture ?? '';
 }
 
-function buildPart(ctx: OperationContext, b: GameBuild, memberPrices: boolean, chosen: readonly NeedsRow[]): BuildPart | undefined {
+function buildPart(ctx: OperationContext, b: GameBuild, briefs: ReadonlyMap<number, ProductBriefRow>, memberPrices: boolean, chosen: readonly NeedsRow[]): BuildPart | undefined {
   const lines = [...b.build.values()];
   const gpu = b.build.get(GPU);
-  const lead = gpu === undefined ? undefined : productBrief(ctx.db, gpu.part.productNo);
+  const lead = gpu === undefined ? undefined : briefs.get(gpu.part.productNo);
   if (gpu === undefined || lead === undefined) return undefined;
-  const briefs = lines.map((l: Line) => ({ line: l, brief: productBrief(ctx.db, l.part.productNo) }));
-  if (briefs.some((x) => x.brief === undefined)) return undefined;
-  const name = briefs.map((x) => (x.line.quantity > 1 ? `${x.brief?.name ?? ''} ×${x.line.quantity}` : x.brief?.name ?? '')).join(' / ');
-  const member = briefs.reduce((s, x) => s + (x.brief?.member_price ?? 0) * x.line.quantity, 0);
+  const parts = lines.map((l: Line) => ({ line: l, brief: briefs.get(l.part.productNo) }));
+  if (parts.some((x) => x.brief === undefined)) return undefined;
+  const name = parts.map((x) => (x.line.quantity > 1 ? `${x.brief?.name ?? ''} ×${x.line.quantity}` : x.brief?.name ?? '')).join(' / ');
+  const member = parts.reduce((s, x) => s + (x.brief?.member_price ?? 0) * x.line.quantity, 0);
   const kept = keepBuild(ctx.db, `${b.tier}:${partsKey(b.build)}`, b.tier, gpu.part.productNo, lines.map((l) => ({ productNo: l.part.productNo, quantity: l.quantity })));
   const salePer = memberPrices && b.total > 0 ? Math.max(0, Math.round((1 - member / b.total) * 100)) : 0;
   return {
     PName: name, price: groupedWon(b.total), ...(memberPrices ? { salePrice: groupedWon(member) } : {}), salePer: String(salePer),
-    ProductNo: gpu.part.productNo, typeno: kept.tier, ORPL_No: kept.build_no, imgSrc: pictureMarkup(pictureOf(lead, briefs.map((x) => x.brief))),
-    BuildCheck: buildCheckOf(lines, new Map(briefs.map((x) => [x.line.part.productNo, x.brief?.name ?? '']))),
+    ProductNo: gpu.part.productNo, typeno: kept.tier, ORPL_No: kept.build_no, imgSrc: pictureMarkup(pictureOf(lead, parts.map((x) => x.brief))),
+    BuildCheck: buildCheckOf(lines, new Map(parts.map((x) => [x.line.part.productNo, x.brief?.name ?? '']))),
     Fps: fpsOf(b.build, chosen),
   };
+}
+
+const plannedBuilds = new SearchCache<GameBuild[]>();
+
+/** The builds for a game's needs depend on nothing but the catalogue, so they are planned once per catalogue state. */
+function buildsFor(ctx: OperationContext, needs: TierNeeds): GameBuild[] {
+  return plannedBuilds.get(ctx.db, `${needs.cpu}/${needs.gpu}`, () => gameBuilds(catalogueOf(ctx.db), needs));
 }
 
 /** Builds that meet the most demanding of the chosen games at the resolution, each compatible throughout. */
@@ -76,7 +84,9 @@ function buyChkProduct(ctx: OperationContext, q: ShopQuery<'buy_chk_product_v2'>
   }
   const needs: TierNeeds[] = chosen.map((row) => ({ cpu: row.cpu_tier, gpu: row.gpu_tier }));
   const memberPrices = ctx.member !== null && ctx.member.member_level !== '';
-  const list = gameBuilds(catalogueOf(ctx.db), combinedNeeds(needs)).flatMap((b) => buildPart(ctx, b, memberPrices, chosen) ?? []);
+  const builds = buildsFor(ctx, combinedNeeds(needs));
+  const briefs = productBriefs(ctx.db, builds.flatMap((b) => [...b.build.values()].map((l) => l.part.productNo)));
+  const list = builds.flatMap((b) => buildPart(ctx, b, briefs, memberPrices, chosen) ?? []);
   return { record: list.length === 0 ? NO_BUILD : ({ status: 'ok', list } satisfies BuyChkProductReply) };
 }
 

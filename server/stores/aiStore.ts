@@ -140,3 +140,10 @@ export function productBrief(db: Db, productNo: number): ProductBriefRow | undef
   return stmt(db, 'SELECT product_no, name, price, member_price, discount_pct, picture FROM products WHERE product_no = ?')
     .get(productNo) as ProductBriefRow | undefined;
 }
+
+/** The briefs of several products in one read, by product number; products no longer listed are absent. */
+export function productBriefs(db: Db, productNos: readonly number[]): Map<number, ProductBriefRow> {
+  const rows = stmt(db, `SELECT p.product_no, p.name, p.price, p.member_price, p.discount_pct, p.picture
+    FROM json_each(?) j JOIN products p ON p.product_no = j.value`).all(JSON.stringify([...new Set(productNos)])) as ProductBriefRow[];
+  return new Map(rows.map((r) => [r.product_no, r]));
+}
