@@ -140,7 +140,7 @@ export function planBuild(input: PlanInput): PlanResult {
   if (!fitted) return { kind: 'none' };
   const cheapest = cheapestTotal(input, tries[tries.length - 1] ?? input.toFill);
   if (cheapest !== undefined && cheapest > input.budget * (1 + BUDGET_TOLERANCE)) return { kind: 'tooLow', cheapest };
-  const dearest = boundTotal(input, input.toFill, 'dearest');
+  const dearest = dearestTotal(input);
   if (dearest !== undefined && dearest < input.budget * (1 - BUDGET_TOLERANCE)) return { kind: 'tooHigh', dearest };
   return { kind: 'none' };
 }
@@ -150,6 +150,11 @@ type Choice = Line | undefined;
 /** The total of the cheapest compatible build, the cart's other lines included. */
 export function cheapestTotal(input: PlanInput, toFill: readonly FillCategory[] = input.toFill): number | undefined {
   return boundTotal(input, toFill, 'cheapest');
+}
+
+/** The total of the dearest compatible build, the cart's other lines included. */
+export function dearestTotal(input: PlanInput, toFill: readonly FillCategory[] = input.toFill): number | undefined {
+  return boundTotal(input, toFill, 'dearest');
 }
 
 /**
@@ -197,7 +202,8 @@ function boundTotal(input: PlanInput, toFill: readonly FillCategory[], bound: 'c
   processors.sort((a, b) => a.score - b.score);
   const cases = options(CASE);
   const memories = new Map<number, Choice[]>();
-  // Boards of the same facts take the same memory, case and processor; only a tolerated fault names a board itself.
+  // Boards of the same facts take the same memory, case and processor: a tolerated fault is the cart's own, so it
+  // names a board only when the cart has one, and then that board is the only option.
   const rest = new Map<string, number | undefined>();
   const restOf = (board: Choice): number | undefined => {
     const b: [string, Choice] = [BOARD, board];
@@ -211,7 +217,7 @@ function boundTotal(input: PlanInput, toFill: readonly FillCategory[], bound: 'c
   };
   let best: number | undefined;
   for (const board of options(BOARD)) {
-    const key = board === undefined ? '' : tolerated.size === 0 ? factsKey(board.part) : String(board.part.productNo);
+    const key = board === undefined ? '' : factsKey(board.part);
     if (!rest.has(key)) rest.set(key, restOf(board));
     const others = rest.get(key);
     if (others === undefined) continue;

@@ -80,6 +80,31 @@ describe('buy_chk_product_v2', () => {
     expect(b).toEqual(a);
   });
 
+  it('plans afresh when the catalogue changes, and answers the same again once it is back', async () => {
+    const fields = { esti_Select_Arr: '4', esti_View: 2 };
+    const first = await builds(fields);
+    const lead = first.list![0]!.ProductNo;
+    const stock = (t.db.prepare('SELECT stock FROM products WHERE product_no = ?').get(lead) as { stock: number }).stock;
+    const ssd = partsOf(first.list![0]!.ORPL_No).map((p) => p.product_no)
+      .find((n) => (t.db.prepare('SELECT c.label FROM products p JOIN categories c ON c.id = p.category_id WHERE p.product_no = ?').get(n) as { label: string }).label === 'SSD')!;
+    const price = (t.db.prepare('SELECT price FROM products WHERE product_no = ?').get(ssd) as { price: number }).price;
+    const priced = async () => (await builds(fields)).list!.map((b) => [b.price, won(partsOf(b.ORPL_No).reduce((s, p) =>
+      s + (t.db.prepare('SELECT price FROM products WHERE product_no = ?').get(p.product_no) as { price: number }).price * p.quantity, 0))]);
+    try {
+      t.db.prepare('UPDATE products SET stock = 0 WHERE product_no = ?').run(lead);
+      const without = await builds(fields);
+      expect(without.list!.flatMap((b) => partsOf(b.ORPL_No).map((p) => p.product_no))).not.toContain(lead);
+      t.db.prepare('UPDATE products SET stock = ? WHERE product_no = ?').run(stock, lead);
+      t.db.prepare('UPDATE products SET price = ? WHERE product_no = ?').run(price + 1000, ssd);
+      const shown = await priced();
+      expect(shown.map(([price]) => price)).toEqual(shown.map(([, sum]) => sum));
+    } finally {
+      t.db.prepare('UPDATE products SET stock = ? WHERE product_no = ?').run(stock, lead);
+      t.db.prepare('UPDATE products SET price = ? WHERE product_no = ?').run(price, ssd);
+    }
+    expect(await builds(fields)).toEqual(first);
+  });
+
   it('answers no for a game it does not know, and esti_View 1 when none is sent', async () => {
     expect(await builds({ esti_Select_Arr: '1,999' })).toEqual({ status: 'no' });
     expect(await builds({ esti_Select_Arr: '1' })).toEqual(await builds({ esti_Select_Arr: '1', esti_View: 1 }));
