@@ -1,6 +1,6 @@
 import type { Db } from '../db/open';
 import { stmt } from '../db/statements';
-import { FACT_COLUMNS, INTEGRATED_GRAPHICS, type FactColumns, type ProductShownColumns } from './columns';
+import { FACT_COLUMNS, INTEGRATED_GRAPHICS_LISTED, type FactColumns, type ProductShownColumns } from './columns';
 
 /** What the recommender knows of a product: its price, how often it is built, and its compatibility facts. */
 export interface Part {
@@ -40,7 +40,7 @@ interface PartRow extends FactColumns {
 
 /** Every product on sale and in stock in an AI-searchable category, with its facts; builds counted by its sales. */
 export function aiParts(db: Db): Part[] {
-  const rows = stmt(db, `SELECT p.product_no, c.label AS category, p.price, p.sale_count, ${FACT_COLUMNS}, ${INTEGRATED_GRAPHICS} AS igpu
+  const rows = stmt(db, `SELECT p.product_no, c.label AS category, p.price, p.sale_count, ${FACT_COLUMNS}, ${INTEGRATED_GRAPHICS_LISTED} AS igpu
     FROM products p JOIN categories c ON c.id = p.category_id LEFT JOIN product_facts f ON f.product_no = p.product_no
     WHERE p.on_sale = 1 AND p.stock > 0 AND c.ai_searchable = 1`).all() as PartRow[];
   return rows.map((r) => partOf(r, r.category, r.price, r.sale_count, r.igpu === 1));
