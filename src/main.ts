@@ -60,6 +60,7 @@ async function start(): Promise<void> {
   const fetchAhead = (route: RouteName): void => void timers.after(AHEAD_DELAY_MS, () => preloadAhead(route));
   timers.after(AHEAD_DELAY_MS, () => {
     preloadOverlays();
+    platform.preload();
     if (navigator.current) preloadAhead(navigator.current.route);
     navigator.onChange((entry) => fetchAhead(entry.route));
   });
