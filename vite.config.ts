@@ -18,7 +18,7 @@ export default defineConfig({
     outDir: 'dist',
     rolldownOptions: {
       // Ionic's component modules only define elements when asked; without this every one of them ships.
-      treeshake: { moduleSideEffects: (id: string) => !/@ionic[\\/]core[\\/]components[\\/]/.test(id) },
+      treeshake: { moduleSideEffects: (id: string) => !/@ionic[\\/]core[\\/]components[\\/]/.test(id), manualPureFunctions: ['defineComponent'] },
     },
   },
   server: {
