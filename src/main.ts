@@ -9,7 +9,8 @@ import type { RouteName } from './lib/routes';
 import { hashAddressBar } from './app/hashAddressBar';
 import { Navigator } from './app/navigator';
 import Root from './app/Root.vue';
-import { preloadAhead } from './app/screens';
+import { preloadOnIntent } from './app/intent';
+import { preloadAhead, preloadScreen } from './app/screens';
 import { AHEAD_WAIT_MS, restoreSignIn, sendLatestAhead, settledWithin, startSplash } from './app/startup';
 import { createAppState } from './services/appState';
 import { realTimers } from './app/timers';
@@ -58,6 +59,7 @@ async function start(): Promise<void> {
   services.gateway.forgetAhead();
   // Once the screen shown has settled, the screens its taps lead to are fetched; again after every move.
   const fetchAhead = (route: RouteName): void => void timers.after(AHEAD_DELAY_MS, () => preloadAhead(route));
+  preloadOnIntent(document, preloadScreen);
   timers.after(AHEAD_DELAY_MS, () => {
     preloadOverlays();
     platform.preload();
