@@ -46,8 +46,9 @@ const AHEAD: Partial<Record<Layout, readonly Layout[]>> = {
   estimate_game: ['main'],
 };
 
-export function preloadAhead(route: RouteName): void {
-  for (const layout of AHEAD[ROUTES[route].layout] ?? []) preloadView(LAYOUTS[layout]);
+/** Fetches the screens ahead of the one shown; `schedule` runs each fetch (at once unless it is told otherwise). */
+export function preloadAhead(route: RouteName, schedule: (job: () => void) => void = (job) => job()): void {
+  for (const layout of AHEAD[ROUTES[route].layout] ?? []) schedule(() => preloadView(LAYOUTS[layout]));
 }
 
 export function preloadScreen(route: RouteName): void {
