@@ -11,7 +11,8 @@ const shop = process.env.SHOP_DEV_ORIGIN ?? 'http://127.0.0.1:8080';
 const SHOP_PATHS = ['/s_app', '/img/app', '/img/shop', '/img/main', '/img/product', '/img/product_img', '/img/case', '/img/images', '/login', '/mypage', '/product', '/s_member', '/s_online', '/exc_event'];
 
 export default defineConfig({
-  plugins: [vue(), precompress()],
+  // Every component is written with `setup`, so Vue's options API stays out of the bundle.
+  plugins: [vue({ features: { optionsAPI: false } }), precompress()],
   base: './',
   define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(process.env.VITE_APP_VERSION || version) },
   build: {
