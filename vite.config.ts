@@ -11,14 +11,15 @@ const shop = process.env.SHOP_DEV_ORIGIN ?? 'http://127.0.0.1:8080';
 const SHOP_PATHS = ['/s_app', '/img/app', '/img/shop', '/img/main', '/img/product', '/img/product_img', '/img/case', '/img/images', '/login', '/mypage', '/product', '/s_member', '/s_online', '/exc_event'];
 
 export default defineConfig({
-  plugins: [vue(), precompress()],
+  // Every component is written with `setup`, so Vue's options API stays out of the bundle.
+  plugins: [vue({ features: { optionsAPI: false } }), precompress()],
   base: './',
   define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(process.env.VITE_APP_VERSION || version) },
   build: {
     outDir: 'dist',
     rolldownOptions: {
       // Ionic's component modules only define elements when asked; without this every one of them ships.
-      treeshake: { moduleSideEffects: (id: string) => !/@ionic[\\/]core[\\/]components[\\/]/.test(id) },
+      treeshake: { moduleSideEffects: (id: string) => !/@ionic[\\/]core[\\/]components[\\/]/.test(id), manualPureFunctions: ['defineComponent'] },
     },
   },
   server: {

@@ -7,12 +7,21 @@ const journey = useJourney();
 test('a connection lost after an online start still gets its dialog and the network error screen', async () => {
   const { page, phone } = journey;
   const overlayCode = page.waitForResponse((r) => /\/assets\/overlays-[^/]+\.js$/.test(r.url()));
+  // The AI budget screen asks the shop nothing on entry, and the home fetches its code (with the slider's) ahead.
+  const budgetCode = new Promise<void>((resolve) => {
+    const files = new Set<string>();
+    page.on('response', (r) => {
+      const file = /\/assets\/(estimate_ai|PriceSlider)-[^/]+\.(js|css)$/.exec(r.url());
+      if (file) files.add(`${file[1]}.${file[2]}`);
+      if (files.size === 4) resolve();
+    });
+  });
   await openHome(page);
-  await overlayCode;
+  await Promise.all([overlayCode, budgetCode]);
   await closeCoachmark(page);
 
   await phone.offline();
-  await page.getByTestId('guide-banner').click();
+  await page.getByTestId('entry-ai').click();
   await page.getByTestId('header-home').click();
 
   assert.deepEqual(await readAlert(page, '네트워크 접속불가'), { message: '네트워크 환경이 불안정합니다.', buttons: ['확인'] });

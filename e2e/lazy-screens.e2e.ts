@@ -40,3 +40,28 @@ test('a lazy screen opens from the home screen with its header and menu', async 
   for (const entry of ['셀프 견적', '벨트라 AI 견적', '게임별 PC', '견적 리스트']) assert.match(text, new RegExp(entry));
   assert.equal(await page.getByTestId('menu-login').isVisible(), true);
 });
+
+test('the guide is left out of the screens fetched ahead and is fetched as a finger lands on its banner', async () => {
+  const { page } = journey;
+  const guideChunk = /\/assets\/estimate_guide-[^/]+\.js$/;
+  const guide: string[] = [];
+  page.on('request', (request) => {
+    if (guideChunk.test(request.url())) guide.push(request.url());
+  });
+  // The screens ahead are asked for together; the game's is the last of them.
+  const ahead = page.waitForResponse(GAME_CHUNK);
+  await openHome(page);
+  await closeCoachmark(page);
+  await ahead;
+  assert.deepEqual(guide, []);
+
+  const fetched = page.waitForRequest(guideChunk);
+  const box = await page.getByTestId('guide-banner').boundingBox();
+  assert.ok(box);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await fetched;
+  await page.mouse.up();
+  await page.getByTestId('guide-intro').waitFor();
+  assert.equal(await page.evaluate(() => window.location.hash), '#/app/guide');
+});

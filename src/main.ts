@@ -9,8 +9,11 @@ import type { RouteName } from './lib/routes';
 import { hashAddressBar } from './app/hashAddressBar';
 import { Navigator } from './app/navigator';
 import Root from './app/Root.vue';
-import { preloadAhead } from './app/screens';
-import { AHEAD_WAIT_MS, restoreSignIn, sendLatestAhead, settledWithin, startSplash } from './app/startup';
+import { preloadOnIntent } from './app/intent';
+import { nextTask } from './app/paint';
+import { preloadAhead, preloadScreen } from './app/screens';
+import { loadMenu } from './app/menuLoader';
+import { restoreSignIn, sendLatestAhead, startSplash } from './app/startup';
 import { createAppState } from './services/appState';
 import { realTimers } from './app/timers';
 import { readConfig } from './config';
@@ -50,17 +53,22 @@ async function start(): Promise<void> {
   // The app state is reactive itself; the services stay plain objects under the views.
   const ctx: ScreenContext = markRaw({ config, platform, nav: navigator, timers, appTimers: timers, state, ...services });
   navigator.start();
-  const ahead = navigator.current?.route === 'app.intro' ? sendLatestAhead(services.gateway, services.store) : undefined;
-  // Set up while the reply is on its way.
-  const app = createApp(Root, { ctx, navigator }).use(IonicVue, { swipeBackEnabled: false, hardwareBackButton: true });
-  if (ahead) await settledWithin(ahead, AHEAD_WAIT_MS, timers);
-  app.mount('#app');
+  // Sent before the screens are set up; the home screen takes the reply over.
+  if (navigator.current?.route === 'app.intro') void sendLatestAhead(services.gateway, services.store);
+  // The views are set up in a task of their own, so the phone can take input between the two.
+  await nextTask();
+  createApp(Root, { ctx, navigator }).use(IonicVue, { swipeBackEnabled: false, hardwareBackButton: true }).mount('#app');
   services.gateway.forgetAhead();
-  // Once the screen shown has settled, the screens its taps lead to are fetched; again after every move.
-  const fetchAhead = (route: RouteName): void => void timers.after(AHEAD_DELAY_MS, () => preloadAhead(route));
+  // Once the screen shown has settled, the screens its taps lead to are fetched, each in a task of its own so that
+  // none holds a tap up for long; again after every move.
+  const inTurn = (job: () => void): void => void timers.after(0, job);
+  const fetchAhead = (route: RouteName): void => void timers.after(AHEAD_DELAY_MS, () => preloadAhead(route, inTurn));
+  preloadOnIntent(document, preloadScreen);
   timers.after(AHEAD_DELAY_MS, () => {
-    preloadOverlays();
-    if (navigator.current) preloadAhead(navigator.current.route);
+    if (navigator.current) preloadAhead(navigator.current.route, inTurn);
+    inTurn(preloadOverlays);
+    inTurn(() => platform.preload());
+    inTurn(() => void loadMenu().catch(() => undefined));
     navigator.onChange((entry) => fetchAhead(entry.route));
   });
   // The board waits before its first request; sent at the tap, the reply is in by then, while the screen's code loads.

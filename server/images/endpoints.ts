@@ -1,5 +1,7 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { CASE_STYLE_COUNT, IMAGE_PATHS } from '../../protocol';
+import { acceptedEncodings } from '../http/indexPage';
 import { REFUSALS, refuse } from '../http/refusals';
 import type { ShopDeps } from '../shopDeps';
 import { productPictureData } from '../stores/productStore';
@@ -13,8 +15,33 @@ import { caseSvg, defaultProductSvg, homeSvg, logoSvg, productSvg } from './svg'
 
 const ONE_DAY = 'public, max-age=86400';
 
-function sendSvg(reply: FastifyReply, body: string): FastifyReply {
-  return reply.header('cache-control', ONE_DAY).header('access-control-allow-origin', '*').type('image/svg+xml; charset=utf-8').send(body);
+/** Kept drawings are compressed once and hard; one drawn for a single reply quickly. */
+const KEPT = { brotli: 11, gzip: 9 };
+const ONCE = { brotli: 4, gzip: 6 };
+
+/** A drawing with its compressed copies, each made the first time a client takes it. */
+class Svg {
+  private brotli: Buffer | undefined;
+  private gzipped: Buffer | undefined;
+
+  constructor(readonly text: string, private readonly effort: typeof KEPT = KEPT) {}
+
+  br(): Buffer {
+    return (this.brotli ??= brotliCompressSync(this.text, { params: { [constants.BROTLI_PARAM_QUALITY]: this.effort.brotli } }));
+  }
+
+  gzip(): Buffer {
+    return (this.gzipped ??= gzipSync(this.text, { level: this.effort.gzip }));
+  }
+}
+
+// Drawings are markup that shrinks to a third or less; a phone's first visit fetches several.
+function sendSvg(req: FastifyRequest, reply: FastifyReply, svg: Svg): FastifyReply {
+  reply.header('cache-control', ONE_DAY).header('access-control-allow-origin', '*').header('vary', 'accept-encoding').type('image/svg+xml; charset=utf-8');
+  const taken = acceptedEncodings(req.headers['accept-encoding']);
+  if (taken.has('br')) return reply.header('content-encoding', 'br').send(svg.br());
+  if (taken.has('gzip')) return reply.header('content-encoding', 'gzip').send(svg.gzip());
+  return reply.send(svg.text);
 }
 
 /** Generated pictures: fixed ones by name, products by number, PC cases by style, link previews by case style or estimate. */
@@ -34,26 +61,32 @@ export function registerImages(app: FastifyInstance, { db, secret, shopOrigin }:
     [IMAGE_PATHS.aiLoadingRight, () => aiLoadingSvg('right')],
   ];
   for (const [path, draw] of fixed) {
-    const body = draw();
-    app.get(path, (_req, reply) => sendSvg(reply, body));
+    const svg = new Svg(draw());
+    app.get(path, (req, reply) => sendSvg(req, reply, svg));
   }
   app.get<{ Params: { file: string } }>('/img/product/:file', (req, reply) => {
     const m = /^([1-9][0-9]{0,8})\.svg$/.exec(req.params.file);
     if (!m) return refuse(reply, REFUSALS.notFound, 404);
     const row = productPictureData(db, Number(m[1]));
     if (!row) return refuse(reply, REFUSALS.notFound, 404);
-    return sendSvg(reply, productSvg(row.label, row.maker, Number(m[1])));
+    return sendSvg(req, reply, new Svg(productSvg(row.label, row.maker, Number(m[1])), ONCE));
   });
   app.get<{ Params: { file: string } }>('/img/game/:file', (req, reply) => {
     const m = /^([1-9][0-9]{0,3})\.svg$/.exec(req.params.file);
     const body = m ? gameSvg(Number(m[1])) : undefined;
-    return body === undefined ? refuse(reply, REFUSALS.notFound, 404) : sendSvg(reply, body);
+    return body === undefined ? refuse(reply, REFUSALS.notFound, 404) : sendSvg(req, reply, new Svg(body, ONCE));
   });
+  const cases = new Map<number, Svg>();
   app.get<{ Params: { file: string } }>('/img/case/:file', (req, reply) => {
     const m = /^style([1-9])\.svg$/.exec(req.params.file);
     const style = m ? Number(m[1]) : 0;
     if (style < 1 || style > CASE_STYLE_COUNT) return refuse(reply, REFUSALS.notFound, 404);
-    return sendSvg(reply, caseSvg(style));
+    let svg = cases.get(style);
+    if (svg === undefined) {
+      svg = new Svg(caseSvg(style));
+      cases.set(style, svg);
+    }
+    return sendSvg(req, reply, svg);
   });
   const previews = new Map<number, Buffer>();
   const estimates = new PreviewCache(500);

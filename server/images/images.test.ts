@@ -1,3 +1,4 @@
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { IMAGE_PATHS, caseImagePath, productImagePath } from '../../protocol';
 import { useTestShop } from '../testing/shopTest';
@@ -13,6 +14,20 @@ describe('pictures', () => {
     expect(res.headers['content-type']).toMatch(/^image\/svg\+xml/);
     expect(res.headers['cache-control']).toMatch(/max-age=\d+/);
     expect(res.body).toMatch(/^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg"[\s\S]*<\/svg>$/);
+  });
+
+  it.each([
+    ['br', (body: Buffer) => brotliDecompressSync(body)],
+    ['gzip', (body: Buffer) => gunzipSync(body)],
+  ])('sends a picture %s-compressed to a client that takes it, the same drawing', async (encoding, decode) => {
+    for (const path of [IMAGE_PATHS.homeSelfEstimate, caseImagePath(1), productImagePath(100001)]) {
+      const plain = await get(path);
+      const res = await t.app.inject({ url: path, headers: { 'accept-encoding': `${encoding}, identity` } });
+      expect(res.headers['content-encoding']).toBe(encoding);
+      expect(res.headers.vary).toMatch(/accept-encoding/i);
+      expect(decode(res.rawPayload).toString('utf8')).toBe(plain.body);
+      expect(res.rawPayload.length).toBeLessThan(plain.rawPayload.length);
+    }
   });
 
   it('draws the shop logo with the shop name', async () => {

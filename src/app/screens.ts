@@ -31,9 +31,12 @@ export function screenView(route: RouteName): Component {
   return LAYOUTS[ROUTES[route].layout];
 }
 
-/** The screens one tap away from each: what the phone fetches while the customer looks at it, and no more. */
+/**
+ * The screens a customer most likely opens next from each: what the phone fetches while the customer looks at it.
+ * The rest load as a finger lands on the control that opens them (see intent.ts).
+ */
 const AHEAD: Partial<Record<Layout, readonly Layout[]>> = {
-  intro: ['main', 'estimate_ai', 'estimateList', 'estimate_detail', 'estimate_game', 'estimate_guide'],
+  intro: ['main', 'estimate_ai', 'estimateList', 'estimate_detail', 'estimate_game'],
   main: ['estimate_search', 'estimate_chat', 'estimate_detail'],
   estimate_ai: ['main'],
   estimate_search: ['main'],
@@ -43,6 +46,11 @@ const AHEAD: Partial<Record<Layout, readonly Layout[]>> = {
   estimate_game: ['main'],
 };
 
-export function preloadAhead(route: RouteName): void {
-  for (const layout of AHEAD[ROUTES[route].layout] ?? []) preloadView(LAYOUTS[layout]);
+/** Fetches the screens ahead of the one shown; `schedule` runs each fetch (at once unless it is told otherwise). */
+export function preloadAhead(route: RouteName, schedule: (job: () => void) => void = (job) => job()): void {
+  for (const layout of AHEAD[ROUTES[route].layout] ?? []) schedule(() => preloadView(LAYOUTS[layout]));
+}
+
+export function preloadScreen(route: RouteName): void {
+  preloadView(screenView(route));
 }

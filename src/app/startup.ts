@@ -27,23 +27,10 @@ export function restoreSignIn(store: LocalStore): void {
 }
 
 /**
- * How long start-up waits for the first screen's reply sent ahead, so that the screen is laid
- * out once with its content. The splash's first frame is plain white like the page before it,
- * so the wait shows nothing; a slow shop only delays the splash by this much.
+ * How long the home screen, built under the splash, waits for its first reply sent ahead, so that it is
+ * laid out once with its content; the splash hides the wait, and a slow shop only delays the rows.
  */
 export const AHEAD_WAIT_MS = 300;
-
-/** Resolves once the reply has settled either way, or after `ms`, whichever comes first. */
-export function settledWithin(reply: Promise<unknown>, ms: number, timers: Timers): Promise<void> {
-  return new Promise((resolve) => {
-    const cancel = timers.after(ms, resolve);
-    const done = (): void => {
-      cancel();
-      resolve();
-    };
-    reply.then(done, done);
-  });
-}
 
 /**
  * Sends the home screen's first latest-estimates request (the tab last shown) while the app

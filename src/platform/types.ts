@@ -38,4 +38,6 @@ export interface Platform {
   fileShare: FileSharePlatform;
   clipboard: ClipboardPlatform;
   systemBars: SystemBarsPlatform;
+  /** Fetches the code the platform keeps off the start-up path, so that it still works once the connection is gone. */
+  preload(): void;
 }

@@ -266,6 +266,7 @@ export class FakePlatform implements Platform {
   readonly fileShare = new FakeFileShare();
   readonly clipboard = new FakeClipboard();
   readonly systemBars = new FakeSystemBars();
+  readonly preload = (): void => undefined;
 
   constructor(options: FakePlatformOptions = {}) {
     this.storage = new FakeStorage(options.storage);

@@ -72,5 +72,7 @@ export async function createNativePlatform(config: AppConfig, deps: NativePlatfo
     fileShare: new NativeFileShare(Filesystem, Share),
     clipboard: new NativeClipboard(Clipboard),
     systemBars: new NativeSystemBars(SystemBars),
+    // The shells' code is on the device already.
+    preload: () => undefined,
   };
 }

@@ -1,15 +1,11 @@
 import type { AppConfig } from '../../config';
 import type { Platform } from '../types';
 import { ShopAnalytics } from './analytics';
-import { WebClipboard } from './clipboard';
 import { WebSystemBars } from './systemBars';
+import { deferredClipboard, deferredFileShare, deferredInAppBrowser, deferredNotices, deferredShare, onDemandParts } from './deferred';
 import { WebDevice } from './device';
-import { WebFileShare } from './fileShare';
 import { FetchHttp } from './http';
-import { OverlayInAppBrowser } from './inAppBrowser';
 import { WebLauncher } from './launcher';
-import { WebNotices } from './notices';
-import { WebShare } from './share';
 import { WebStorage } from './storage';
 import { WebSystemBrowser } from './systemBrowser';
 
@@ -28,18 +24,20 @@ export function createWebPlatform(config: AppConfig, deps: WebPlatformDeps): Web
   const win = deps.window;
   // fetch must be called with the window as `this`.
   const fetchFn: typeof fetch = (input, init) => win.fetch(input, init);
+  const parts = onDemandParts(() => import('./onDemand'));
   return {
     storage: new WebStorage(win.localStorage),
     http: new FetchHttp(fetchFn),
-    inAppBrowser: new OverlayInAppBrowser(win.document),
+    inAppBrowser: deferredInAppBrowser(parts, win.document),
     systemBrowser: new WebSystemBrowser(win),
     device: new WebDevice(win, config.appVersion),
-    notices: new WebNotices(win.document, (ms, fn) => void win.setTimeout(fn, ms)),
+    notices: deferredNotices(parts, (m) => new m.WebNotices(win.document, (ms, fn) => void win.setTimeout(fn, ms))),
     analytics: new ShopAnalytics({ shopOrigin: config.shopOrigin, fetch: fetchFn, now: deps.now }),
     launcher: new WebLauncher(win),
-    share: new WebShare(win.navigator, win),
-    fileShare: new WebFileShare(win.navigator, win.document, URL),
-    clipboard: new WebClipboard(win.navigator, win.document),
+    share: deferredShare(parts, (m) => new m.WebShare(win.navigator, win)),
+    fileShare: deferredFileShare(parts, (m) => new m.WebFileShare(win.navigator, win.document, URL)),
+    clipboard: deferredClipboard(parts, (m) => new m.WebClipboard(win.navigator, win.document)),
     systemBars: new WebSystemBars(),
+    preload: () => void parts().catch(() => undefined),
   };
 }

@@ -1,0 +1,27 @@
+import { shallowRef } from 'vue';
+
+type SideMenu = typeof import('./sideMenu');
+
+/** The side menu's chunk once it is in: until then there is no menu to show. */
+export const sideMenu = shallowRef<SideMenu>();
+
+let loading: Promise<SideMenu> | undefined;
+
+/**
+ * Fetches the side menu with what the phone loads ahead once the first screen shows, or on the first open;
+ * a fetch that failed (no connection) is tried again on the next call.
+ */
+export function loadMenu(): Promise<SideMenu> {
+  loading ??= import('./sideMenu').then(
+    (menu) => {
+      menu.sideMenus();
+      sideMenu.value = menu;
+      return menu;
+    },
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
