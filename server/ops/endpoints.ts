@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { APP_BASE_PATH, ENDPOINTS, OPERATIONS, isActype, type Actype, type EndpointName } from '../../protocol';
-import { verifyMemberToken } from '../auth/token';
+import { VerifiedTokens } from '../auth/verifiedTokens';
 import { refuse, REFUSALS } from '../http/refusals';
 import type { ShopDeps } from '../shopDeps';
 import { findMember } from '../stores/memberStore';
@@ -19,10 +19,10 @@ function send(reply: FastifyReply, result: OperationResult): FastifyReply {
   return reply.type('application/json; charset=utf-8').send(JSON.stringify(result.record));
 }
 
-function contextFor({ db, secret }: ShopDeps, query: Query, userAgent: string): OperationContext | null {
+function contextFor({ db, secret }: ShopDeps, tokens: VerifiedTokens, query: Query, userAgent: string): OperationContext | null {
   const token = query.MemberID;
   if (token === undefined || token === '') return { db, secret, tokenGiven: false, member: null, userAgent };
-  const id = verifyMemberToken(secret, token);
+  const id = tokens.memberOf(token);
   if (id === null) return null;
   return { db, secret, tokenGiven: true, member: findMember(db, id) ?? null, userAgent };
 }
@@ -31,11 +31,12 @@ function contextFor({ db, secret }: ShopDeps, query: Query, userAgent: string): 
 export function registerOperations(app: FastifyInstance, deps: ShopDeps): void {
   app.addConstraintStrategy(actypeConstraint);
   const built = builtActypes();
+  const tokens = new VerifiedTokens(deps.secret);
   for (const name of Object.keys(ENDPOINTS) as EndpointName[]) {
     const url = APP_BASE_PATH + ENDPOINTS[name];
     for (const op of OPERATION_DEFS.filter((o) => OPERATIONS[o.actype].endpoint === name)) {
       app.get(url, { constraints: { actype: op.actype }, schema: { querystring: op.querystring } }, (req, reply) =>
-        runOperation(op, deps, req, reply),
+        runOperation(op, deps, tokens, req, reply),
       );
     }
     app.get(url, (req, reply) => {
@@ -48,10 +49,10 @@ export function registerOperations(app: FastifyInstance, deps: ShopDeps): void {
   }
 }
 
-function runOperation(op: OperationDef, deps: ShopDeps, req: FastifyRequest, reply: FastifyReply): FastifyReply {
+function runOperation(op: OperationDef, deps: ShopDeps, tokens: VerifiedTokens, req: FastifyRequest, reply: FastifyReply): FastifyReply {
   // The route's schema has checked the query against this operation's request fields.
   const query = req.query as ShopQuery<Actype> & Query;
-  const ctx = contextFor(deps, query, req.headers['user-agent'] ?? '');
+  const ctx = contextFor(deps, tokens, query, req.headers['user-agent'] ?? '');
   if (ctx === null) return refuse(reply, REFUSALS.badMember);
   return send(reply, op.handle(ctx, query));
 }
