@@ -44,13 +44,18 @@ export class UnchangedCache<T> {
   }
 
   private refresh(): void {
-    const row = stmt(this.db, 'SELECT total_changes() AS c, (SELECT data_version FROM pragma_data_version) AS v').get() as { c: number; v: number };
-    const version = `${row.c}:${row.v}`;
+    const version = changeStamp(this.db);
     if (version !== this.version || this.entries.size >= this.maxEntries) {
       this.entries.clear();
       this.version = version;
     }
   }
+}
+
+/** Differs from an earlier stamp once a row was written on this connection or another one committed. */
+export function changeStamp(db: Db): string {
+  const row = stmt(db, 'SELECT total_changes() AS c, (SELECT data_version FROM pragma_data_version) AS v').get() as { c: number; v: number };
+  return `${row.c}:${row.v}`;
 }
 
 const caches = new WeakMap<Db, Map<string, UnchangedCache<unknown>>>();
