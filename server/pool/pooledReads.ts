@@ -25,7 +25,7 @@ export class PooledReads {
   constructor(private readonly db: Db, private readonly pool: ReadPool, private readonly failed: (error: unknown) => void = () => undefined) {}
 
   takes(actype: Actype, query: Query): boolean {
-    return POOLED[actype]?.(query) ?? false;
+    return this.pool.size > 0 && (POOLED[actype]?.(query) ?? false);
   }
 
   /** `key` names the request whole (its URL and anything else the handler reads from it). */

@@ -18,6 +18,7 @@ export function defaultReadThreads(cores = availableParallelism()): number {
 interface Slot {
   worker: Worker;
   inFlight: number;
+  answered: boolean;
 }
 
 interface Waiting {
@@ -65,12 +66,13 @@ export class ReadPool {
     const worker = new Worker(WORKER, { workerData: { file: this.file, secret: this.secret, busyMs: BUSY_MS }, execArgv: EXEC_ARGV });
     // A server that is not closed still exits; close() ends the threads otherwise.
     worker.unref();
-    const slot: Slot = { worker, inFlight: 0 };
+    const slot: Slot = { worker, inFlight: 0, answered: false };
     worker.on('message', (reply: PoolReply) => {
       const w = this.waiting.get(reply.id);
       if (w === undefined) return;
       this.waiting.delete(reply.id);
       slot.inFlight -= 1;
+      slot.answered = true;
       if ('answer' in reply) w.resolve(reply.answer);
       else w.reject(new Error(reply.error));
     });
@@ -82,8 +84,11 @@ export class ReadPool {
         w.reject(new Error('a read thread stopped'));
       }
       if (this.closed) return;
+      // A thread that never answered would fail again at once: it is dropped rather than started over and over.
       const at = this.slots.indexOf(slot);
-      if (at >= 0) this.slots[at] = this.start();
+      if (at < 0) return;
+      if (slot.answered) this.slots[at] = this.start();
+      else this.slots.splice(at, 1);
     });
     return slot;
   }
