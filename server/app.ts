@@ -13,7 +13,7 @@ import { DEFAULT_WRITE_LIMITS, registerWriteLimits, type WriteLimits } from './h
 import { registerImages } from './images/endpoints';
 import { registerOperations } from './ops/endpoints';
 import { registerBoardPages } from './pages/boardPages';
-import { PooledReads } from './pool/pooledReads';
+import { Reads } from './pool/reads';
 import { ReadPool } from './pool/readPool';
 import { registerLoginPage } from './pages/login';
 import { registerProductDetailPage } from './pages/productDetail';
@@ -55,10 +55,10 @@ const BODY_LIMIT = 16 * 1024;
 
 const constant = <T>(value: T) => (): T => value;
 
-function readsFor(app: FastifyInstance, o: AppOptions): PooledReads | undefined {
+function readsFor(app: FastifyInstance, o: AppOptions): Reads {
   const threads = o.readThreads ?? 0;
-  if (threads <= 0 || o.db.memory) return undefined;
-  const reads = new PooledReads(o.db, new ReadPool(o.db.name, o.secret, threads), (err) => app.log.error({ err }, 'a read thread failed; answered on the main thread'));
+  const pool = threads > 0 && !o.db.memory ? new ReadPool(o.db.name, o.secret, threads) : undefined;
+  const reads = new Reads(o.db, pool, (err) => app.log.error({ err }, 'a read thread failed; answered on the main thread'));
   app.addHook('onClose', () => reads.close());
   return reads;
 }

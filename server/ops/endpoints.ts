@@ -3,7 +3,7 @@ import { APP_BASE_PATH, ENDPOINTS, OPERATIONS, isActype, type Actype, type Endpo
 import { VerifiedTokens } from '../auth/verifiedTokens';
 import { refuse, REFUSALS } from '../http/refusals';
 import type { Answer } from '../pool/answer';
-import type { PooledReads } from '../pool/pooledReads';
+import type { Reads } from '../pool/reads';
 import type { ShopDeps } from '../shopDeps';
 import { findMember } from '../stores/memberStore';
 import { actypeConstraint } from './constraint';
@@ -41,12 +41,12 @@ function contextFor({ db, secret }: ShopDeps, tokens: VerifiedTokens, query: Que
 interface Gateway {
   deps: ShopDeps;
   tokens: VerifiedTokens;
-  /** When present, the costly reads are answered on its threads. */
-  reads: PooledReads | undefined;
+  /** When present, the reads it takes are remembered and the costly ones answered on its threads. */
+  reads: Reads | undefined;
 }
 
 /** The two operation endpoints: one route per built operation (picked by `actype`), and a fallback that refuses the rest. */
-export function registerOperations(app: FastifyInstance, deps: ShopDeps, reads?: PooledReads): void {
+export function registerOperations(app: FastifyInstance, deps: ShopDeps, reads?: Reads): void {
   app.addConstraintStrategy(actypeConstraint);
   const built = builtActypes();
   const gateway: Gateway = { deps, tokens: new VerifiedTokens(deps.secret), reads };
