@@ -57,8 +57,9 @@ const constant = <T>(value: T) => (): T => value;
 
 function readsFor(app: FastifyInstance, o: AppOptions): Reads {
   const threads = o.readThreads ?? 0;
-  const pool = threads > 0 && !o.db.memory ? new ReadPool(o.db.name, o.secret, threads) : undefined;
-  const reads = new Reads(o.db, pool, (err) => app.log.error({ err }, 'a read thread failed; answered on the main thread'));
+  const failed = (err: unknown): void => app.log.error({ err }, 'a read thread failed; its reads are answered on the main thread');
+  const pool = threads > 0 && !o.db.memory ? new ReadPool(o.db.name, o.secret, threads, failed) : undefined;
+  const reads = new Reads(o.db, pool, failed);
   app.addHook('onClose', () => reads.close());
   return reads;
 }

@@ -8,6 +8,7 @@ import { TEST_SECRET, opUrl, tempDataDir } from '../testing';
 import { CATALOGUE_OPERATIONS } from '../ops/catalogue';
 import { answerOf } from './answer';
 import { ReadPool } from './readPool';
+import { Reads } from './reads';
 
 const productList = CATALOGUE_OPERATIONS.find((op) => op.actype === 'product_list_v2');
 
@@ -81,6 +82,20 @@ describe('the read pool', () => {
       expect('body' in answer && answer.body.length).toBeGreaterThan(100);
     } finally {
       await pool.close();
+    }
+  });
+
+  it('answers on the main thread when its thread cannot open the database, and says so', async () => {
+    const failures: unknown[] = [];
+    const reads = new Reads(db, new ReadPool(`${dir}/missing/shop.db`, TEST_SECRET, 1), (error) => failures.push(error));
+    try {
+      if (productList === undefined) throw new Error('no product_list_v2');
+      const query = { IsApp: 'Y', PageType: 'CPU', SearchText: '프로세서' } as const;
+      const ctx = { db, secret: TEST_SECRET, tokenGiven: false, member: null, userAgent: '' };
+      expect(await reads.answer(productList, ctx, query, 'missing')).toEqual(answerOf(productList.handle(ctx, query)));
+      expect(failures.length).toBeGreaterThan(0);
+    } finally {
+      await reads.close();
     }
   });
 });

@@ -34,7 +34,10 @@ export class ReadPool {
   private nextId = 1;
   private closed = false;
 
-  constructor(private readonly file: string, private readonly secret: string, threads: number) {
+  constructor(
+    private readonly file: string, private readonly secret: string, threads: number,
+    private readonly failed: (error: Error) => void = () => undefined,
+  ) {
     for (let i = 0; i < threads; i += 1) this.slots.push(this.start());
   }
 
@@ -76,7 +79,7 @@ export class ReadPool {
       if ('answer' in reply) w.resolve(reply.answer);
       else w.reject(new Error(reply.error));
     });
-    worker.on('error', () => undefined);
+    worker.on('error', (error) => this.failed(error));
     worker.on('exit', () => {
       for (const [id, w] of this.waiting) {
         if (w.slot !== slot) continue;
