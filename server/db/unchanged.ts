@@ -44,20 +44,13 @@ export class UnchangedCache<T> {
   }
 
   private refresh(): void {
-    const version = changeStamp(this.db);
+    const row = stmt(this.db, 'SELECT total_changes() AS c, (SELECT data_version FROM pragma_data_version) AS v').get() as { c: number; v: number };
+    const version = `${row.c}:${row.v}`;
     if (version !== this.version || this.entries.size >= this.maxEntries) {
       this.entries.clear();
       this.version = version;
     }
   }
-}
-
-/** Differs from an earlier stamp once a row was written on this connection or another one committed. */
-export function changeStamp(db: Db): string {
-  // Two statements: the pragma read on its own costs less than as a table in a query.
-  const changes = stmt(db, 'SELECT total_changes()').pluck().get() as number;
-  const version = stmt(db, 'PRAGMA data_version').pluck().get() as number;
-  return `${changes}:${version}`;
 }
 
 const caches = new WeakMap<Db, Map<string, UnchangedCache<unknown>>>();

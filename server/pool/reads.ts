@@ -1,5 +1,5 @@
 import type { Actype } from '../../protocol';
-import { changeStamp } from '../db/unchanged';
+import { changeStamp } from '../db/changeStamp';
 import type { Db } from '../db/open';
 import { present } from '../shared/schema';
 import type { OperationContext, OperationDef } from '../shared/types';
