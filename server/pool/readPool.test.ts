@@ -9,6 +9,7 @@ import { CATALOGUE_OPERATIONS } from '../ops/catalogue';
 import { answerOf } from './answer';
 import { ReadPool } from './readPool';
 import { Reads } from './reads';
+import { RememberedReplies } from './rememberedReplies';
 
 const productList = CATALOGUE_OPERATIONS.find((op) => op.actype === 'product_list_v2');
 
@@ -65,6 +66,8 @@ describe('the read pool', () => {
     };
     const before = await likes();
     const [no = ''] = before.keys();
+    // Kept from its second sighting, answered from memory at the third.
+    expect(await likes()).toEqual(before);
     expect(await likes()).toEqual(before);
     await pooled.inject({ url: opUrl({ actype: 'check_like', IsApp: 'Y', ListNo: no, estimateType: 'N', MemberID: PLAIN }) });
     // A like toggles: whichever way it went, the page read next counts it.
@@ -97,5 +100,29 @@ describe('the read pool', () => {
     } finally {
       await reads.close();
     }
+  });
+});
+
+describe('remembered replies', () => {
+  const answer = (text: string) => ({ json: false, body: new TextEncoder().encode(text) });
+
+  it('keep a reply from the second sighting, for as long as the stamp holds', () => {
+    const replies = new RememberedReplies(2, 4);
+    expect(replies.seenBefore('a')).toBe(false);
+    expect(replies.seenBefore('a')).toBe(true);
+    replies.set('a', 's1', answer('A'));
+    expect(replies.get('a', 's1')).toEqual(answer('A'));
+    expect(replies.get('a', 's2')).toBeUndefined();
+    expect(replies.get('a', 's1')).toBeUndefined();
+  });
+
+  it('drop the least recently used reply and sighting past their bounds', () => {
+    const replies = new RememberedReplies(2, 2);
+    for (const key of ['a', 'b', 'c']) replies.set(key, 's', answer(key));
+    expect(replies.get('a', 's')).toBeUndefined();
+    expect(replies.get('b', 's')).toEqual(answer('b'));
+    for (const key of ['x', 'y', 'z']) replies.seenBefore(key);
+    expect(replies.seenBefore('x')).toBe(false);
+    expect(replies.seenBefore('z')).toBe(true);
   });
 });

@@ -40,26 +40,20 @@ export class Reads {
   /** `key` names the request whole (its URL and anything else the handler reads from it). */
   answer(op: OperationDef, ctx: OperationContext, query: Query, key: string): Answer | Promise<Answer> {
     // Taken before the answer is asked for: a write while a thread works leaves it under a stamp that no longer holds.
-    const stamp = changeStamp(this.db);
-    const held = this.remembered.get(key, stamp);
+    const stamp = this.remembered.seenBefore(key) ? changeStamp(this.db) : undefined;
+    const held = stamp === undefined ? undefined : this.remembered.get(key, stamp);
     if (held !== undefined) return held;
-    const here = (): Answer => {
-      const answer = answerOf(op.handle(ctx, query));
-      this.remembered.set(key, stamp, answer);
+    const keep = (answer: Answer): Answer => {
+      if (stamp !== undefined) this.remembered.set(key, stamp, answer);
       return answer;
     };
+    const here = (): Answer => keep(answerOf(op.handle(ctx, query)));
     if (this.pool === undefined || this.pool.size === 0 || !READS[op.actype]?.pooled(query)) return here();
     const read = { actype: op.actype, query, tokenGiven: ctx.tokenGiven, member: ctx.member, userAgent: ctx.userAgent };
-    return this.pool.run(read).then(
-      (answer) => {
-        this.remembered.set(key, stamp, answer);
-        return answer;
-      },
-      (error: unknown) => {
-        this.failed(error);
-        return here();
-      },
-    );
+    return this.pool.run(read).then(keep, (error: unknown) => {
+      this.failed(error);
+      return here();
+    });
   }
 
   async close(): Promise<void> {
