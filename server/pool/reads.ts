@@ -43,17 +43,24 @@ export class Reads {
     const stamp = this.remembered.seenBefore(key) ? changeStamp(this.db) : undefined;
     const held = stamp === undefined ? undefined : this.remembered.get(key, stamp);
     if (held !== undefined) return held;
-    const keep = (answer: Answer): Answer => {
-      if (stamp !== undefined) this.remembered.set(key, stamp, answer);
-      return answer;
-    };
-    const here = (): Answer => keep(answerOf(op.handle(ctx, query)));
-    if (this.pool === undefined || this.pool.size === 0 || !READS[op.actype]?.pooled(query)) return here();
+    if (this.pool === undefined || this.pool.size === 0 || !READS[op.actype]?.pooled(query)) return this.here(op, ctx, query, key, stamp);
     const read = { actype: op.actype, query, tokenGiven: ctx.tokenGiven, member: ctx.member, userAgent: ctx.userAgent };
-    return this.pool.run(read).then(keep, (error: unknown) => {
-      this.failed(error);
-      return here();
-    });
+    return this.pool.run(read).then(
+      (answer) => this.keep(key, stamp, answer),
+      (error: unknown) => {
+        this.failed(error);
+        return this.here(op, ctx, query, key, stamp);
+      },
+    );
+  }
+
+  private here(op: OperationDef, ctx: OperationContext, query: Query, key: string, stamp: string | undefined): Answer {
+    return this.keep(key, stamp, answerOf(op.handle(ctx, query)));
+  }
+
+  private keep(key: string, stamp: string | undefined, answer: Answer): Answer {
+    if (stamp !== undefined) this.remembered.set(key, stamp, answer);
+    return answer;
   }
 
   async close(): Promise<void> {
