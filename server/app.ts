@@ -13,6 +13,8 @@ import { DEFAULT_WRITE_LIMITS, registerWriteLimits, type WriteLimits } from './h
 import { registerImages } from './images/endpoints';
 import { registerOperations } from './ops/endpoints';
 import { registerBoardPages } from './pages/boardPages';
+import { Reads } from './pool/reads';
+import { ReadPool } from './pool/readPool';
 import { registerLoginPage } from './pages/login';
 import { registerProductDetailPage } from './pages/productDetail';
 import { readAppLinkSettings, registerAppLinks, type AppLinkSettings } from './routes/appLinks';
@@ -42,11 +44,25 @@ export interface AppOptions {
   shopOrigin?: string | (() => string);
   /** What `/.well-known/` tells the phones about the app; when absent, the default app id and no signing keys. */
   appLinks?: AppLinkSettings;
+  /**
+   * Threads that answer the costly reads (catalogue searches and filters, board pages) with their own read-only
+   * connections; 0 or absent answers everything on the main thread, as does a database in memory.
+   */
+  readThreads?: number;
 }
 
 const BODY_LIMIT = 16 * 1024;
 
 const constant = <T>(value: T) => (): T => value;
+
+function readsFor(app: FastifyInstance, o: AppOptions): Reads {
+  const threads = o.readThreads ?? 0;
+  const failed = (err: unknown): void => app.log.error({ err }, 'a read thread failed; its reads are answered on the main thread');
+  const pool = threads > 0 && !o.db.memory ? new ReadPool(o.db.name, o.secret, threads, failed) : undefined;
+  const reads = new Reads(o.db, pool, failed);
+  app.addHook('onClose', () => reads.close());
+  return reads;
+}
 
 /** The shop server, ready to listen or to be driven with `inject()`. */
 export async function buildApp(o: AppOptions): Promise<FastifyInstance> {
@@ -75,7 +91,7 @@ export async function buildApp(o: AppOptions): Promise<FastifyInstance> {
     db: o.db, secret: o.secret, distDir: o.distDir, showDemoMembers: o.showDemoMembers ?? process.env.NODE_ENV !== 'production',
     shopOrigin: typeof o.shopOrigin === 'function' ? o.shopOrigin : constant(shopOriginOf(o.shopOrigin ?? DEFAULT_SHOP_ORIGIN)),
   };
-  registerOperations(app, deps);
+  registerOperations(app, deps, readsFor(app, o));
   registerLoginPage(app, deps);
   registerProductDetailPage(app, deps);
   registerBoardPages(app, deps);

@@ -10,6 +10,12 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(1);
 }
 
+const readThreads = env.SHOP_READ_THREADS === undefined || env.SHOP_READ_THREADS === '' ? undefined : Number(env.SHOP_READ_THREADS);
+if (readThreads !== undefined && (!Number.isInteger(readThreads) || readThreads < 0 || readThreads > 64)) {
+  console.error(`SHOP_READ_THREADS 값이 올바르지 않습니다: ${env.SHOP_READ_THREADS}`);
+  process.exit(1);
+}
+
 try {
   const server = await startServer({
     dataDir: resolve(env.SHOP_DATA ?? './data'),
@@ -21,6 +27,7 @@ try {
     writeLimits: env.SHOP_RATE_LIMIT === 'off' ? false : undefined,
     shopOrigin: env.SHOP_ORIGIN,
     appLinks: readAppLinkSettings(env),
+    readThreads,
   });
   console.log(`벨트라 PC견적: ${server.url}`);
   const stop = () => {

@@ -5,6 +5,7 @@ import { buildApp, type AppOptions } from './app';
 import { DEFAULT_SHOP_ORIGIN, shopOriginOf } from './shopDeps';
 import { loadSecret } from './auth/secret';
 import { openDatabase, type Db } from './db/open';
+import { defaultReadThreads } from './pool/readPool';
 import { startRetention } from './retention';
 import { seedIfEmpty } from './seed';
 
@@ -23,6 +24,8 @@ export interface ServerOptions {
   /** The shop's public origin; the address it listens on when absent. */
   shopOrigin?: string;
   appLinks?: AppOptions['appLinks'];
+  /** Threads for the costly reads; by default from the cores available. */
+  readThreads?: number;
 }
 
 export interface RunningServer {
@@ -50,7 +53,9 @@ export async function startServer(o: ServerOptions): Promise<RunningServer> {
   const secret = loadSecret(o.dataDir, o.secret);
   let listening = DEFAULT_SHOP_ORIGIN;
   const shopOrigin = o.shopOrigin === undefined ? () => listening : shopOriginOf(o.shopOrigin);
-  const app = await buildApp({ db, secret, distDir: o.distDir, logger: o.logger, writeLimits: o.writeLimits, timeouts: o.timeouts, shopOrigin, appLinks: o.appLinks });
+  const app = await buildApp({ db, secret, distDir: o.distDir, logger: o.logger, writeLimits: o.writeLimits, timeouts: o.timeouts, shopOrigin, appLinks: o.appLinks,
+    readThreads: o.readThreads ?? defaultReadThreads(),
+  });
   const stopRetention = startRetention(db);
   const host = o.host ?? '127.0.0.1';
   await app.listen({ port: o.port ?? 8080, host });

@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyInstance, FastifyServerOptions } from 'fastify';
 import { REFUSALS, refuse } from './refusals';
+import { setSecurityHeaders } from './security';
 
 /** Every failure answers a short Korean text; a malformed request is a 4xx, never a 500. */
 export function registerErrorHandling(app: FastifyInstance): void {
@@ -14,7 +15,8 @@ export function registerErrorHandling(app: FastifyInstance): void {
   });
 }
 
-/** Requests Fastify refuses before routing (a malformed URL, an unparsable content type) get the same short text. */
+/** Requests Fastify refuses before routing (a malformed URL, an unparsable content type) get the same short text, and the headers the hooks would have set. */
 export const frameworkErrors: NonNullable<FastifyServerOptions['frameworkErrors']> = (_error, _req, reply) => {
+  setSecurityHeaders(reply);
   refuse(reply, REFUSALS.badRequest);
 };

@@ -9,10 +9,9 @@ const OPERATION_PATHS = new Set(Object.values(ENDPOINTS).map((path) => APP_BASE_
  * A 405 naming GET tells a client plainly, and holds for every operation added later without a flag per route.
  */
 export function registerHeadRefusal(app: FastifyInstance): void {
-  app.addHook('onRequest', async (req, reply) => {
-    if (req.method !== 'HEAD') return undefined;
+  app.addHook('onRequest', (req, reply, done) => {
     const at = req.url.indexOf('?');
-    if (!OPERATION_PATHS.has(at < 0 ? req.url : req.url.slice(0, at))) return undefined;
-    return refuse(reply.header('allow', 'GET'), REFUSALS.methodNotAllowed, 405);
+    if (req.method !== 'HEAD' || !OPERATION_PATHS.has(at < 0 ? req.url : req.url.slice(0, at))) done();
+    else refuse(reply.header('allow', 'GET'), REFUSALS.methodNotAllowed, 405);
   });
 }

@@ -31,7 +31,7 @@ function headerBytes(raw: readonly string[]): number {
 }
 
 export function registerHeaderLimits(app: FastifyInstance): void {
-  app.addHook('onRequest', async (req, reply) => {
+  app.addHook('onRequest', (req, reply, done) => {
     const url = req.raw.url ?? '';
     const at = url.indexOf('?');
     const line = requestLineBytes(req.method, url);
@@ -39,6 +39,7 @@ export function registerHeaderLimits(app: FastifyInstance): void {
     const fits = OPERATION_PATHS.has(at < 0 ? url : url.slice(0, at))
       ? line <= HEADER_LIMITS.operationLineBytes && headers <= HEADER_LIMITS.headersBytes
       : line + headers <= HEADER_LIMITS.headersBytes;
-    return fits ? undefined : refuse(reply.header('connection', 'close'), REFUSALS.headersTooLarge, 431);
+    if (fits) done();
+    else refuse(reply.header('connection', 'close'), REFUSALS.headersTooLarge, 431);
   });
 }

@@ -27,15 +27,27 @@ export function setCsp(reply: FastifyReply, policy: string): void {
   reply.header('content-security-policy', policy);
 }
 
-/** Headers every answer carries. */
+const EVERY_ANSWER: Readonly<Record<string, string>> = {
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'same-origin',
+  'x-frame-options': 'SAMEORIGIN',
+  'cross-origin-opener-policy': 'same-origin',
+  'permissions-policy': 'camera=(), microphone=(), geolocation=()',
+  'content-security-policy': DEFAULT_CSP,
+};
+
+/** Headers every answer carries; a route that sets its own policy replaces the default one. */
+export function setSecurityHeaders(reply: FastifyReply): void {
+  for (const name in EVERY_ANSWER) reply.header(name, EVERY_ANSWER[name]);
+}
+
+/**
+ * Set as the request comes in rather than as the answer goes out: a synchronous hook before the route costs less
+ * than an asynchronous one on every send, and Fastify keeps them on errors and refusals alike.
+ */
 export function registerSecurityHeaders(app: FastifyInstance): void {
-  app.addHook('onSend', async (_req, reply, payload) => {
-    reply.header('x-content-type-options', 'nosniff');
-    reply.header('referrer-policy', 'same-origin');
-    reply.header('x-frame-options', 'SAMEORIGIN');
-    reply.header('cross-origin-opener-policy', 'same-origin');
-    reply.header('permissions-policy', 'camera=(), microphone=(), geolocation=()');
-    if (!reply.hasHeader('content-security-policy')) setCsp(reply, DEFAULT_CSP);
-    return payload;
+  app.addHook('onRequest', (_req, reply, done) => {
+    setSecurityHeaders(reply);
+    done();
   });
 }

@@ -85,15 +85,15 @@ export function registerWriteLimits(app: FastifyInstance, limits: WriteLimits, n
     if (rule === undefined) return;
     const limiter = limiters[rule.bucket];
     const ceiling = ceilings.get(rule.kind);
-    const check = async (req: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> => {
-      if (rule.writes && !rule.writes(req.query as Query)) return undefined;
+    const check = (req: FastifyRequest, reply: FastifyReply, done: () => void): void => {
+      if (rule.writes && !rule.writes(req.query as Query)) return done();
       // The address first, so that one flooding client is turned away without spending everyone's allowance.
       let retryAfter: number;
       if (!limiter.take(req.ip)) retryAfter = limiter.retryAfter(req.ip);
       else if (ceiling && !ceiling.take(rule.kind)) retryAfter = ceiling.retryAfter(rule.kind);
-      else return undefined;
+      else return done();
       reply.header('retry-after', String(Math.max(1, retryAfter)));
-      return refuse(reply, REFUSALS.tooMany, 429);
+      refuse(reply, REFUSALS.tooMany, 429);
     };
     const existing = route.preHandler;
     route.preHandler = existing === undefined ? [check] : [check, ...(Array.isArray(existing) ? existing : [existing])];

@@ -17,8 +17,10 @@ function checkCart(ctx: OperationContext, q: ShopQuery<'check_cart'>): Operation
   }
   const cart = findCart(ctx.db, q.OrderCartCode);
   if (cart === undefined || !mayLink(ctx, cart)) return { record: failed };
-  if (memberId !== null) linkCart(ctx.db, cart.code, memberId);
-  else touchCart(ctx.db, cart.code);
+  // A cart already the member's has nothing to link: the app asks this at every start.
+  if (memberId !== null) {
+    if (cart.member_id === null) linkCart(ctx.db, cart.code, memberId);
+  } else touchCart(ctx.db, cart.code);
   const reply: CheckCartReply = { status: 'ok', OrderCartCode: cart.code, AiCart: cart.ai_done === 1 ? 'Y' : 'N' };
   return { record: reply };
 }
