@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { PRODUCT_ORDERS, type ProductOrder } from '../../protocol';
 import { searchTerms } from '../ops/searchText';
 import { useTestShop } from '../testing/shopTest';
-import { countProducts, pageShape, pageSource, resolve, type ProductFilter, type Source } from './productSearchStore';
+import { countProducts, pageShape, pageSource, readPage, resolve, type ProductFilter, type Source } from './productSearchStore';
 
 const t = useTestShop({ productCount: 3000 });
 
@@ -21,10 +21,8 @@ function filterOf(label: string, text: string, more: Partial<ProductFilter> = {}
   return { categoryId: categoryId(label), medium: null, div: null, searchDiv: null, stockOnly: false, values: null, ...searchTerms(text), ...more };
 }
 
-const page = (f: ProductFilter, order: ProductOrder, source: Source, offset: number): number[] => {
-  const shape = pageShape(f, resolve(t.db, f), order, source, offset, 20);
-  return (t.db.prepare(shape.text).all(shape.params) as { product_no: number }[]).map((r) => r.product_no);
-};
+const page = (f: ProductFilter, order: ProductOrder, source: Source, offset: number): number[] =>
+  readPage(t.db, f, resolve(t.db, f), order, source, offset, 20).map((r) => r.product_no);
 
 describe('product pages read from the hits or from an order index', () => {
   const filters: [string, () => ProductFilter][] = [

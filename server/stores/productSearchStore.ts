@@ -42,14 +42,14 @@ const ORDER_INDEXES: Readonly<Record<ProductOrder, string>> = {
   used_count: 'products_by_reviews',
 };
 
-/** The trigram the text index holds for a category's products on sale; the schema's `shelf` column makes the same. */
-export function shelfOf(categoryId: number): string {
-  return String.fromCharCode(0xe000 + categoryId, 0xe000 + categoryId, 0xf001);
+/** The text index's keys of a category's products on sale: `[start, end)`; a key less `start` is the product number. */
+export function shelfKeys(categoryId: number): { start: number; end: number } {
+  const span = 2 ** 40;
+  return { start: (categoryId * 2 + 1) * span, end: (categoryId * 2 + 2) * span };
 }
 
 const SHELF = 'p.category_id = :categoryId AND p.on_sale = 1';
 const ROW = `(:medium IS NULL OR p.medium_div_no = :medium) AND (:div IS NULL OR p.div_no = :div) AND (:stockOnly = 0 OR p.stock > 0)`;
-const IN_TEXT_HITS = ' AND p.product_no IN (SELECT value FROM json_each(:hits))';
 const BY_GROUP = ' AND (:searchDiv IS NULL OR p.div_no = :searchDiv)';
 const COLUMNS = 'p.product_no, p.name, p.price, p.member_price, p.discount_pct, p.picture, p.stock';
 
@@ -66,8 +66,9 @@ interface Shape {
 
 const shortTerms = (f: ProductFilter): string[] => (f.short === null ? [] : JSON.parse(f.short) as string[]);
 
-const paramsOf = (f: ProductFilter, r: Resolved): Record<string, unknown> => ({
-  ...f, stockOnly: Number(f.stockOnly), hits: r.hits === null ? null : JSON.stringify(r.hits), ...valueParams(r.groups),
+/** The hits go to SQLite as JSON only for the statements that read them. */
+const paramsOf = (f: ProductFilter, r: Resolved, withHits = true): Record<string, unknown> => ({
+  ...f, stockOnly: Number(f.stockOnly), hits: r.hits === null || !withHits ? null : JSON.stringify(r.hits), ...valueParams(r.groups),
   ...Object.fromEntries(shortTerms(f).map((t, i) => [`short${i}`, t.toLowerCase()])),
 });
 
@@ -108,19 +109,19 @@ const valueHits = (groups: readonly (readonly number[])[]): string =>
   `SELECT DISTINCT product_no FROM product_specs WHERE value_no IN (${valueList(groups[0] ?? [], 0)})`;
 
 /** The statement's conditions beyond the shelf: only the parts the filter needs, so that each shape has its own plan. */
-function conditions(f: ProductFilter, groups: ValueGroups, text: '' | typeof IN_TEXT_HITS, valuesFrom = 0): string {
+function conditions(f: ProductFilter, groups: ValueGroups, valuesFrom = 0): string {
   const short = shortTerms(f).map((_, i) => ` AND instr(lower(p.name || ' ' || p.maker), :short${i}) > 0`).join('');
-  return ROW + (f.match === null ? '' : text) + short + byValues(groups, valuesFrom);
+  return ROW + short + byValues(groups, valuesFrom);
 }
 
 /** Rows from the hits: the text index's when there is a text, else the filter values'. */
 function fromHits(f: ProductFilter, groups: ValueGroups, select: string, tail: string): string {
   if (f.match !== null || groups === null || groups.length === 0) {
     return `SELECT ${select} FROM json_each(:hits) hit CROSS JOIN products p ON p.product_no = hit.value
-      WHERE ${conditions(f, groups, '')}${tail}`;
+      WHERE ${conditions(f, groups)}${tail}`;
   }
   return `WITH hits AS MATERIALIZED (${valueHits(groups)}) SELECT ${select} FROM hits CROSS JOIN products p ON p.product_no = hits.product_no
-    WHERE ${SHELF} AND ${conditions(f, groups, '', 1)}${tail}`;
+    WHERE ${SHELF} AND ${conditions(f, groups, 1)}${tail}`;
 }
 
 const ONLY_TEXT = (f: ProductFilter): boolean =>
@@ -135,8 +136,8 @@ export interface Resolved {
 
 /** The text index is asked once per search: its hits serve the count and the page. */
 export function resolve(db: Db, f: ProductFilter): Resolved {
-  const hits = f.match === null ? null : stmt(db, 'SELECT rowid FROM products_fts WHERE products_fts MATCH ?').pluck()
-    .all(`{name maker} : (${f.match}) AND shelf : "${shelfOf(f.categoryId)}"`) as number[];
+  const hits = f.match === null ? null : stmt(db, `SELECT rowid - :start FROM product_text
+    WHERE product_text MATCH :match AND rowid >= :start AND rowid < :end`).pluck().all({ match: f.match, ...shelfKeys(f.categoryId) }) as number[];
   return { hits, groups: valueGroups(db, f) };
 }
 
@@ -144,7 +145,7 @@ function countShape(f: ProductFilter, r: Resolved): Shape {
   const params = paramsOf(f, r);
   if (r.groups !== null && r.groups.length === 0) return { text: 'SELECT 0 AS n', params: {} };
   if (f.match !== null || r.groups !== null) return { text: fromHits(f, r.groups, 'COUNT(*) AS n', ''), params };
-  return { text: `SELECT COUNT(*) AS n FROM products p WHERE ${SHELF} AND ${conditions(f, r.groups, '')}`, params };
+  return { text: `SELECT COUNT(*) AS n FROM products p WHERE ${SHELF} AND ${conditions(f, r.groups)}`, params };
 }
 
 export function countProducts(db: Db, f: ProductFilter, r: Resolved = resolve(db, f)): number {
@@ -183,18 +184,40 @@ export function pageSource(f: ProductFilter, total: number, shelf: number, offse
   return costs.reduce((best, c) => (c[1] < best[1] ? c : best))[0];
 }
 
+/**
+ * The statement of a page. From the order index with a text, it walks the category without a limit: the caller keeps
+ * the rows among the hits and stops at the page's end, which is cheaper than handing SQLite the hit list to look up.
+ */
 export function pageShape(f: ProductFilter, r: Resolved, order: ProductOrder, source: Source, offset: number, limit: number): Shape {
   const tail = ` ORDER BY ${ORDERS[order]} LIMIT :limit OFFSET :offset`;
-  const params = { ...paramsOf(f, r), limit, offset };
-  if (source === 'hits') return { text: fromHits(f, r.groups, COLUMNS, tail), params };
-  const where = conditions(f, r.groups, IN_TEXT_HITS);
-  return { text: `SELECT ${COLUMNS} FROM products p INDEXED BY ${ORDER_INDEXES[order]} WHERE ${SHELF} AND ${where}${tail}`, params };
+  if (source === 'hits') return { text: fromHits(f, r.groups, COLUMNS, tail), params: { ...paramsOf(f, r), limit, offset } };
+  const from = `SELECT ${COLUMNS} FROM products p INDEXED BY ${ORDER_INDEXES[order]} WHERE ${SHELF} AND ${conditions(f, r.groups)}`;
+  if (r.hits === null) return { text: from + tail, params: { ...paramsOf(f, r), limit, offset } };
+  return { text: `${from} ORDER BY ${ORDERS[order]}`, params: paramsOf(f, r, false) };
+}
+
+/** The rows of one page as read from `source`. */
+export function readPage(db: Db, f: ProductFilter, r: Resolved, order: ProductOrder, source: Source, offset: number,
+  limit: number): ProductListRowData[] {
+  const shape = pageShape(f, r, order, source, offset, limit);
+  const statement = stmt(db, shape.text);
+  if (source === 'hits' || r.hits === null) return statement.all(shape.params) as ProductListRowData[];
+  if (limit <= 0) return [];
+  const hits = new Set(r.hits);
+  const rows: ProductListRowData[] = [];
+  let skipped = 0;
+  for (const row of statement.iterate(shape.params) as IterableIterator<ProductListRowData>) {
+    if (!hits.has(row.product_no)) continue;
+    if (skipped < offset) skipped += 1;
+    else rows.push(row);
+    // Leaving the loop ends the statement, so the walk reads no further than the page.
+    if (rows.length >= limit) break;
+  }
+  return rows;
 }
 
 /** A page of the list; `total` is the filter's count, which decides where the page is read from. */
 export function pageProducts(db: Db, f: ProductFilter, order: ProductOrder, offset: number, limit: number, total: number,
   r: Resolved = resolve(db, f)): ProductListRowData[] {
-  const source = pageSource(f, total, shelfSize(db, f.categoryId), offset, limit);
-  const shape = pageShape(f, r, order, source, offset, limit);
-  return stmt(db, shape.text).all(shape.params) as ProductListRowData[];
+  return readPage(db, f, r, order, pageSource(f, total, shelfSize(db, f.categoryId), offset, limit), offset, limit);
 }
