@@ -61,14 +61,14 @@ describe('product pages read from the hits or from an order index', () => {
   });
 
   it.each([
-    ['no text or value', { match: null, values: null }, 10, 1000, 0, 'list'],
-    ['a text every product has', { match: '"x"', values: null }, 20000, 20000, 0, 'list'],
-    ['a text one product in ten has', { match: '"x"', values: null }, 2000, 20000, 0, 'list'],
-    ['its last page', { match: '"x"', values: null }, 2000, 20000, 1980, 'hits'],
-    ['a few hits', { match: '"x"', values: null }, 15, 1000, 0, 'hits'],
-    ['many values', { match: null, values: '[1]' }, 1000, 1000, 0, 'list'],
-    ['few values', { match: null, values: '[1]' }, 30, 1000, 0, 'hits'],
+    ['no text or value', { text: false, values: false }, 10, 1000, 0, 'list'],
+    ['a text every product has', { text: true, values: false }, 20000, 20000, 0, 'list'],
+    ['a text one product in ten has', { text: true, values: false }, 2000, 20000, 0, 'list'],
+    ['its last page', { text: true, values: false }, 2000, 20000, 1980, 'hits'],
+    ['a few hits', { text: true, values: false }, 15, 1000, 0, 'hits'],
+    ['many values', { text: false, values: true }, 1000, 1000, 0, 'list'],
+    ['few values', { text: false, values: true }, 30, 1000, 0, 'hits'],
   ] as const)('%s: read from %s', (_label, f, total, shelf, offset, source) => {
-    expect(pageSource(filterOf('CPU', '', f), total, shelf, offset, 20)).toBe(source);
+    expect(pageSource(f, total, shelf, offset, 20)).toBe(source);
   });
 });

@@ -3,6 +3,7 @@ import type { Db } from '../db/open';
 import { stmt } from '../db/statements';
 import { catalogueVersion } from './catalogueStore';
 import type { ProductStockColumns } from './columns';
+import { bothOf, shortTermHits, textHits } from './productTextStore';
 
 export interface ProductFilter {
   categoryId: number;
@@ -42,12 +43,6 @@ const ORDER_INDEXES: Readonly<Record<ProductOrder, string>> = {
   used_count: 'products_by_reviews',
 };
 
-/** The text index's keys of a category's products on sale: `[start, end)`; a key less `start` is the product number. */
-export function shelfKeys(categoryId: number): { start: number; end: number } {
-  const span = 2 ** 40;
-  return { start: (categoryId * 2 + 1) * span, end: (categoryId * 2 + 2) * span };
-}
-
 const SHELF = 'p.category_id = :categoryId AND p.on_sale = 1';
 const ROW = `(:medium IS NULL OR p.medium_div_no = :medium) AND (:div IS NULL OR p.div_no = :div) AND (:stockOnly = 0 OR p.stock > 0)`;
 const BY_GROUP = ' AND (:searchDiv IS NULL OR p.div_no = :searchDiv)';
@@ -64,12 +59,10 @@ interface Shape {
   params: Record<string, unknown>;
 }
 
-const shortTerms = (f: ProductFilter): string[] => (f.short === null ? [] : JSON.parse(f.short) as string[]);
-
 /** The hits go to SQLite as JSON only for the statements that read them. */
 const paramsOf = (f: ProductFilter, r: Resolved, withHits = true): Record<string, unknown> => ({
   ...f, stockOnly: Number(f.stockOnly), hits: r.hits === null || !withHits ? null : JSON.stringify(r.hits), ...valueParams(r.groups),
-  ...Object.fromEntries(shortTerms(f).map((t, i) => [`short${i}`, t.toLowerCase()])),
+  ...Object.fromEntries(r.short.map((t, i) => [`short${i}`, t])),
 });
 
 /**
@@ -109,47 +102,54 @@ const valueHits = (groups: readonly (readonly number[])[]): string =>
   `SELECT DISTINCT product_no FROM product_specs WHERE value_no IN (${valueList(groups[0] ?? [], 0)})`;
 
 /** The statement's conditions beyond the shelf: only the parts the filter needs, so that each shape has its own plan. */
-function conditions(f: ProductFilter, groups: ValueGroups, valuesFrom = 0): string {
-  const short = shortTerms(f).map((_, i) => ` AND instr(lower(p.name || ' ' || p.maker), :short${i}) > 0`).join('');
-  return ROW + short + byValues(groups, valuesFrom);
+function conditions(r: Resolved, valuesFrom = 0): string {
+  const short = r.short.map((_, i) => ` AND instr(lower(p.name || ' ' || p.maker), :short${i}) > 0`).join('');
+  return ROW + short + byValues(r.groups, valuesFrom);
 }
 
-/** Rows from the hits: the text index's when there is a text, else the filter values'. */
-function fromHits(f: ProductFilter, groups: ValueGroups, select: string, tail: string): string {
-  if (f.match !== null || groups === null || groups.length === 0) {
+/** Rows from the hits: the text indexes' when they were asked, else the filter values'. */
+function fromHits(r: Resolved, select: string, tail: string): string {
+  if (r.hits !== null || r.groups === null || r.groups.length === 0) {
     return `SELECT ${select} FROM json_each(:hits) hit CROSS JOIN products p ON p.product_no = hit.value
-      WHERE ${conditions(f, groups)}${tail}`;
+      WHERE ${conditions(r)}${tail}`;
   }
-  return `WITH hits AS MATERIALIZED (${valueHits(groups)}) SELECT ${select} FROM hits CROSS JOIN products p ON p.product_no = hits.product_no
-    WHERE ${SHELF} AND ${conditions(f, groups, 1)}${tail}`;
+  return `WITH hits AS MATERIALIZED (${valueHits(r.groups)}) SELECT ${select} FROM hits CROSS JOIN products p ON p.product_no = hits.product_no
+    WHERE ${SHELF} AND ${conditions(r, 1)}${tail}`;
 }
 
-const ONLY_TEXT = (f: ProductFilter): boolean =>
-  f.match !== null && f.medium === null && f.div === null && !f.stockOnly && f.short === null && f.values === null;
+/** The hits are the whole answer: nothing is left to check row by row. */
+const onlyText = (f: ProductFilter, r: Resolved): boolean =>
+  r.hits !== null && f.medium === null && f.div === null && !f.stockOnly && r.short.length === 0 && f.values === null;
 
-/** What a filter's text and values come to before any product is read: the text index's hits and the value groups. */
+/** What a filter's text and values come to before any product is read: the text indexes' hits and the value groups. */
 export interface Resolved {
-  /** The category's products on sale whose name or maker holds every long term, in product order; null without a text. */
+  /** The category's products on sale that hold every term the indexes looked up, in product order; null when none was. */
   hits: readonly number[] | null;
+  /** Short terms, lowered, that each product must still be checked for. */
+  short: readonly string[];
   groups: ValueGroups;
 }
 
-/** The text index is asked once per search: its hits serve the count and the page. */
+/** The text indexes are asked once per search: their hits serve the count and the page. */
 export function resolve(db: Db, f: ProductFilter): Resolved {
-  const hits = f.match === null ? null : stmt(db, `SELECT rowid - :start FROM product_text
-    WHERE product_text MATCH :match AND rowid >= :start AND rowid < :end`).pluck().all({ match: f.match, ...shelfKeys(f.categoryId) }) as number[];
-  return { hits, groups: valueGroups(db, f) };
+  const lowered = f.short === null ? [] : (JSON.parse(f.short) as string[]).map((t) => t.toLowerCase());
+  const long = f.match === null ? null : textHits(db, f.categoryId, f.match);
+  // No long hit leaves nothing for the short terms to narrow.
+  const short = long?.length === 0 ? { hits: null, left: [] } : lowered.length === 0 ? { hits: null, left: lowered }
+    : shortTermHits(db, f.categoryId, lowered);
+  const hits = long === null ? short.hits : short.hits === null ? long : bothOf(long, short.hits);
+  return { hits, short: short.left, groups: valueGroups(db, f) };
 }
 
 function countShape(f: ProductFilter, r: Resolved): Shape {
   const params = paramsOf(f, r);
   if (r.groups !== null && r.groups.length === 0) return { text: 'SELECT 0 AS n', params: {} };
-  if (f.match !== null || r.groups !== null) return { text: fromHits(f, r.groups, 'COUNT(*) AS n', ''), params };
-  return { text: `SELECT COUNT(*) AS n FROM products p WHERE ${SHELF} AND ${conditions(f, r.groups)}`, params };
+  if (r.hits !== null || r.groups !== null) return { text: fromHits(r, 'COUNT(*) AS n', ''), params };
+  return { text: `SELECT COUNT(*) AS n FROM products p WHERE ${SHELF} AND ${conditions(r)}`, params };
 }
 
 export function countProducts(db: Db, f: ProductFilter, r: Resolved = resolve(db, f)): number {
-  if (ONLY_TEXT(f)) return r.hits?.length ?? 0;
+  if (onlyText(f, r)) return r.hits?.length ?? 0;
   const shape = countShape(f, r);
   return (stmt(db, shape.text).get(shape.params) as { n: number }).n;
 }
@@ -177,10 +177,10 @@ function shelfSize(db: Db, categoryId: number): number {
  * `(offset + limit) × shelf / hits` products. Rough costs, in the time of sorting one hit: listing a text hit for the
  * walk half of that, passing over a product two.
  */
-export function pageSource(f: ProductFilter, total: number, shelf: number, offset: number, limit: number): Source {
-  if (f.match === null && f.values === null) return 'list';
+export function pageSource(reads: { text: boolean; values: boolean }, total: number, shelf: number, offset: number, limit: number): Source {
+  if (!reads.text && !reads.values) return 'list';
   const walked = total === 0 ? Infinity : ((offset + limit) * shelf) / total;
-  const costs: [Source, number][] = [['hits', total], ['list', (f.match === null ? 0 : total / 2) + walked * 2]];
+  const costs: [Source, number][] = [['hits', total], ['list', (reads.text ? total / 2 : 0) + walked * 2]];
   return costs.reduce((best, c) => (c[1] < best[1] ? c : best))[0];
 }
 
@@ -190,8 +190,8 @@ export function pageSource(f: ProductFilter, total: number, shelf: number, offse
  */
 export function pageShape(f: ProductFilter, r: Resolved, order: ProductOrder, source: Source, offset: number, limit: number): Shape {
   const tail = ` ORDER BY ${ORDERS[order]} LIMIT :limit OFFSET :offset`;
-  if (source === 'hits') return { text: fromHits(f, r.groups, COLUMNS, tail), params: { ...paramsOf(f, r), limit, offset } };
-  const from = `SELECT ${COLUMNS} FROM products p INDEXED BY ${ORDER_INDEXES[order]} WHERE ${SHELF} AND ${conditions(f, r.groups)}`;
+  if (source === 'hits') return { text: fromHits(r, COLUMNS, tail), params: { ...paramsOf(f, r), limit, offset } };
+  const from = `SELECT ${COLUMNS} FROM products p INDEXED BY ${ORDER_INDEXES[order]} WHERE ${SHELF} AND ${conditions(r)}`;
   if (r.hits === null) return { text: from + tail, params: { ...paramsOf(f, r), limit, offset } };
   return { text: `${from} ORDER BY ${ORDERS[order]}`, params: paramsOf(f, r, false) };
 }
@@ -219,5 +219,6 @@ export function readPage(db: Db, f: ProductFilter, r: Resolved, order: ProductOr
 /** A page of the list; `total` is the filter's count, which decides where the page is read from. */
 export function pageProducts(db: Db, f: ProductFilter, order: ProductOrder, offset: number, limit: number, total: number,
   r: Resolved = resolve(db, f)): ProductListRowData[] {
-  return readPage(db, f, r, order, pageSource(f, total, shelfSize(db, f.categoryId), offset, limit), offset, limit);
+  const source = pageSource({ text: r.hits !== null, values: f.values !== null }, total, shelfSize(db, f.categoryId), offset, limit);
+  return readPage(db, f, r, order, source, offset, limit);
 }

@@ -1,0 +1,76 @@
+import type { Db } from '../db/open';
+import { stmt } from '../db/statements';
+
+/** The text indexes' keys of a category's products on sale: `[start, end)`; a key less `start` is the product number. */
+export function shelfKeys(categoryId: number): { start: number; end: number } {
+  const span = 2 ** 40;
+  return { start: (categoryId * 2 + 1) * span, end: (categoryId * 2 + 2) * span };
+}
+
+/** The shelf's products whose name or maker holds every term of the FTS5 query, in product order. */
+export function textHits(db: Db, categoryId: number, match: string): number[] {
+  return stmt(db, `SELECT rowid - :start FROM product_text WHERE product_text MATCH :match AND rowid >= :start AND rowid < :end`)
+    .pluck().all({ match, ...shelfKeys(categoryId) }) as number[];
+}
+
+/** A short term of more continuations than this is left to be checked row by row: its query would be long. */
+const MOST_CONTINUATIONS = 64;
+
+const quoted = (term: string): string => `"${term.replace(/"/g, '""')}"`;
+
+function afterPrefix(prefix: readonly string[]): string {
+  const last = prefix.at(-1)?.codePointAt(0) ?? 0;
+  return prefix.slice(0, -1).join('') + String.fromCodePoint(last + 1);
+}
+
+/**
+ * The index of lowered names keeps every three characters of `lower(name || ' ' || maker)` and two blanks, so a text
+ * of one or two characters occurs there exactly when some kept three start with it: the query asks for any of them.
+ * Null when the term cannot be put so, or would ask for too many.
+ */
+function shortQuery(db: Db, term: string): string | null {
+  const chars = [...term];
+  if (chars.length < 1 || chars.length > 2) return null;
+  const continuations = stmt(db, 'SELECT term FROM product_lowered_terms WHERE term >= ? AND term < ? LIMIT ?').pluck()
+    .all(term, afterPrefix(chars), MOST_CONTINUATIONS + 1) as string[];
+  if (continuations.length > MOST_CONTINUATIONS) return null;
+  // A term no name holds: a trigram no name holds either (a private-use one) keeps the query valid and empty.
+  return continuations.length === 0 ? quoted('\ue000\ue000\ue000') : `(${continuations.map(quoted).join(' OR ')})`;
+}
+
+export interface ShortTermHits {
+  /** The shelf's products holding every term the index could look up, in product order; null when it could look up none. */
+  hits: number[] | null;
+  /** The terms it could not look up, to be checked row by row. */
+  left: string[];
+}
+
+/** Terms already lowered as the row check lowers them; each must occur in `lower(name || ' ' || maker)`. */
+export function shortTermHits(db: Db, categoryId: number, lowered: readonly string[]): ShortTermHits {
+  const queries: string[] = [];
+  const left: string[] = [];
+  for (const term of lowered) {
+    const query = shortQuery(db, term);
+    if (query === null) left.push(term);
+    else queries.push(query);
+  }
+  if (queries.length === 0) return { hits: null, left };
+  const hits = stmt(db, `SELECT rowid - :start FROM product_lowered WHERE product_lowered MATCH :match AND rowid >= :start AND rowid < :end`)
+    .pluck().all({ match: queries.join(' AND '), ...shelfKeys(categoryId) }) as number[];
+  return { hits, left };
+}
+
+/** The numbers in both ascending lists. */
+export function bothOf(a: readonly number[], b: readonly number[]): number[] {
+  const out: number[] = [];
+  let i = 0;
+  let j = 0;
+  while (i < a.length && j < b.length) {
+    const x = a[i] as number;
+    const y = b[j] as number;
+    if (x === y) out.push(x);
+    if (x <= y) i += 1;
+    if (y <= x) j += 1;
+  }
+  return out;
+}
