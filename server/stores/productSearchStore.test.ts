@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { PRODUCT_ORDERS, type ProductOrder } from '../../protocol';
 import { searchTerms } from '../ops/searchText';
 import { useTestShop } from '../testing/shopTest';
@@ -72,3 +72,62 @@ describe('product pages read from the hits or from an order index', () => {
     expect(pageSource(f, total, shelf, offset, 20)).toBe(source);
   });
 });
+
+describe('short terms', () => {
+  /** What a short term means: it occurs in the lowered name and maker, read product by product. */
+  const byRows = (f: ProductFilter, terms: readonly string[]): number[] => t.db.prepare(`SELECT product_no FROM products
+    WHERE category_id = ? AND on_sale = 1 ${terms.map(() => "AND instr(lower(name || ' ' || maker), ?) > 0").join(' ')}
+    ORDER BY recommend_rank, product_no DESC`).pluck().all(f.categoryId, ...terms.map((x) => x.toLowerCase())) as number[];
+
+  const added: number[] = [];
+  beforeAll(() => {
+    const ssd = categoryId('SSD');
+    const add = t.db.prepare(`INSERT INTO products (name, maker, category_id, big_div_no, medium_div_no, div_no, price, member_price,
+      registered_at, recommend_rank) VALUES (?, ?, ?, 0, 0, 0, 1000, 1000, '2024-01-01', 0)`);
+    for (const [name, maker] of [['끝에 붙은 Qz', '제조사'], ['이름', 'Wq'], ['"따옴표 제품', '큰"곳'], ['ÄB 대문자', '제조사'], ['x', 'y']]) {
+      added.push(Number(add.run(name, maker, ssd).lastInsertRowid));
+    }
+  });
+
+  it.each([
+    ['a term at the end of a name', 'qz'],
+    ['a term at the end of the maker, typed in capitals', 'WQ'],
+    ['a quote', '"'],
+    ['a quote and a letter', 'p"'],
+    ['a term across name and maker', 'qz 제조'],
+    ['a letter with a capital outside ASCII', 'äb'],
+    ['a capital outside ASCII, which the row check lowers but the stored name keeps', 'Äb'],
+    ['one character', 'x'],
+    ['one character of many continuations', 'e'],
+    ['a term no product holds', '꿹꿹'],
+    ['two short terms', '이름 wq'],
+    ['a short and a long term', '따옴표 "'],
+  ])('%s: the same products as the row check', (_label, text) => {
+    const f = filterOf('SSD', text);
+    const short = f.short === null ? [] : JSON.parse(f.short) as string[];
+    const longs = text.split(' ').filter((x) => [...x].length >= 3);
+    const expected = byRows(f, [...short, ...longs]);
+    expect(countProducts(t.db, f)).toBe(expected.length);
+    expect(readPage(t.db, f, resolve(t.db, f), 'recommand', 'hits', 0, 20).map((r) => r.product_no)).toEqual(expected.slice(0, 20));
+    expect(readPage(t.db, f, resolve(t.db, f), 'recommand', 'list', 0, 20).map((r) => r.product_no)).toEqual(expected.slice(0, 20));
+  });
+
+  it('follows renames, moves between categories and deletes', () => {
+    const [no] = added;
+    const found = (label: string, text: string) => readPage(t.db, filterOf(label, text), resolve(t.db, filterOf(label, text)), 'recommand', 'hits', 0, 20)
+      .map((r) => r.product_no);
+    t.db.prepare("UPDATE products SET name = '새 이름 Jk' WHERE product_no = ?").run(no);
+    expect(found('SSD', 'jk')).toEqual([no]);
+    expect(found('SSD', 'qz')).not.toContain(no);
+    t.db.prepare('UPDATE products SET category_id = ? WHERE product_no = ?').run(categoryId('CPU'), no);
+    expect(found('SSD', 'jk')).toEqual([]);
+    expect(found('CPU', 'jk')).toEqual([no]);
+    t.db.prepare('UPDATE products SET on_sale = 0 WHERE product_no = ?').run(no);
+    expect(found('CPU', 'jk')).toEqual([]);
+    t.db.prepare('DELETE FROM products WHERE product_no = ?').run(no);
+    for (const table of ['product_text', 'product_lowered']) {
+      expect(() => t.db.prepare(`INSERT INTO ${table}(${table}) VALUES ('integrity-check')`).run()).not.toThrow();
+    }
+  });
+});
+
