@@ -174,13 +174,13 @@ function shelfSize(db: Db, categoryId: number): number {
 
 /**
  * Hits are spread evenly enough through any order that filling the page from an order index passes over about
- * `(offset + limit) × shelf / hits` products. Rough costs, in the time of sorting one hit: listing a text hit for the
- * walk half of that, passing over a product two.
+ * `(offset + limit) × shelf / hits` products. Rough costs, in the time of sorting one hit: passing over a product two
+ * (each is looked up in the sorted hits, which need no listing of their own).
  */
 export function pageSource(reads: { text: boolean; values: boolean }, total: number, shelf: number, offset: number, limit: number): Source {
   if (!reads.text && !reads.values) return 'list';
   const walked = total === 0 ? Infinity : ((offset + limit) * shelf) / total;
-  const costs: [Source, number][] = [['hits', total], ['list', (reads.text ? total / 2 : 0) + walked * 2]];
+  const costs: [Source, number][] = [['hits', total], ['list', walked * 2]];
   return costs.reduce((best, c) => (c[1] < best[1] ? c : best))[0];
 }
 
@@ -196,24 +196,55 @@ export function pageShape(f: ProductFilter, r: Resolved, order: ProductOrder, so
   return { text: `${from} ORDER BY ${ORDERS[order]}`, params: paramsOf(f, r, false) };
 }
 
+/** Whether the ascending list holds the number: a walk looks up far fewer products than there are hits. */
+function holds(sorted: readonly number[], no: number): boolean {
+  let low = 0;
+  let high = sorted.length - 1;
+  while (low <= high) {
+    const mid = (low + high) >> 1;
+    const at = sorted[mid] as number;
+    if (at === no) return true;
+    if (at < no) low = mid + 1;
+    else high = mid - 1;
+  }
+  return false;
+}
+
+/** The walk needs nothing of a product but its place in the order: the order index alone answers it. */
+const walksIndexOnly = (f: ProductFilter, r: Resolved): boolean =>
+  f.medium === null && f.div === null && !f.stockOnly && r.short.length === 0 && r.groups === null;
+
+/** The products of the hits among the shelf's in the order, from `offset` on, by walking the order index. */
+function walkedPage(db: Db, f: ProductFilter, r: Resolved, order: ProductOrder, offset: number, limit: number): ProductListRowData[] {
+  const hits = r.hits ?? [];
+  const rows: ProductListRowData[] = [];
+  if (limit <= 0) return rows;
+  let skipped = 0;
+  const keep = (row: ProductListRowData): boolean => {
+    if (!holds(hits, row.product_no)) return false;
+    if (skipped < offset) skipped += 1;
+    else rows.push(row);
+    return rows.length >= limit;
+  };
+  if (!walksIndexOnly(f, r)) {
+    const shape = pageShape(f, r, order, 'list', offset, limit);
+    // Leaving the loop ends the statement, so the walk reads no further than the page.
+    for (const row of stmt(db, shape.text).iterate(shape.params) as IterableIterator<ProductListRowData>) if (keep(row)) break;
+    return rows;
+  }
+  const walk = stmt(db, `SELECT p.product_no FROM products p INDEXED BY ${ORDER_INDEXES[order]} WHERE ${SHELF} ORDER BY ${ORDERS[order]}`).pluck();
+  for (const no of walk.iterate({ categoryId: f.categoryId }) as IterableIterator<number>) if (keep({ product_no: no } as ProductListRowData)) break;
+  if (rows.length === 0) return rows;
+  return stmt(db, `SELECT ${COLUMNS} FROM json_each(:page) hit CROSS JOIN products p ON p.product_no = hit.value ORDER BY hit.key`)
+    .all({ page: JSON.stringify(rows.map((row) => row.product_no)) }) as ProductListRowData[];
+}
+
 /** The rows of one page as read from `source`. */
 export function readPage(db: Db, f: ProductFilter, r: Resolved, order: ProductOrder, source: Source, offset: number,
   limit: number): ProductListRowData[] {
+  if (source === 'list' && r.hits !== null) return walkedPage(db, f, r, order, offset, limit);
   const shape = pageShape(f, r, order, source, offset, limit);
-  const statement = stmt(db, shape.text);
-  if (source === 'hits' || r.hits === null) return statement.all(shape.params) as ProductListRowData[];
-  if (limit <= 0) return [];
-  const hits = new Set(r.hits);
-  const rows: ProductListRowData[] = [];
-  let skipped = 0;
-  for (const row of statement.iterate(shape.params) as IterableIterator<ProductListRowData>) {
-    if (!hits.has(row.product_no)) continue;
-    if (skipped < offset) skipped += 1;
-    else rows.push(row);
-    // Leaving the loop ends the statement, so the walk reads no further than the page.
-    if (rows.length >= limit) break;
-  }
-  return rows;
+  return stmt(db, shape.text).all(shape.params) as ProductListRowData[];
 }
 
 /** A page of the list; `total` is the filter's count, which decides where the page is read from. */

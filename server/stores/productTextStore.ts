@@ -9,7 +9,7 @@ export function shelfKeys(categoryId: number): { start: number; end: number } {
 
 /** The shelf's products whose name or maker holds every term of the FTS5 query, in product order. */
 export function textHits(db: Db, categoryId: number, match: string): number[] {
-  return stmt(db, `SELECT rowid - :start FROM product_text WHERE product_text MATCH :match AND rowid >= :start AND rowid < :end`)
+  return stmt(db, `SELECT rowid - :start FROM product_text WHERE product_text MATCH :match AND rowid >= :start AND rowid < :end ORDER BY rowid`)
     .pluck().all({ match, ...shelfKeys(categoryId) }) as number[];
 }
 
@@ -55,7 +55,7 @@ export function shortTermHits(db: Db, categoryId: number, lowered: readonly stri
     else queries.push(query);
   }
   if (queries.length === 0) return { hits: null, left };
-  const hits = stmt(db, `SELECT rowid - :start FROM product_lowered WHERE product_lowered MATCH :match AND rowid >= :start AND rowid < :end`)
+  const hits = stmt(db, `SELECT rowid - :start FROM product_lowered WHERE product_lowered MATCH :match AND rowid >= :start AND rowid < :end ORDER BY rowid`)
     .pluck().all({ match: queries.join(' AND '), ...shelfKeys(categoryId) }) as number[];
   return { hits, left };
 }
