@@ -232,8 +232,10 @@ function walkedPage(db: Db, f: ProductFilter, r: Resolved, order: ProductOrder, 
     for (const row of stmt(db, shape.text).iterate(shape.params) as IterableIterator<ProductListRowData>) if (keep(row)) break;
     return rows;
   }
-  const walk = stmt(db, `SELECT p.product_no FROM products p INDEXED BY ${ORDER_INDEXES[order]} WHERE ${SHELF} ORDER BY ${ORDERS[order]}`).pluck();
-  for (const no of walk.iterate({ categoryId: f.categoryId }) as IterableIterator<number>) if (keep({ product_no: no } as ProductListRowData)) break;
+  // The category goes into the text (a few walks per category): bound to the index's `=`, SQLite would plan every run.
+  const walk = stmt(db, `SELECT p.product_no FROM products p INDEXED BY ${ORDER_INDEXES[order]}
+    WHERE p.category_id = ${Math.trunc(f.categoryId)} AND p.on_sale = 1 ORDER BY ${ORDERS[order]}`).pluck();
+  for (const no of walk.iterate() as IterableIterator<number>) if (keep({ product_no: no } as ProductListRowData)) break;
   if (rows.length === 0) return rows;
   return stmt(db, `SELECT ${COLUMNS} FROM json_each(:page) hit CROSS JOIN products p ON p.product_no = hit.value ORDER BY hit.key`)
     .all({ page: JSON.stringify(rows.map((row) => row.product_no)) }) as ProductListRowData[];
