@@ -6,6 +6,9 @@
  * `product_text` answers terms of three characters or more in the name or the maker. `product_lowered` keeps, case
  * as it is, `lower(name || ' ' || maker)` and two blanks, so that shorter terms are found among the starts of its
  * trigrams (listed by `product_lowered_terms`) rather than by reading every product of the shelf.
+ *
+ * Board: an estimate's list summary also follows the removal of a product it holds (the shop may remove products
+ * outside the server); summaries left behind by earlier removals are worked out again.
  */
 type Row = 'new.' | 'old.' | '';
 const KEY = (row: Row) => `(${row}category_id * 2 + ${row}on_sale) * 1099511627776 + ${row}product_no`;
@@ -16,7 +19,7 @@ const ADD = `INSERT INTO product_text(rowid, name, maker) VALUES (${KEY('new.')}
 const FORGET = `INSERT INTO product_text(product_text, rowid, name, maker) VALUES ('delete', ${KEY('old.')}, old.name, old.maker);
   INSERT INTO product_lowered(product_lowered, rowid, text) VALUES ('delete', ${KEY('old.')}, ${LOWERED('old.')});`;
 
-export const SHELF_TEXT_SCHEMA = `
+export const LEAN_READS_SCHEMA = `
 DROP TRIGGER products_fts_insert;
 DROP TRIGGER products_fts_delete;
 DROP TRIGGER products_fts_update;
@@ -39,4 +42,12 @@ CREATE TRIGGER product_text_update AFTER UPDATE OF product_no, name, maker, cate
   ${FORGET}
   ${ADD}
 END;
+
+CREATE TRIGGER estimate_summaries_product_delete AFTER DELETE ON products BEGIN
+  UPDATE estimates SET (member_total, case_no, info1, info2, info3) =
+    (SELECT s.member_total, s.case_no, s.info1, s.info2, s.info3 FROM estimate_summaries s WHERE s.aesl_no = estimates.aesl_no)
+  WHERE aesl_no IN (SELECT aesl_no FROM estimate_lines WHERE product_no = old.product_no);
+END;
+UPDATE estimates SET (member_total, case_no, info1, info2, info3) =
+  (SELECT s.member_total, s.case_no, s.info1, s.info2, s.info3 FROM estimate_summaries s WHERE s.aesl_no = estimates.aesl_no);
 `;
