@@ -214,6 +214,9 @@ function holds(sorted: readonly number[], no: number): boolean {
 const walksIndexOnly = (f: ProductFilter, r: Resolved): boolean =>
   f.medium === null && f.div === null && !f.stockOnly && r.short.length === 0 && r.groups === null;
 
+/** The smallest chunk of an order index a walk reads at once. */
+const FIRST_CHUNK = 64;
+
 /** The products of the hits among the shelf's in the order, from `offset` on, by walking the order index. */
 function walkedPage(db: Db, f: ProductFilter, r: Resolved, order: ProductOrder, offset: number, limit: number): ProductListRowData[] {
   const hits = r.hits ?? [];
@@ -232,10 +235,16 @@ function walkedPage(db: Db, f: ProductFilter, r: Resolved, order: ProductOrder, 
     for (const row of stmt(db, shape.text).iterate(shape.params) as IterableIterator<ProductListRowData>) if (keep(row)) break;
     return rows;
   }
-  // The category goes into the text (a few walks per category): bound to the index's `=`, SQLite would plan every run.
-  const walk = stmt(db, `SELECT p.product_no FROM products p INDEXED BY ${ORDER_INDEXES[order]}
-    WHERE p.category_id = ${Math.trunc(f.categoryId)} AND p.on_sale = 1 ORDER BY ${ORDERS[order]}`).pluck();
-  for (const no of walk.iterate() as IterableIterator<number>) if (keep({ product_no: no } as ProductListRowData)) break;
+  // Read in chunks, each eight times the last: iterating row by row costs several times a chunk's rows. The category
+  // and the chunk go into the text (a few per category and order): bound, SQLite would plan every run anew.
+  const walk = `SELECT p.product_no FROM products p INDEXED BY ${ORDER_INDEXES[order]}
+    WHERE p.category_id = ${Math.trunc(f.categoryId)} AND p.on_sale = 1 ORDER BY ${ORDERS[order]}`;
+  const expected = ((offset + limit) * shelfSize(db, f.categoryId)) / Math.max(1, hits.length);
+  let chunk = FIRST_CHUNK * 8 ** Math.max(0, Math.ceil(Math.log(expected * 2 / FIRST_CHUNK) / Math.log(8)));
+  for (let from = 0, done = false; !done; from += chunk, chunk *= 8) {
+    const nos = stmt(db, `${walk} LIMIT ${chunk} OFFSET ${from}`).pluck().all() as number[];
+    done = nos.some((no) => keep({ product_no: no } as ProductListRowData)) || nos.length < chunk;
+  }
   if (rows.length === 0) return rows;
   return stmt(db, `SELECT ${COLUMNS} FROM json_each(:page) hit CROSS JOIN products p ON p.product_no = hit.value ORDER BY hit.key`)
     .all({ page: JSON.stringify(rows.map((row) => row.product_no)) }) as ProductListRowData[];
