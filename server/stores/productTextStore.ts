@@ -13,6 +13,14 @@ export function textHits(db: Db, categoryId: number, match: string): number[] {
     .pluck().all({ match, ...shelfKeys(categoryId) }) as number[];
 }
 
+/**
+ * Merges each text index into one segment. Rows added one by one leave many small segments, which every search then
+ * reads; after adding many products at once this makes searches about twice as fast.
+ */
+export function compactTextIndexes(db: Db): void {
+  db.exec("INSERT INTO product_text(product_text) VALUES ('optimize'); INSERT INTO product_lowered(product_lowered) VALUES ('optimize');");
+}
+
 /** A short term of more continuations than this is left to be checked row by row: its query would be long. */
 const MOST_CONTINUATIONS = 64;
 

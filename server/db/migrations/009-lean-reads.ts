@@ -32,6 +32,8 @@ CREATE VIRTUAL TABLE product_lowered USING fts5(text, content = '', tokenize = '
 CREATE VIRTUAL TABLE product_lowered_terms USING fts5vocab(product_lowered, row);
 INSERT INTO product_text(rowid, name, maker) SELECT ${KEY('')}, name, maker FROM products;
 INSERT INTO product_lowered(rowid, text) SELECT ${KEY('')}, ${LOWERED('')} FROM products;
+INSERT INTO product_text(product_text) VALUES ('optimize');
+INSERT INTO product_lowered(product_lowered) VALUES ('optimize');
 CREATE TRIGGER product_text_insert AFTER INSERT ON products BEGIN
   ${ADD}
 END;
