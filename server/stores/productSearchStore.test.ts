@@ -84,7 +84,8 @@ describe('short terms', () => {
     const ssd = categoryId('SSD');
     const add = t.db.prepare(`INSERT INTO products (name, maker, category_id, big_div_no, medium_div_no, div_no, price, member_price,
       registered_at, recommend_rank) VALUES (?, ?, ?, 0, 0, 0, 1000, 1000, '2024-01-01', 0)`);
-    for (const [name, maker] of [['끝에 붙은 Qz', '제조사'], ['이름', 'Wq'], ['"따옴표 제품', '큰"곳'], ['ÄB 대문자', '제조사'], ['x', 'y']]) {
+    for (const [name, maker] of [['끝에 붙은 Qz', '제조사'], ['이름', 'Wq'], ['"따옴표 제품', '큰"곳'], ['ÄB 대문자', '제조사'], ['x', 'y'],
+      ['\uD7FF\uE000 기호', '제조사'], ['\uE000\uE001 기호', '\u{10FFFF}']]) {
       added.push(Number(add.run(name, maker, ssd).lastInsertRowid));
     }
   });
@@ -100,6 +101,8 @@ describe('short terms', () => {
     ['one character', 'x'],
     ['one character of many continuations', 'e'],
     ['a term no product holds', '꿹꿹'],
+    ['the last character before the surrogates, whose next one is past them', '\uD7FF'],
+    ['the last character there is', '\u{10FFFF}'],
     ['two short terms', '이름 wq'],
     ['a short and a long term', '따옴표 "'],
   ])('%s: the same products as the row check', (_label, text) => {
@@ -108,8 +111,11 @@ describe('short terms', () => {
     const longs = text.split(' ').filter((x) => [...x].length >= 3);
     const expected = byRows(f, [...short, ...longs]);
     expect(countProducts(t.db, f)).toBe(expected.length);
-    expect(readPage(t.db, f, resolve(t.db, f), 'recommand', 'hits', 0, 20).map((r) => r.product_no)).toEqual(expected.slice(0, 20));
-    expect(readPage(t.db, f, resolve(t.db, f), 'recommand', 'list', 0, 20).map((r) => r.product_no)).toEqual(expected.slice(0, 20));
+    const r = resolve(t.db, f);
+    // Without hits (a term left to the row check alone) a page is only ever read along the order index.
+    for (const source of r.hits === null ? ['list' as const] : ['hits' as const, 'list' as const]) {
+      expect(readPage(t.db, f, r, 'recommand', source, 0, 20).map((row) => row.product_no), source).toEqual(expected.slice(0, 20));
+    }
   });
 
   it('follows renames, moves between categories and deletes', () => {

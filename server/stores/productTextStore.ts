@@ -26,24 +26,27 @@ const MOST_CONTINUATIONS = 64;
 
 const quoted = (term: string): string => `"${term.replace(/"/g, '""')}"`;
 
-function afterPrefix(prefix: readonly string[]): string {
+/** The least text above every text that starts with the characters; null past the last character. */
+function afterPrefix(prefix: readonly string[]): string | null {
   const last = prefix.at(-1)?.codePointAt(0) ?? 0;
-  return prefix.slice(0, -1).join('') + String.fromCodePoint(last + 1);
+  if (last >= 0x10ffff) return null;
+  // Past the surrogates' range, which no text holds: what follows U+D7FF in UTF-8 order is U+E000.
+  const next = last + 1 >= 0xd800 && last + 1 < 0xe000 ? 0xe000 : last + 1;
+  return prefix.slice(0, -1).join('') + String.fromCodePoint(next);
 }
 
 /**
  * The index of lowered names keeps every three characters of `lower(name || ' ' || maker)` and two blanks, so a text
- * of one or two characters occurs there exactly when some kept three start with it: the query asks for any of them.
+ * of one or two characters occurs there exactly when some kept three start with it: those are what a search asks for.
  * Null when the term cannot be put so, or would ask for too many.
  */
-function shortQuery(db: Db, term: string): string | null {
+function continuationsOf(db: Db, term: string): string[] | null {
   const chars = [...term];
-  if (chars.length < 1 || chars.length > 2) return null;
-  const continuations = stmt(db, 'SELECT term FROM product_lowered_terms WHERE term >= ? AND term < ? LIMIT ?').pluck()
-    .all(term, afterPrefix(chars), MOST_CONTINUATIONS + 1) as string[];
-  if (continuations.length > MOST_CONTINUATIONS) return null;
-  // A term no name holds: a trigram no name holds either (a private-use one) keeps the query valid and empty.
-  return continuations.length === 0 ? quoted('\ue000\ue000\ue000') : `(${continuations.map(quoted).join(' OR ')})`;
+  const after = afterPrefix(chars);
+  if (chars.length < 1 || chars.length > 2 || after === null) return null;
+  const found = stmt(db, 'SELECT term FROM product_lowered_terms WHERE term >= ? AND term < ? LIMIT ?').pluck()
+    .all(term, after, MOST_CONTINUATIONS + 1) as string[];
+  return found.length > MOST_CONTINUATIONS ? null : found.filter((t) => t.startsWith(term));
 }
 
 export interface ShortTermHits {
@@ -58,9 +61,11 @@ export function shortTermHits(db: Db, categoryId: number, lowered: readonly stri
   const queries: string[] = [];
   const left: string[] = [];
   for (const term of lowered) {
-    const query = shortQuery(db, term);
-    if (query === null) left.push(term);
-    else queries.push(query);
+    const continuations = continuationsOf(db, term);
+    // A term no product holds anywhere: nothing matches.
+    if (continuations?.length === 0) return { hits: [], left: [] };
+    if (continuations === null) left.push(term);
+    else queries.push(`(${continuations.map(quoted).join(' OR ')})`);
   }
   if (queries.length === 0) return { hits: null, left };
   const hits = stmt(db, `SELECT rowid - :start FROM product_lowered WHERE product_lowered MATCH :match AND rowid >= :start AND rowid < :end ORDER BY rowid`)
