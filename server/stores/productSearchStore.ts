@@ -189,10 +189,11 @@ export function pageSource(reads: { text: boolean; values: boolean }, total: num
  * the rows among the hits and stops at the page's end, which is cheaper than handing SQLite the hit list to look up.
  */
 export function pageShape(f: ProductFilter, r: Resolved, order: ProductOrder, source: Source, offset: number, limit: number): Shape {
-  const tail = ` ORDER BY ${ORDERS[order]} LIMIT :limit OFFSET :offset`;
-  if (source === 'hits') return { text: fromHits(r, COLUMNS, tail), params: { ...paramsOf(f, r), limit, offset } };
+  // A bound LIMIT makes SQLite plan the statement anew on every run; the page size is the server's constant.
+  const tail = ` ORDER BY ${ORDERS[order]} LIMIT ${Math.max(0, Math.trunc(limit))} OFFSET :offset`;
+  if (source === 'hits') return { text: fromHits(r, COLUMNS, tail), params: { ...paramsOf(f, r), offset } };
   const from = `SELECT ${COLUMNS} FROM products p INDEXED BY ${ORDER_INDEXES[order]} WHERE ${SHELF} AND ${conditions(r)}`;
-  if (r.hits === null) return { text: from + tail, params: { ...paramsOf(f, r), limit, offset } };
+  if (r.hits === null) return { text: from + tail, params: { ...paramsOf(f, r), offset } };
   return { text: `${from} ORDER BY ${ORDERS[order]}`, params: paramsOf(f, r, false) };
 }
 

@@ -44,8 +44,8 @@ function continuationsOf(db: Db, term: string): string[] | null {
   const chars = [...term];
   const after = afterPrefix(chars);
   if (chars.length < 1 || chars.length > 2 || after === null) return null;
-  const found = stmt(db, 'SELECT term FROM product_lowered_terms WHERE term >= ? AND term < ? LIMIT ?').pluck()
-    .all(term, after, MOST_CONTINUATIONS + 1) as string[];
+  const found = stmt(db, `SELECT term FROM product_lowered_terms WHERE term >= ? AND term < ? LIMIT ${MOST_CONTINUATIONS + 1}`).pluck()
+    .all(term, after) as string[];
   return found.length > MOST_CONTINUATIONS ? null : found.filter((t) => t.startsWith(term));
 }
 
