@@ -216,7 +216,7 @@ const walksIndexOnly = (f: ProductFilter, r: Resolved): boolean =>
   f.medium === null && f.div === null && !f.stockOnly && r.short.length === 0 && r.groups === null;
 
 /** The smallest chunk of an order index a walk reads at once. */
-const FIRST_CHUNK = 64;
+const FIRST_CHUNK = 32;
 
 /** The products of the hits among the shelf's in the order, from `offset` on, by walking the order index. */
 function walkedPage(db: Db, f: ProductFilter, r: Resolved, order: ProductOrder, offset: number, limit: number): ProductListRowData[] {
@@ -236,12 +236,13 @@ function walkedPage(db: Db, f: ProductFilter, r: Resolved, order: ProductOrder, 
     for (const row of stmt(db, shape.text).iterate(shape.params) as IterableIterator<ProductListRowData>) if (keep(row)) break;
     return rows;
   }
-  // Read in chunks, each eight times the last: iterating row by row costs several times a chunk's rows. The category
-  // and the chunk go into the text (a few per category and order): bound, SQLite would plan every run anew.
+  // Read in chunks, the first a little over the expected walk and each next eight times the last: iterating row by row
+  // costs several times a chunk's rows. The category and the chunk go into the text (a few dozen per category and
+  // order at most): bound, SQLite would plan every run anew.
   const walk = `SELECT p.product_no FROM products p INDEXED BY ${ORDER_INDEXES[order]}
     WHERE p.category_id = ${Math.trunc(f.categoryId)} AND p.on_sale = 1 ORDER BY ${ORDERS[order]}`;
   const expected = ((offset + limit) * shelfSize(db, f.categoryId)) / Math.max(1, hits.length);
-  let chunk = FIRST_CHUNK * 8 ** Math.max(0, Math.ceil(Math.log(expected * 2 / FIRST_CHUNK) / Math.log(8)));
+  let chunk = 2 ** Math.ceil(Math.log2(Math.max(FIRST_CHUNK, expected * 1.5)));
   for (let from = 0, done = false; !done; from += chunk, chunk *= 8) {
     const nos = stmt(db, `${walk} LIMIT ${chunk} OFFSET ${from}`).pluck().all() as number[];
     done = nos.some((no) => keep({ product_no: no } as ProductListRowData)) || nos.length < chunk;
