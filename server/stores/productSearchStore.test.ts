@@ -85,7 +85,7 @@ describe('short terms', () => {
     const add = t.db.prepare(`INSERT INTO products (name, maker, category_id, big_div_no, medium_div_no, div_no, price, member_price,
       registered_at, recommend_rank) VALUES (?, ?, ?, 0, 0, 0, 1000, 1000, '2024-01-01', 0)`);
     for (const [name, maker] of [['끝에 붙은 Qz', '제조사'], ['이름', 'Wq'], ['"따옴표 제품', '큰"곳'], ['ÄB 대문자', '제조사'], ['x', 'y'],
-      ['\uD7FF\uE000 기호', '제조사'], ['\uE000\uE001 기호', '\u{10FFFF}']]) {
+      ['\uD7FF\uE000 기호', '제조사'], ['대문자 Qz제조', '제조사'], ['\uE000\uE001 기호', '\u{10FFFF}']]) {
       added.push(Number(add.run(name, maker, ssd).lastInsertRowid));
     }
   });
@@ -105,6 +105,8 @@ describe('short terms', () => {
     ['the last character there is', '\u{10FFFF}'],
     ['two short terms', '이름 wq'],
     ['a short and a long term', '따옴표 "'],
+    ['a long term in capitals and one without letters', 'QZ제조 제조사'],
+    ['a long term without letters holding a quote', '"따옴'],
   ])('%s: the same products as the row check', (_label, text) => {
     const f = filterOf('SSD', text);
     const short = f.short === null ? [] : JSON.parse(f.short) as string[];

@@ -3,7 +3,7 @@ import type { Db } from '../db/open';
 import { stmt } from '../db/statements';
 import { catalogueVersion } from './catalogueStore';
 import type { ProductStockColumns } from './columns';
-import { bothOf, shortTermHits, textHits } from './productTextStore';
+import { bothOf, loweredHits, textHits } from './productTextStore';
 
 export interface ProductFilter {
   categoryId: number;
@@ -12,8 +12,8 @@ export interface ProductFilter {
   /** The filter group; narrows the list only together with filter values. */
   searchDiv: number | null;
   stockOnly: boolean;
-  /** FTS5 query over names and makers (terms of three characters or more), or null. */
-  match: string | null;
+  /** JSON array of terms of three characters or more, each of which must occur in the name or maker, or null. */
+  long: string | null;
   /** JSON array of shorter terms, each of which must occur in the name or maker, or null. */
   short: string | null;
   /** JSON array of filter value numbers: a product carries one value of every attribute they belong to; or null. */
@@ -130,15 +130,24 @@ export interface Resolved {
   groups: ValueGroups;
 }
 
+/**
+ * A term with no letters of either case (Hangul, digits, signs) reads the same lowered and folded, and holds no blank:
+ * it occurs in the name or the maker exactly when it occurs in the lowered text, so one index answers it with the
+ * short terms in a single query.
+ */
+const caseless = (term: string): boolean =>
+  /^[\p{Script=Hangul}\p{Nd}\p{P}\p{S}]+$/u.test(term) && term.toLowerCase() === term && term.toUpperCase() === term;
+
 /** The text indexes are asked once per search: their hits serve the count and the page. */
 export function resolve(db: Db, f: ProductFilter): Resolved {
-  const lowered = f.short === null ? [] : (JSON.parse(f.short) as string[]).map((t) => t.toLowerCase());
-  const long = f.match === null ? null : textHits(db, f.categoryId, f.match);
-  // No long hit leaves nothing for the short terms to narrow.
-  const short = long?.length === 0 ? { hits: null, left: [] } : lowered.length === 0 ? { hits: null, left: lowered }
-    : shortTermHits(db, f.categoryId, lowered);
-  const hits = long === null ? short.hits : short.hits === null ? long : bothOf(long, short.hits);
-  return { hits, short: short.left, groups: valueGroups(db, f) };
+  const long = f.long === null ? [] : (JSON.parse(f.long) as string[]);
+  const short = f.short === null ? [] : (JSON.parse(f.short) as string[]).map((t) => t.toLowerCase());
+  const cased = long.filter((t) => !caseless(t));
+  const named = cased.length === 0 ? null : textHits(db, f.categoryId, cased);
+  // No hit for the cased terms leaves nothing for the others to narrow.
+  const lowered = named?.length === 0 ? { hits: null, left: [] } : loweredHits(db, f.categoryId, long.filter(caseless), short);
+  const hits = named === null ? lowered.hits : lowered.hits === null ? named : bothOf(named, lowered.hits);
+  return { hits, short: lowered.left, groups: valueGroups(db, f) };
 }
 
 function countShape(f: ProductFilter, r: Resolved): Shape {

@@ -7,10 +7,12 @@ export function shelfKeys(categoryId: number): { start: number; end: number } {
   return { start: (categoryId * 2 + 1) * span, end: (categoryId * 2 + 2) * span };
 }
 
-/** The shelf's products whose name or maker holds every term of the FTS5 query, in product order. */
-export function textHits(db: Db, categoryId: number, match: string): number[] {
+const quoted = (term: string): string => `"${term.replace(/"/g, '""')}"`;
+
+/** The shelf's products whose name or maker holds every term (of three characters or more), in product order. */
+export function textHits(db: Db, categoryId: number, terms: readonly string[]): number[] {
   return stmt(db, `SELECT rowid - :start FROM product_text WHERE product_text MATCH :match AND rowid >= :start AND rowid < :end ORDER BY rowid`)
-    .pluck().all({ match, ...shelfKeys(categoryId) }) as number[];
+    .pluck().all({ match: terms.map(quoted).join(' '), ...shelfKeys(categoryId) }) as number[];
 }
 
 /**
@@ -23,8 +25,6 @@ export function compactTextIndexes(db: Db): void {
 
 /** A short term of more continuations than this is left to be checked row by row: its query would be long. */
 const MOST_CONTINUATIONS = 64;
-
-const quoted = (term: string): string => `"${term.replace(/"/g, '""')}"`;
 
 /** The least text above every text that starts with the characters; null past the last character. */
 function afterPrefix(prefix: readonly string[]): string | null {
@@ -49,18 +49,21 @@ function continuationsOf(db: Db, term: string): string[] | null {
   return found.length > MOST_CONTINUATIONS ? null : found.filter((t) => t.startsWith(term));
 }
 
-export interface ShortTermHits {
-  /** The shelf's products holding every term the index could look up, in product order; null when it could look up none. */
+export interface LoweredHits {
+  /** The shelf's products holding every term the index could look up, in product order; null when it looked up none. */
   hits: number[] | null;
-  /** The terms it could not look up, to be checked row by row. */
+  /** The short terms it could not look up, to be checked row by row. */
   left: string[];
 }
 
-/** Terms already lowered as the row check lowers them; each must occur in `lower(name || ' ' || maker)`. */
-export function shortTermHits(db: Db, categoryId: number, lowered: readonly string[]): ShortTermHits {
-  const queries: string[] = [];
+/**
+ * The products whose `lower(name || ' ' || maker)` holds every term: `phrases` of three characters or more, as they
+ * are, and `short` ones, already lowered as the row check lowers them.
+ */
+export function loweredHits(db: Db, categoryId: number, phrases: readonly string[], short: readonly string[]): LoweredHits {
+  const queries = phrases.map(quoted);
   const left: string[] = [];
-  for (const term of lowered) {
+  for (const term of short) {
     const continuations = continuationsOf(db, term);
     // A term no product holds anywhere: nothing matches.
     if (continuations?.length === 0) return { hits: [], left: [] };
