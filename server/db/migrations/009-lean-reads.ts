@@ -5,7 +5,8 @@
  *
  * `product_text` answers terms of three characters or more in the name or the maker. `product_lowered` keeps, case
  * as it is, `lower(name || ' ' || maker)` and two blanks, so that shorter terms are found among the starts of its
- * trigrams (listed by `product_lowered_terms`) rather than by reading every product of the shelf.
+ * trigrams (listed by `product_lowered_terms`) rather than by reading every product of the shelf; terms without
+ * letters of either case are looked up there too, with them.
  *
  * Board: an estimate's list summary also follows the removal of a product it holds (the shop may remove products
  * outside the server); summaries left behind by earlier removals are worked out again.
