@@ -6,7 +6,6 @@ import type { PartFacts } from './draft';
 import { specValueFinder } from './specValues';
 import { TEMPLATES } from './templates';
 import { productPicturePath } from '../images/paths';
-import { compactTextIndexes } from '../stores/productTextStore';
 
 /** How the default catalogue is spread over the categories (sums to the default count). */
 const WEIGHTS: Readonly<Record<string, number>> = {
@@ -82,7 +81,6 @@ export function seedProducts(db: Db, count: number, seed = 20250601): number[] {
         added.push(no);
       }
     });
-    compactTextIndexes(db);
   })();
   return added;
 }
