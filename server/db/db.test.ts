@@ -3,7 +3,9 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import { tempDataDir } from '../testing';
+import { loweredHits, textHits } from '../stores/productTextStore';
 import { SCHEMA_VERSION, migrate, schemaVersion } from './migrate';
+import { MIGRATIONS } from './migrations';
 import { openDatabase } from './open';
 
 const dirs: string[] = [];
@@ -51,6 +53,23 @@ describe('database', () => {
     expect(() => db.prepare("INSERT INTO carts (code, ai_done) VALUES ('c', 2)").run()).toThrow(/CHECK/);
     db.prepare("INSERT INTO carts (code) VALUES ('c')").run();
     expect(() => db.prepare("INSERT INTO cart_lines (cart_code, ai, product_no, quantity) VALUES ('c', 'X', 1, 1)").run()).toThrow(/CHECK|FOREIGN/);
+    db.close();
+  });
+
+  it('indexes the products a shop already has when the search indexes are keyed by category', () => {
+    const db = new Database(':memory:');
+    MIGRATIONS.slice(0, 8).forEach((sql) => db.exec(sql));
+    db.pragma('user_version = 8');
+    db.prepare("INSERT INTO categories (id, label, big_div_no, sort_order) VALUES (3, '메모리', 1, 1), (4, 'SSD', 1, 2)").run();
+    const add = db.prepare(`INSERT INTO products (product_no, name, maker, category_id, big_div_no, medium_div_no, div_no, price, member_price,
+      registered_at, on_sale) VALUES (?, ?, 'Ab', ?, 1, 0, 0, 1000, 1000, '2024-01-01', ?)`);
+    add.run(10, '은하수 메모리', 3, 1);
+    add.run(11, '은하수 메모리 단종', 3, 0);
+    add.run(12, '은하수 저장장치', 4, 1);
+    migrate(db);
+    expect(textHits(db, 3, ['은하수'])).toEqual([10]);
+    expect(textHits(db, 4, ['은하수'])).toEqual([12]);
+    expect(loweredHits(db, 3, ['은하수'], ['ab'])).toEqual({ hits: [10], left: [] });
     db.close();
   });
 });

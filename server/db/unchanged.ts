@@ -44,13 +44,28 @@ export class UnchangedCache<T> {
   }
 
   private refresh(): void {
-    const row = stmt(this.db, 'SELECT total_changes() AS c, (SELECT data_version FROM pragma_data_version) AS v').get() as { c: number; v: number };
-    const version = `${row.c}:${row.v}`;
+    const version = `${stmt(this.db, 'SELECT total_changes()').pluck().get() as number}:${otherCommits(this.db)}`;
     if (version !== this.version || this.entries.size >= this.maxEntries) {
       this.entries.clear();
       this.version = version;
     }
   }
+}
+
+const seenCommits = new WeakMap<Db, number>();
+
+/**
+ * `data_version`, read once per run of synchronous code: reading it looks into the shared log index, several times the
+ * cost of a cache hit, and one request checks several caches. A commit by another connection is seen by the next run.
+ */
+function otherCommits(db: Db): number {
+  let version = seenCommits.get(db);
+  if (version === undefined) {
+    version = stmt(db, 'PRAGMA data_version').pluck().get() as number;
+    seenCommits.set(db, version);
+    queueMicrotask(() => seenCommits.delete(db));
+  }
+  return version;
 }
 
 const caches = new WeakMap<Db, Map<string, UnchangedCache<unknown>>>();

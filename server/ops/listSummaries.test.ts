@@ -70,4 +70,18 @@ describe('the list summary kept in each estimate\'s row', () => {
     t.db.prepare("UPDATE categories SET label = '그래픽 카드' WHERE label = '그래픽카드'").run();
     expectSummariesCurrent();
   });
+
+  it('follows the removal of a product by the shop, which keeps no foreign keys', () => {
+    const no = ownEstimate(t, ME, 'N');
+    const memory = t.db.prepare(`SELECT l.product_no FROM estimate_lines l JOIN products p ON p.product_no = l.product_no
+      JOIN categories c ON c.id = p.category_id WHERE l.aesl_no = ? AND c.label = '메모리'`).pluck().get(no) as number;
+    t.db.pragma('foreign_keys = OFF');
+    try {
+      t.db.prepare('DELETE FROM products WHERE product_no = ?').run(memory);
+    } finally {
+      t.db.pragma('foreign_keys = ON');
+    }
+    expect(t.db.prepare('SELECT info2 FROM estimates WHERE aesl_no = ?').pluck().get(no)).toBeNull();
+    expectSummariesCurrent();
+  });
 });

@@ -3,8 +3,8 @@ export const INDEXED_TERM_LENGTH = 3;
 const MAX_TERMS = 8;
 
 export interface SearchTerms {
-  /** FTS5 query: every long term as a quoted phrase, all of them required; null when there is none. */
-  match: string | null;
+  /** JSON array of the terms the trigram indexes can look up; null when there is none. */
+  long: string | null;
   /** JSON array of the short terms; null when there is none. */
   short: string | null;
 }
@@ -15,7 +15,7 @@ export function searchTerms(text: string): SearchTerms {
   const long = terms.filter((t) => [...t].length >= INDEXED_TERM_LENGTH);
   const short = terms.filter((t) => [...t].length < INDEXED_TERM_LENGTH);
   return {
-    match: long.length === 0 ? null : long.map((t) => `"${t.replace(/"/g, '""')}"`).join(' '),
+    long: long.length === 0 ? null : JSON.stringify(long),
     short: short.length === 0 ? null : JSON.stringify(short),
   };
 }

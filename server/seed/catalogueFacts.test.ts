@@ -52,8 +52,8 @@ describe('compatibility facts of the seeded parts', () => {
 });
 
 describe('the name index', () => {
-  const found = (text: string) => (db.prepare('SELECT rowid FROM products_fts WHERE products_fts MATCH ?').all(`"${text}"`) as { rowid: number }[])
-    .map((r) => r.rowid);
+  const found = (text: string) => (db.prepare('SELECT rowid % (1 << 40) AS no FROM product_text WHERE product_text MATCH ?').all(`"${text}"`) as { no: number }[])
+    .map((r) => r.no);
 
   it('follows names as products are added, renamed and removed', () => {
     const no = (db.prepare('SELECT MAX(product_no) AS n FROM products').get() as { n: number }).n;
@@ -64,6 +64,6 @@ describe('the name index', () => {
     db.prepare('DELETE FROM product_specs WHERE product_no = ?').run(no);
     db.prepare('DELETE FROM products WHERE product_no = ?').run(no);
     expect(found('은하수')).toEqual([]);
-    expect(() => db.prepare("INSERT INTO products_fts(products_fts) VALUES ('integrity-check')").run()).not.toThrow();
+    expect(() => db.prepare("INSERT INTO product_text(product_text) VALUES ('integrity-check')").run()).not.toThrow();
   });
 });

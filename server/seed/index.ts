@@ -1,4 +1,5 @@
 import type { Db } from '../db/open';
+import { compactTextIndexes } from '../stores/productTextStore';
 import { ensureDefaultConfig } from '../stores/remoteConfigStore';
 import { seedEstimates } from './estimates';
 import { ensureGames } from './games';
@@ -20,6 +21,8 @@ export function seedIfEmpty(db: Db, productCount = DEFAULT_PRODUCT_COUNT): boole
   if (!isEmpty(db)) return false;
   db.transaction(() => {
     seedProducts(db, productCount);
+    // The catalogue was added row by row: its text indexes are merged once, so that searches read one segment.
+    compactTextIndexes(db);
     seedEstimates(db, seedMembers(db));
   })();
   return true;

@@ -96,5 +96,6 @@ describe('seedProducts', () => {
     expect(added[0]).toBe(before + 1);
     expect(count(db, 'SELECT COUNT(*) AS n FROM products')).toBe(DEFAULT_PRODUCT_COUNT + 20_000);
     expect(count(db, `SELECT COUNT(DISTINCT category_id) AS n FROM products WHERE product_no > ${before}`)).toBe(CATEGORIES.length);
-  });
+  // Twenty thousand products feed two text indexes each: seconds on a busy machine.
+  }, 20_000);
 });

@@ -1,5 +1,6 @@
 import type { Db } from '../db/open';
 import { stmt } from '../db/statements';
+import { unchangedCache } from '../db/unchanged';
 import { FACT_COLUMNS, INTEGRATED_GRAPHICS, type FactColumns } from './columns';
 
 export interface CategoryRow {
@@ -13,8 +14,15 @@ export interface DivisionRow {
   name: string;
 }
 
+/**
+ * Remembered while the database is unchanged: every product list asks, and the lookup's bound `=` on the label's index
+ * makes SQLite plan it anew on every run.
+ */
 export function categoryByLabel(db: Db, label: string): CategoryRow | undefined {
-  return stmt(db, 'SELECT id, label, big_div_no FROM categories WHERE label = ?').get(label) as CategoryRow | undefined;
+  return unchangedCache<Readonly<CategoryRow> | undefined>(db, 'category by label', 64).get(label, () => {
+    const row = stmt(db, 'SELECT id, label, big_div_no FROM categories WHERE label = ?').get(label) as CategoryRow | undefined;
+    return row === undefined ? undefined : Object.freeze(row);
+  });
 }
 
 export function middleDivisionsOfCategory(db: Db, categoryId: number): DivisionRow[] {

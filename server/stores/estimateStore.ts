@@ -1,3 +1,4 @@
+import { ESTIMATE_KINDS } from '../../protocol';
 import type { Db } from '../db/open';
 import { stmt } from '../db/statements';
 import { unchangedCache } from '../db/unchanged';
@@ -42,11 +43,18 @@ const ORDERS: Record<PublishedOrder, string> = {
   memberhigh: `${MEMBER_TOTAL} DESC, e.aesl_no DESC`,
 };
 
+/**
+ * A value bound to an indexed column's `=` makes SQLite plan the statement anew on every run (its build weighs bound
+ * values); the kinds are few and fixed, so a known kind goes into the text.
+ */
+const kindCondition = (kind: string): string =>
+  ((ESTIMATE_KINDS as readonly string[]).includes(kind) ? `e.kind = '${kind.replace(/'/g, "''")}'` : 'e.kind = :kind');
+
 /** Only the filters given become conditions, so that the list indexes serve each combination. */
 function whereOf(f: PublishedFilter): string {
   return [
     f.mine === null ? "e.is_show = 'Y'" : 'e.member_id = :mine',
-    f.kind === null ? '' : 'e.kind = :kind',
+    f.kind === null ? '' : kindCondition(f.kind),
     f.maxPrice === null ? '' : 'e.total_price <= :maxPrice',
   ].filter((c) => c !== '').join(' AND ');
 }
@@ -74,7 +82,7 @@ function textOf(key: string, build: () => string): string {
   return text;
 }
 
-const formOf = (f: PublishedFilter): string => `${f.mine === null} ${f.kind === null} ${f.maxPrice === null}`;
+const formOf = whereOf;
 
 /** The board's lists are read far more often than estimates change, and the same few views come back again and again. */
 const LIST_MEMO = 256;

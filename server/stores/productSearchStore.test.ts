@@ -1,8 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { PRODUCT_ORDERS, type ProductOrder } from '../../protocol';
 import { searchTerms } from '../ops/searchText';
 import { useTestShop } from '../testing/shopTest';
-import { countProducts, pageShape, pageSource, resolve, type ProductFilter, type Source } from './productSearchStore';
+import { countProducts, pageShape, pageSource, readPage, resolve, type ProductFilter, type Source } from './productSearchStore';
 
 const t = useTestShop({ productCount: 3000 });
 
@@ -21,10 +21,8 @@ function filterOf(label: string, text: string, more: Partial<ProductFilter> = {}
   return { categoryId: categoryId(label), medium: null, div: null, searchDiv: null, stockOnly: false, values: null, ...searchTerms(text), ...more };
 }
 
-const page = (f: ProductFilter, order: ProductOrder, source: Source, offset: number): number[] => {
-  const shape = pageShape(f, resolve(t.db, f), order, source, offset, 20);
-  return (t.db.prepare(shape.text).all(shape.params) as { product_no: number }[]).map((r) => r.product_no);
-};
+const page = (f: ProductFilter, order: ProductOrder, source: Source, offset: number): number[] =>
+  readPage(t.db, f, resolve(t.db, f), order, source, offset, 20).map((r) => r.product_no);
 
 describe('product pages read from the hits or from an order index', () => {
   const filters: [string, () => ProductFilter][] = [
@@ -63,14 +61,81 @@ describe('product pages read from the hits or from an order index', () => {
   });
 
   it.each([
-    ['no text or value', { match: null, values: null }, 10, 1000, 0, 'list'],
-    ['a text every product has', { match: '"x"', values: null }, 20000, 20000, 0, 'list'],
-    ['a text one product in ten has', { match: '"x"', values: null }, 2000, 20000, 0, 'list'],
-    ['its last page', { match: '"x"', values: null }, 2000, 20000, 1980, 'hits'],
-    ['a few hits', { match: '"x"', values: null }, 15, 1000, 0, 'hits'],
-    ['many values', { match: null, values: '[1]' }, 1000, 1000, 0, 'list'],
-    ['few values', { match: null, values: '[1]' }, 30, 1000, 0, 'hits'],
+    ['no text or value', { text: false, values: false }, 10, 1000, 0, 'list'],
+    ['a text every product has', { text: true, values: false }, 20000, 20000, 0, 'list'],
+    ['a text one product in ten has', { text: true, values: false }, 2000, 20000, 0, 'list'],
+    ['its last page', { text: true, values: false }, 2000, 20000, 1980, 'hits'],
+    ['a few hits', { text: true, values: false }, 15, 1000, 0, 'hits'],
+    ['many values', { text: false, values: true }, 1000, 1000, 0, 'list'],
+    ['few values', { text: false, values: true }, 30, 1000, 0, 'hits'],
   ] as const)('%s: read from %s', (_label, f, total, shelf, offset, source) => {
-    expect(pageSource(filterOf('CPU', '', f), total, shelf, offset, 20)).toBe(source);
+    expect(pageSource(f, total, shelf, offset, 20)).toBe(source);
   });
 });
+
+describe('short terms', () => {
+  /** What a short term means: it occurs in the lowered name and maker, read product by product. */
+  const byRows = (f: ProductFilter, terms: readonly string[]): number[] => t.db.prepare(`SELECT product_no FROM products
+    WHERE category_id = ? AND on_sale = 1 ${terms.map(() => "AND instr(lower(name || ' ' || maker), ?) > 0").join(' ')}
+    ORDER BY recommend_rank, product_no DESC`).pluck().all(f.categoryId, ...terms.map((x) => x.toLowerCase())) as number[];
+
+  const added: number[] = [];
+  beforeAll(() => {
+    const ssd = categoryId('SSD');
+    const add = t.db.prepare(`INSERT INTO products (name, maker, category_id, big_div_no, medium_div_no, div_no, price, member_price,
+      registered_at, recommend_rank) VALUES (?, ?, ?, 0, 0, 0, 1000, 1000, '2024-01-01', 0)`);
+    for (const [name, maker] of [['끝에 붙은 Qz', '제조사'], ['이름', 'Wq'], ['"따옴표 제품', '큰"곳'], ['ÄB 대문자', '제조사'], ['x', 'y'],
+      ['\uD7FF\uE000 기호', '제조사'], ['대문자 Qz제조', '제조사'], ['\uE000\uE001 기호', '\u{10FFFF}']]) {
+      added.push(Number(add.run(name, maker, ssd).lastInsertRowid));
+    }
+  });
+
+  it.each([
+    ['a term at the end of a name', 'qz'],
+    ['a term at the end of the maker, typed in capitals', 'WQ'],
+    ['a quote', '"'],
+    ['a quote and a letter', 'p"'],
+    ['a term across name and maker', 'qz 제조'],
+    ['a letter with a capital outside ASCII', 'äb'],
+    ['a capital outside ASCII, which the row check lowers but the stored name keeps', 'Äb'],
+    ['one character', 'x'],
+    ['one character of many continuations', 'e'],
+    ['a term no product holds', '꿹꿹'],
+    ['the last character before the surrogates, whose next one is past them', '\uD7FF'],
+    ['the last character there is', '\u{10FFFF}'],
+    ['two short terms', '이름 wq'],
+    ['a short and a long term', '따옴표 "'],
+    ['a long term in capitals and one without letters', 'QZ제조 제조사'],
+    ['a long term without letters holding a quote', '"따옴'],
+  ])('%s: the same products as the row check', (_label, text) => {
+    const f = filterOf('SSD', text);
+    const short = f.short === null ? [] : JSON.parse(f.short) as string[];
+    const longs = text.split(' ').filter((x) => [...x].length >= 3);
+    const expected = byRows(f, [...short, ...longs]);
+    expect(countProducts(t.db, f)).toBe(expected.length);
+    const r = resolve(t.db, f);
+    // Without hits (a term left to the row check alone) a page is only ever read along the order index.
+    for (const source of r.hits === null ? ['list' as const] : ['hits' as const, 'list' as const]) {
+      expect(readPage(t.db, f, r, 'recommand', source, 0, 20).map((row) => row.product_no), source).toEqual(expected.slice(0, 20));
+    }
+  });
+
+  it('follows renames, moves between categories and deletes', () => {
+    const [no] = added;
+    const found = (label: string, text: string) => readPage(t.db, filterOf(label, text), resolve(t.db, filterOf(label, text)), 'recommand', 'hits', 0, 20)
+      .map((r) => r.product_no);
+    t.db.prepare("UPDATE products SET name = '새 이름 Jk' WHERE product_no = ?").run(no);
+    expect(found('SSD', 'jk')).toEqual([no]);
+    expect(found('SSD', 'qz')).not.toContain(no);
+    t.db.prepare('UPDATE products SET category_id = ? WHERE product_no = ?').run(categoryId('CPU'), no);
+    expect(found('SSD', 'jk')).toEqual([]);
+    expect(found('CPU', 'jk')).toEqual([no]);
+    t.db.prepare('UPDATE products SET on_sale = 0 WHERE product_no = ?').run(no);
+    expect(found('CPU', 'jk')).toEqual([]);
+    t.db.prepare('DELETE FROM products WHERE product_no = ?').run(no);
+    for (const table of ['product_text', 'product_lowered']) {
+      expect(() => t.db.prepare(`INSERT INTO ${table}(${table}) VALUES ('integrity-check')`).run()).not.toThrow();
+    }
+  });
+});
+

@@ -3,6 +3,7 @@ import type { Db } from '../db/open';
 import { stmt } from '../db/statements';
 import { catalogueVersion } from './catalogueStore';
 import type { ProductStockColumns } from './columns';
+import { bothOf, loweredHits, textHits } from './productTextStore';
 
 export interface ProductFilter {
   categoryId: number;
@@ -11,8 +12,8 @@ export interface ProductFilter {
   /** The filter group; narrows the list only together with filter values. */
   searchDiv: number | null;
   stockOnly: boolean;
-  /** FTS5 query over names and makers (terms of three characters or more), or null. */
-  match: string | null;
+  /** JSON array of terms of three characters or more, each of which must occur in the name or maker, or null. */
+  long: string | null;
   /** JSON array of shorter terms, each of which must occur in the name or maker, or null. */
   short: string | null;
   /** JSON array of filter value numbers: a product carries one value of every attribute they belong to; or null. */
@@ -42,14 +43,8 @@ const ORDER_INDEXES: Readonly<Record<ProductOrder, string>> = {
   used_count: 'products_by_reviews',
 };
 
-/** The trigram the text index holds for a category's products on sale; the schema's `shelf` column makes the same. */
-export function shelfOf(categoryId: number): string {
-  return String.fromCharCode(0xe000 + categoryId, 0xe000 + categoryId, 0xf001);
-}
-
 const SHELF = 'p.category_id = :categoryId AND p.on_sale = 1';
 const ROW = `(:medium IS NULL OR p.medium_div_no = :medium) AND (:div IS NULL OR p.div_no = :div) AND (:stockOnly = 0 OR p.stock > 0)`;
-const IN_TEXT_HITS = ' AND p.product_no IN (SELECT value FROM json_each(:hits))';
 const BY_GROUP = ' AND (:searchDiv IS NULL OR p.div_no = :searchDiv)';
 const COLUMNS = 'p.product_no, p.name, p.price, p.member_price, p.discount_pct, p.picture, p.stock';
 
@@ -64,11 +59,10 @@ interface Shape {
   params: Record<string, unknown>;
 }
 
-const shortTerms = (f: ProductFilter): string[] => (f.short === null ? [] : JSON.parse(f.short) as string[]);
-
-const paramsOf = (f: ProductFilter, r: Resolved): Record<string, unknown> => ({
-  ...f, stockOnly: Number(f.stockOnly), hits: r.hits === null ? null : JSON.stringify(r.hits), ...valueParams(r.groups),
-  ...Object.fromEntries(shortTerms(f).map((t, i) => [`short${i}`, t.toLowerCase()])),
+/** The hits go to SQLite as JSON only for the statements that read them. */
+const paramsOf = (f: ProductFilter, r: Resolved, withHits = true): Record<string, unknown> => ({
+  ...f, stockOnly: Number(f.stockOnly), hits: r.hits === null || !withHits ? null : JSON.stringify(r.hits), ...valueParams(r.groups),
+  ...Object.fromEntries(r.short.map((t, i) => [`short${i}`, t])),
 });
 
 /**
@@ -108,47 +102,63 @@ const valueHits = (groups: readonly (readonly number[])[]): string =>
   `SELECT DISTINCT product_no FROM product_specs WHERE value_no IN (${valueList(groups[0] ?? [], 0)})`;
 
 /** The statement's conditions beyond the shelf: only the parts the filter needs, so that each shape has its own plan. */
-function conditions(f: ProductFilter, groups: ValueGroups, text: '' | typeof IN_TEXT_HITS, valuesFrom = 0): string {
-  const short = shortTerms(f).map((_, i) => ` AND instr(lower(p.name || ' ' || p.maker), :short${i}) > 0`).join('');
-  return ROW + (f.match === null ? '' : text) + short + byValues(groups, valuesFrom);
+function conditions(r: Resolved, valuesFrom = 0): string {
+  const short = r.short.map((_, i) => ` AND instr(lower(p.name || ' ' || p.maker), :short${i}) > 0`).join('');
+  return ROW + short + byValues(r.groups, valuesFrom);
 }
 
-/** Rows from the hits: the text index's when there is a text, else the filter values'. */
-function fromHits(f: ProductFilter, groups: ValueGroups, select: string, tail: string): string {
-  if (f.match !== null || groups === null || groups.length === 0) {
+/** Rows from the hits: the text indexes' when they were asked, else the filter values'. */
+function fromHits(r: Resolved, select: string, tail: string): string {
+  if (r.hits !== null || r.groups === null || r.groups.length === 0) {
     return `SELECT ${select} FROM json_each(:hits) hit CROSS JOIN products p ON p.product_no = hit.value
-      WHERE ${conditions(f, groups, '')}${tail}`;
+      WHERE ${conditions(r)}${tail}`;
   }
-  return `WITH hits AS MATERIALIZED (${valueHits(groups)}) SELECT ${select} FROM hits CROSS JOIN products p ON p.product_no = hits.product_no
-    WHERE ${SHELF} AND ${conditions(f, groups, '', 1)}${tail}`;
+  return `WITH hits AS MATERIALIZED (${valueHits(r.groups)}) SELECT ${select} FROM hits CROSS JOIN products p ON p.product_no = hits.product_no
+    WHERE ${SHELF} AND ${conditions(r, 1)}${tail}`;
 }
 
-const ONLY_TEXT = (f: ProductFilter): boolean =>
-  f.match !== null && f.medium === null && f.div === null && !f.stockOnly && f.short === null && f.values === null;
+/** The hits are the whole answer: nothing is left to check row by row. */
+const onlyText = (f: ProductFilter, r: Resolved): boolean =>
+  r.hits !== null && f.medium === null && f.div === null && !f.stockOnly && r.short.length === 0 && f.values === null;
 
-/** What a filter's text and values come to before any product is read: the text index's hits and the value groups. */
+/** What a filter's text and values come to before any product is read: the text indexes' hits and the value groups. */
 export interface Resolved {
-  /** The category's products on sale whose name or maker holds every long term, in product order; null without a text. */
+  /** The category's products on sale that hold every term the indexes looked up, in product order; null when none was. */
   hits: readonly number[] | null;
+  /** Short terms, lowered, that each product must still be checked for. */
+  short: readonly string[];
   groups: ValueGroups;
 }
 
-/** The text index is asked once per search: its hits serve the count and the page. */
+/**
+ * A term with no letters of either case (Hangul, digits, signs) reads the same lowered and folded, and holds no blank:
+ * it occurs in the name or the maker exactly when it occurs in the lowered text, so one index answers it with the
+ * short terms in a single query.
+ */
+const caseless = (term: string): boolean =>
+  /^[\p{Script=Hangul}\p{Nd}\p{P}\p{S}]+$/u.test(term) && term.toLowerCase() === term && term.toUpperCase() === term;
+
+/** The text indexes are asked once per search: their hits serve the count and the page. */
 export function resolve(db: Db, f: ProductFilter): Resolved {
-  const hits = f.match === null ? null : stmt(db, 'SELECT rowid FROM products_fts WHERE products_fts MATCH ?').pluck()
-    .all(`{name maker} : (${f.match}) AND shelf : "${shelfOf(f.categoryId)}"`) as number[];
-  return { hits, groups: valueGroups(db, f) };
+  const long = f.long === null ? [] : (JSON.parse(f.long) as string[]);
+  const short = f.short === null ? [] : (JSON.parse(f.short) as string[]).map((t) => t.toLowerCase());
+  const cased = long.filter((t) => !caseless(t));
+  const named = cased.length === 0 ? null : textHits(db, f.categoryId, cased);
+  // No hit for the cased terms leaves nothing for the others to narrow.
+  const lowered = named?.length === 0 ? { hits: null, left: [] } : loweredHits(db, f.categoryId, long.filter(caseless), short);
+  const hits = named === null ? lowered.hits : lowered.hits === null ? named : bothOf(named, lowered.hits);
+  return { hits, short: lowered.left, groups: valueGroups(db, f) };
 }
 
 function countShape(f: ProductFilter, r: Resolved): Shape {
   const params = paramsOf(f, r);
   if (r.groups !== null && r.groups.length === 0) return { text: 'SELECT 0 AS n', params: {} };
-  if (f.match !== null || r.groups !== null) return { text: fromHits(f, r.groups, 'COUNT(*) AS n', ''), params };
-  return { text: `SELECT COUNT(*) AS n FROM products p WHERE ${SHELF} AND ${conditions(f, r.groups, '')}`, params };
+  if (r.hits !== null || r.groups !== null) return { text: fromHits(r, 'COUNT(*) AS n', ''), params };
+  return { text: `SELECT COUNT(*) AS n FROM products p WHERE ${SHELF} AND ${conditions(r)}`, params };
 }
 
 export function countProducts(db: Db, f: ProductFilter, r: Resolved = resolve(db, f)): number {
-  if (ONLY_TEXT(f)) return r.hits?.length ?? 0;
+  if (onlyText(f, r)) return r.hits?.length ?? 0;
   const shape = countShape(f, r);
   return (stmt(db, shape.text).get(shape.params) as { n: number }).n;
 }
@@ -173,28 +183,95 @@ function shelfSize(db: Db, categoryId: number): number {
 
 /**
  * Hits are spread evenly enough through any order that filling the page from an order index passes over about
- * `(offset + limit) × shelf / hits` products. Rough costs, in the time of sorting one hit: listing a text hit for the
- * walk half of that, passing over a product two.
+ * `(offset + limit) × shelf / hits` products. Rough costs, in the time of sorting one hit: passing over a product two
+ * (each is looked up in the sorted hits, which need no listing of their own).
  */
-export function pageSource(f: ProductFilter, total: number, shelf: number, offset: number, limit: number): Source {
-  if (f.match === null && f.values === null) return 'list';
+export function pageSource(reads: { text: boolean; values: boolean }, total: number, shelf: number, offset: number, limit: number): Source {
+  if (!reads.text && !reads.values) return 'list';
   const walked = total === 0 ? Infinity : ((offset + limit) * shelf) / total;
-  const costs: [Source, number][] = [['hits', total], ['list', (f.match === null ? 0 : total / 2) + walked * 2]];
+  const costs: [Source, number][] = [['hits', total], ['list', walked * 2]];
   return costs.reduce((best, c) => (c[1] < best[1] ? c : best))[0];
 }
 
+/**
+ * The statement of a page. From the order index with a text, it walks the category without a limit: the caller keeps
+ * the rows among the hits and stops at the page's end, which is cheaper than handing SQLite the hit list to look up.
+ */
 export function pageShape(f: ProductFilter, r: Resolved, order: ProductOrder, source: Source, offset: number, limit: number): Shape {
-  const tail = ` ORDER BY ${ORDERS[order]} LIMIT :limit OFFSET :offset`;
-  const params = { ...paramsOf(f, r), limit, offset };
-  if (source === 'hits') return { text: fromHits(f, r.groups, COLUMNS, tail), params };
-  const where = conditions(f, r.groups, IN_TEXT_HITS);
-  return { text: `SELECT ${COLUMNS} FROM products p INDEXED BY ${ORDER_INDEXES[order]} WHERE ${SHELF} AND ${where}${tail}`, params };
+  // A bound LIMIT makes SQLite plan the statement anew on every run; the page size is the server's constant.
+  const tail = ` ORDER BY ${ORDERS[order]} LIMIT ${Math.max(0, Math.trunc(limit))} OFFSET :offset`;
+  if (source === 'hits') return { text: fromHits(r, COLUMNS, tail), params: { ...paramsOf(f, r), offset } };
+  const from = `SELECT ${COLUMNS} FROM products p INDEXED BY ${ORDER_INDEXES[order]} WHERE ${SHELF} AND ${conditions(r)}`;
+  if (r.hits === null) return { text: from + tail, params: { ...paramsOf(f, r), offset } };
+  return { text: `${from} ORDER BY ${ORDERS[order]}`, params: paramsOf(f, r, false) };
+}
+
+/** Whether the ascending list holds the number: a walk looks up far fewer products than there are hits. */
+function holds(sorted: readonly number[], no: number): boolean {
+  let low = 0;
+  let high = sorted.length - 1;
+  while (low <= high) {
+    const mid = (low + high) >> 1;
+    const at = sorted[mid] as number;
+    if (at === no) return true;
+    if (at < no) low = mid + 1;
+    else high = mid - 1;
+  }
+  return false;
+}
+
+/** The walk needs nothing of a product but its place in the order: the order index alone answers it. */
+const walksIndexOnly = (f: ProductFilter, r: Resolved): boolean =>
+  f.medium === null && f.div === null && !f.stockOnly && r.short.length === 0 && r.groups === null;
+
+/** The smallest chunk of an order index a walk reads at once. */
+const FIRST_CHUNK = 32;
+
+/** The products of the hits among the shelf's in the order, from `offset` on, by walking the order index. */
+function walkedPage(db: Db, f: ProductFilter, r: Resolved, order: ProductOrder, offset: number, limit: number): ProductListRowData[] {
+  const hits = r.hits ?? [];
+  const rows: ProductListRowData[] = [];
+  if (limit <= 0) return rows;
+  let skipped = 0;
+  const keep = (row: ProductListRowData): boolean => {
+    if (!holds(hits, row.product_no)) return false;
+    if (skipped < offset) skipped += 1;
+    else rows.push(row);
+    return rows.length >= limit;
+  };
+  if (!walksIndexOnly(f, r)) {
+    const shape = pageShape(f, r, order, 'list', offset, limit);
+    // Leaving the loop ends the statement, so the walk reads no further than the page.
+    for (const row of stmt(db, shape.text).iterate(shape.params) as IterableIterator<ProductListRowData>) if (keep(row)) break;
+    return rows;
+  }
+  // Read in chunks, the first a little over the expected walk and each next eight times the last: iterating row by row
+  // costs several times a chunk's rows. The category and the chunk go into the text (a few dozen per category and
+  // order at most): bound, SQLite would plan every run anew.
+  const walk = `SELECT p.product_no FROM products p INDEXED BY ${ORDER_INDEXES[order]}
+    WHERE p.category_id = ${Math.trunc(f.categoryId)} AND p.on_sale = 1 ORDER BY ${ORDERS[order]}`;
+  const expected = ((offset + limit) * shelfSize(db, f.categoryId)) / Math.max(1, hits.length);
+  let chunk = 2 ** Math.ceil(Math.log2(Math.max(FIRST_CHUNK, expected * 1.5)));
+  for (let from = 0, done = false; !done; from += chunk, chunk *= 8) {
+    const nos = stmt(db, `${walk} LIMIT ${chunk} OFFSET ${from}`).pluck().all() as number[];
+    done = nos.some((no) => keep({ product_no: no } as ProductListRowData)) || nos.length < chunk;
+  }
+  if (rows.length === 0) return rows;
+  return stmt(db, `SELECT ${COLUMNS} FROM json_each(:page) hit CROSS JOIN products p ON p.product_no = hit.value ORDER BY hit.key`)
+    .all({ page: JSON.stringify(rows.map((row) => row.product_no)) }) as ProductListRowData[];
+}
+
+/** The rows of one page as read from `source`. */
+export function readPage(db: Db, f: ProductFilter, r: Resolved, order: ProductOrder, source: Source, offset: number,
+  limit: number): ProductListRowData[] {
+  if (source === 'list' && r.hits !== null) return walkedPage(db, f, r, order, offset, limit);
+  const shape = pageShape(f, r, order, source, offset, limit);
+  return stmt(db, shape.text).all(shape.params) as ProductListRowData[];
 }
 
 /** A page of the list; `total` is the filter's count, which decides where the page is read from. */
 export function pageProducts(db: Db, f: ProductFilter, order: ProductOrder, offset: number, limit: number, total: number,
   r: Resolved = resolve(db, f)): ProductListRowData[] {
-  const source = pageSource(f, total, shelfSize(db, f.categoryId), offset, limit);
-  const shape = pageShape(f, r, order, source, offset, limit);
-  return stmt(db, shape.text).all(shape.params) as ProductListRowData[];
+  const source = pageSource({ text: r.hits !== null, values: f.values !== null }, total, shelfSize(db, f.categoryId), offset, limit);
+  return readPage(db, f, r, order, source, offset, limit);
 }

@@ -6,8 +6,10 @@ import { ABUSE_LIMITS_SCHEMA } from './005-abuse-limits';
 import { SUGGESTIONS_SCHEMA } from './006-suggestions';
 import { BUILD_FACTS_SCHEMA } from './007-build-facts';
 import { READ_PATHS_SCHEMA } from './008-read-paths';
+import { LEAN_READS_SCHEMA } from './009-lean-reads';
 
 /** Numbered migrations: entry N brings a database from version N to N+1. Never edit one that has shipped; append. */
 export const MIGRATIONS: readonly string[] = [
   INITIAL_SCHEMA, CATALOGUE_SCHEMA, BOARD_SCHEMA, AI_SCHEMA, ABUSE_LIMITS_SCHEMA, SUGGESTIONS_SCHEMA, BUILD_FACTS_SCHEMA, READ_PATHS_SCHEMA,
+  LEAN_READS_SCHEMA,
 ];
