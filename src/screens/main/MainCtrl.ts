@@ -19,6 +19,7 @@ import { buyCart, cartHasProduct, EMPTY_CART, reviewSpec } from './mainPurchase'
 import { aiButtonVisible, type MainScroller } from './mainScroll';
 import { formKindOf } from '../../lib/estimateKinds';
 import { formFlagOf, SaveForm } from './saveForm';
+import { ProductListCtrl } from '../product-list/ProductListCtrl';
 
 const SCROLL_CHECK_MS = 1000;
 
@@ -160,7 +161,10 @@ export class MainCtrl {
   }
 
   open_pr_list(PageType: string, FixBigDivNo: string, FixMediumDivNo: string, AiCheck: string, StockChk?: string): void {
-    this.ctx.nav.open('app.product_list', { PageType, FixBigDivNo, FixMediumDivNo, AiCheck, StockChk });
+    const params = { PageType, FixBigDivNo, FixMediumDivNo, AiCheck, StockChk };
+    this.ctx.nav.open('app.product_list', params);
+    // After the open: a move to another screen forgets replies sent ahead for it.
+    ProductListCtrl.sendFirstPageAhead(this.ctx, params);
   }
 
   /** A row header of the AI cart: the AI chat at the row's category. */
