@@ -57,7 +57,7 @@ export class ProductListCtrl {
 
   constructor(
     private readonly ctx: ScreenContext,
-    params: RouteParams = {},
+    private readonly params: RouteParams = {},
   ) {
     this.PageType = params.PageType ?? '';
     this.FixBigDivNo = params.FixBigDivNo;
@@ -66,14 +66,6 @@ export class ProductListCtrl {
     this.showFilterLink = this.PageType !== '조립PC';
     this.filter = new FilterPanel(ctx, this);
     this.pickers = new CategoryPickers(ctx);
-    this.stockOnly = params.StockChk === 'Y';
-  }
-
-  /** The first page's request as `enter` sends it: sent at the tap, its reply is in while the screen sets up. */
-  static sendFirstPageAhead(ctx: ScreenContext, params: RouteParams): void {
-    const search = new ProductListCtrl(ctx, params);
-    if (search.PageType === '') return;
-    void ctx.gateway.sendAhead?.('product_list_v2', search.pageFields({ StartNum: 0, PageNum: 1 }));
   }
 
   get hasMoreData(): boolean {
@@ -97,6 +89,7 @@ export class ProductListCtrl {
       return;
     }
     if (this.showPickers) void this.pickers.fillMiddle(this.PageType);
+    this.stockOnly = this.params.StockChk === 'Y';
     void this.ListInfinite();
   }
 
