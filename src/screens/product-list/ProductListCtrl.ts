@@ -57,7 +57,7 @@ export class ProductListCtrl {
   private pageInFlight: Promise<void> | undefined;
 
   constructor(
-    private readonly ctx: ScreenContext,
+    readonly ctx: ScreenContext,
     private readonly params: RouteParams = {},
   ) {
     this.PageType = params.PageType ?? '';
