@@ -16,6 +16,8 @@ async function listed(page: Page, match: (q: Record<string, string>) => boolean)
     return url.searchParams.get('actype') === 'product_list_v2' && match(Object.fromEntries(url.searchParams));
   });
   await response.finished();
+  // A request sent at the tap can be answered before the search screen is even there.
+  await page.locator('[data-testid="product-list"], [data-testid="empty-notice"]').first().waitFor();
   await page.locator('[aria-busy="true"][aria-label="불러오는 중"]').waitFor({ state: 'detached' });
   return Object.fromEntries(new URL(response.url()).searchParams);
 }

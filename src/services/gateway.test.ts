@@ -169,6 +169,13 @@ describe('gateway requests sent ahead', () => {
     expect(requests).toHaveLength(3);
   });
 
+  it('the same fields given in another order are the same request', async () => {
+    const { gateway, requests } = gatewayWith({}, okText);
+    const ahead = gateway.sendAhead('estimate_list', { PageNum: 1, StartNum: 0, mainList: 'Y' });
+    expect(await gateway.send('estimate_list', list)).toEqual(await ahead);
+    expect(requests).toHaveLength(1);
+  });
+
   it('a common field that changed in between makes it a different request', async () => {
     const store = memoryStore({ OrderCartCode: 'c-1' });
     const requests: HttpGetOptions[] = [];

@@ -125,6 +125,7 @@ export class HttpGateway implements Gateway {
   }
 }
 
+/** Two requests with the same fields are the same request, whatever order their fields were given in. */
 function requestKey(actype: Actype, params: Record<string, string>): string {
-  return JSON.stringify([actype, params]);
+  return JSON.stringify([actype, Object.entries(params).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))]);
 }

@@ -21,6 +21,8 @@ export interface SendOptions {
 /** Every request goes through here; it rejects on a failed request (no answer or a non-2xx status). */
 export interface Gateway {
   send<A extends Actype>(actype: A, fields?: FieldsOf<A>, options?: SendOptions): Promise<Reply<A>>;
+  /** Sends now for a screen about to open; its first identical `send` takes the reply over. */
+  sendAhead?<A extends Actype>(actype: A, fields?: FieldsOf<A>, options?: SendOptions): Promise<Reply<A>>;
 }
 
 export interface ConfirmOptions {

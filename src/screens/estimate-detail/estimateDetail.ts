@@ -1,5 +1,4 @@
 import type { AppConfig } from '../../config';
-import type { RouteParams } from '../../lib/routes';
 import { imageSrc, pictureUrl } from '../../lib/image';
 import { formatNumber } from '../../lib/number';
 import { formKindOf } from '../../lib/estimateKinds';
@@ -7,26 +6,9 @@ import { asRecord, listField, textField, type Unchecked } from '../../lib/reply'
 import { isSoldOut } from '../../lib/soldOut';
 import type { EstimateViewLine, EstimateViewReply } from '../../../protocol';
 import { webPageUrl } from '../../services/webPages';
+import type { DetailRef } from '../../lib/detailRef';
 
-/** "N" a published estimate (`AESL_No`), "E" an asked one (`ESE_No`). */
-export type DetailKind = 'N' | 'E';
-
-/** The route's one estimate number; a route without either shows nothing and sends nothing. */
-export interface DetailRef {
-  kind: DetailKind;
-  no: string;
-}
-
-export function detailRef(params: RouteParams): DetailRef | undefined {
-  if (params.AESL_No) return { kind: 'N', no: params.AESL_No };
-  if (params.ESE_No) return { kind: 'E', no: params.ESE_No };
-  return undefined;
-}
-
-/** The request fields naming the estimate: only the filled number. */
-export function numbersOf(ref: DetailRef): { AESL_No?: string; ESE_No?: string } {
-  return ref.kind === 'N' ? { AESL_No: ref.no } : { ESE_No: ref.no };
-}
+export { detailRef, numbersOf, type DetailKind, type DetailRef } from '../../lib/detailRef';
 
 /** The shop page that shows the estimate to anyone: the shared estimate page or the asked estimate page. */
 export function shareLinkOf(config: Pick<AppConfig, 'shopOrigin'>, ref: DetailRef): string {

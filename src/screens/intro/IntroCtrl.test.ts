@@ -6,6 +6,11 @@ import { NO_ANSWER, type ScriptedReply } from '../../../test/fakes/http';
 import { createTestApp, openScreen, type TestAppOptions } from '../../../test/fakes/screenContext';
 import { sendLatestAhead } from '../../app/startup';
 import { IntroCtrl } from './IntroCtrl';
+import type { Actype } from '../../../protocol';
+import { openController, type ScreenController, type ScreenControllerClass } from '../../app/useScreen';
+import { EstimateViewCtrl } from '../estimate-detail/EstimateViewCtrl';
+import { MainCtrl } from '../main/MainCtrl';
+import { UseMainCtrl } from '../use-main/UseMainCtrl';
 import { propertyRuns } from '../../../test/property';
 
 const published = (no: number, extra: Record<string, unknown> = {}) => ({
@@ -200,6 +205,32 @@ describe('IntroCtrl navigation', () => {
     const { ctx, nav } = await createTestApp();
     new IntroCtrl(ctx).go_to_main('N');
     expect(nav.current).toMatchObject({ route: 'app.main', params: { isAi: 'N' } });
+  });
+});
+
+describe('IntroCtrl taps that open a screen with its first request', () => {
+  const screens: [string, (intro: IntroCtrl) => void, ScreenControllerClass<ScreenController>, Actype][] = [
+    ['the AI cart', (intro) => intro.go_to_main('Y'), MainCtrl, 'load_main_v2'],
+    ['the self cart', (intro) => intro.go_to_main('N'), MainCtrl, 'load_main_v2'],
+    ['a published estimate', (intro) => intro.view_detail('7', 'N'), EstimateViewCtrl, 'estimate_view'],
+    ['an asked estimate', (intro) => intro.view_detail('8', 'E'), EstimateViewCtrl, 'estimate_view'],
+    ['the game PC list', (intro) => intro.openUseMain(), UseMainCtrl, 'game_list_v2'],
+  ];
+
+  it.each(screens)('%s: sent at the tap, and taken over by the screen instead of asked again', async (_name, tap, Ctrl, actype) => {
+    const app = await createTestApp({ storage: { OrderCartCode: 'C-1', isAi: 'N' } });
+    tap(new IntroCtrl(app.ctx));
+    const atTap = app.platform.http.sent(actype);
+    expect(atTap).toHaveLength(1);
+    openController(Ctrl, app.ctx, app.nav.current?.params ?? {});
+    await settle();
+    expect(app.platform.http.sent(actype)).toEqual(atTap);
+  });
+
+  it('the cart asked for at the tap is the one the route names', async () => {
+    const app = await createTestApp({ storage: { OrderCartCode: 'C-1', isAi: 'N' } });
+    new IntroCtrl(app.ctx).go_to_main('Y');
+    expect(app.platform.http.sent('load_main_v2')).toEqual([{ actype: 'load_main_v2', IsApp: 'Y', OrderCartCode: 'C-1', AiCart: 'Y' }]);
   });
 });
 

@@ -8,6 +8,8 @@ import { isOffline } from '../../services/network';
 import { newPriceChanges, priceNoticeText } from '../../services/priceNotice';
 import { toIntroRow, type IntroRow, type ListKind } from '../../lib/introRows';
 import { LATEST_ROWS, latestRequest } from '../../services/latestEstimates';
+import { chooseCart, openWithRequest } from '../../services/openAhead';
+import { CART_REQUEST, detailRequest, GAME_LIST_REQUEST } from '../../lib/openingRequests';
 
 /** The home screen: the three ways in, the guide banner and the board's latest estimates. */
 export class IntroCtrl implements ScreenController {
@@ -74,7 +76,8 @@ export class IntroCtrl implements ScreenController {
    * menu's `go_to_main` differs: it picks the AI cart, the budget screen or the game PC screen.
    */
   go_to_main(kind: string): void {
-    this.ctx.nav.open('app.main', { isAi: kind }, { reload: true });
+    chooseCart(this.ctx.store, kind);
+    openWithRequest(this.ctx, 'app.main', { isAi: kind }, CART_REQUEST, { reload: true });
   }
 
   openPriceMain(): void {
@@ -82,7 +85,7 @@ export class IntroCtrl implements ScreenController {
   }
 
   openUseMain(): void {
-    this.ctx.nav.open('app.use_main');
+    openWithRequest(this.ctx, 'app.use_main', {}, GAME_LIST_REQUEST);
   }
 
   openGuide(): void {
@@ -106,8 +109,8 @@ export class IntroCtrl implements ScreenController {
   }
 
   view_detail(no: string, kind: ListKind): void {
-    if (kind === 'E') this.ctx.nav.open('app.estimate_view', { ESE_No: no });
-    else this.ctx.nav.open('app.estimate_view', { AESL_No: no });
+    const params = kind === 'E' ? { ESE_No: no } : { AESL_No: no };
+    openWithRequest(this.ctx, 'app.estimate_view', params, detailRequest(params));
   }
 
   private async checkNetworkAtEntry(): Promise<void> {

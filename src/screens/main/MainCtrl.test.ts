@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { deferred, settle } from '../../../test/fakes/async';
 import { NO_ANSWER } from '../../../test/fakes/http';
+import { openController } from '../../app/useScreen';
+import { ProductListCtrl } from '../product-list/ProductListCtrl';
 import { cartReply, cartRow, emptyRow, openMain } from './main.testutil';
 
 describe('MainCtrl on entry', () => {
@@ -181,6 +183,22 @@ describe('MainCtrl navigation', () => {
     ctrl.open_pr_list('SSD', '10', '20', 'N');
     expect(nav.current?.route).toBe('app.product_list');
     expect(nav.current?.params).toEqual({ PageType: 'SSD', FixBigDivNo: '10', FixMediumDivNo: '20', AiCheck: 'N' });
+  });
+
+  it.each([
+    ['a stock flag', 'Y'],
+    ['no stock flag', undefined],
+  ])('asks for the search\'s first page at the tap (%s), and the search takes that reply over instead of asking again', async (_name, stock) => {
+    const app = await openMain();
+    app.platform.http.replies.on('product_list_v2', { TotalCount: '1', list: [{ ProductNo: '7', AssembleSummary: '램 16GB', price: '50000' }] });
+    app.ctrl.open_pr_list('RAM', '10', '', 'N', stock);
+    expect(app.platform.http.sent('product_list_v2')).toHaveLength(1);
+    const search = openController(ProductListCtrl, app.ctx, app.nav.current?.params ?? {});
+    await settle();
+    expect(app.platform.http.sent('product_list_v2')).toHaveLength(1);
+    expect(app.platform.http.sent('product_list_v2')[0]).toMatchObject({ PageType: 'RAM', StartNum: '0', PageNum: '1', FixBigDivNo: '10' });
+    expect(app.platform.http.sent('product_list_v2')[0]?.Eacheck).toBe(stock ? 'on' : undefined);
+    expect(search.ctrl.ProductList.map((e) => e.ProductNo)).toEqual(['7']);
   });
 
   it.each([

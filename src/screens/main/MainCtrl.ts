@@ -19,6 +19,8 @@ import { buyCart, cartHasProduct, EMPTY_CART, reviewSpec } from './mainPurchase'
 import { aiButtonVisible, type MainScroller } from './mainScroll';
 import { formKindOf } from '../../lib/estimateKinds';
 import { formFlagOf, SaveForm } from './saveForm';
+import { chooseCart, openWithRequest } from '../../services/openAhead';
+import { CART_REQUEST, productFirstPage } from '../../lib/openingRequests';
 
 const SCROLL_CHECK_MS = 1000;
 
@@ -59,7 +61,7 @@ export class MainCtrl {
 
   enter(): void {
     const { store } = this.ctx;
-    store.set('isAi', this.isAi === 'Y' ? 'Y' : 'N');
+    chooseCart(store, this.isAi);
     this.ShowSalePrice = isSignedIn(store) && store.get('ShowSalePrice') === 'Y' ? 'Y' : 'N';
     void this.load_main();
   }
@@ -91,7 +93,7 @@ export class MainCtrl {
       this.waiting = false;
       void network.check_network();
     };
-    const [asked] = await Promise.all([ask(this.ctx, 'load_main_v2', {}, { fallback }), this.ctx.features.load()]);
+    const [asked] = await Promise.all([ask(this.ctx, ...CART_REQUEST, { fallback }), this.ctx.features.load()]);
     if (!asked.ok || !isNewest()) return false;
     this.waiting = false;
     return this.applyCart(recordOf(asked.reply) ?? {});
@@ -160,7 +162,8 @@ export class MainCtrl {
   }
 
   open_pr_list(PageType: string, FixBigDivNo: string, FixMediumDivNo: string, AiCheck: string, StockChk?: string): void {
-    this.ctx.nav.open('app.product_list', { PageType, FixBigDivNo, FixMediumDivNo, AiCheck, StockChk });
+    const params = { PageType, FixBigDivNo, FixMediumDivNo, AiCheck, StockChk };
+    openWithRequest(this.ctx, 'app.product_list', params, productFirstPage(params));
   }
 
   /** A row header of the AI cart: the AI chat at the row's category. */

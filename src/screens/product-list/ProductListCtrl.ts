@@ -1,3 +1,4 @@
+import { markRaw } from 'vue';
 import type { ScreenContext } from '../../app/context';
 import type { RouteParams } from '../../lib/routes';
 import { GoMain } from '../../app/shell';
@@ -56,7 +57,7 @@ export class ProductListCtrl {
   private pageInFlight: Promise<void> | undefined;
 
   constructor(
-    private readonly ctx: ScreenContext,
+    readonly ctx: ScreenContext,
     private readonly params: RouteParams = {},
   ) {
     this.PageType = params.PageType ?? '';
@@ -274,10 +275,13 @@ export class ProductListCtrl {
       if (this.ProductList.length === 0) this.showEmpty = true;
     } else {
       this.showEmpty = false;
+      // Entries never change once shown, so the list holds them plain rather than as deep-watched copies.
+      const entries: ProductEntry[] = [];
       for (const element of list) {
         const entry = toProductEntry(element, this.PageType, ctx.config.imageHost);
-        if (entry) this.ProductList.push(entry);
+        if (entry) entries.push(markRaw(entry));
       }
+      this.ProductList.push(...entries);
     }
     void this.PDSearchList();
   }

@@ -11,6 +11,7 @@ import { ask } from '../../services/ask';
 import { isSignedIn } from '../../services/member';
 import { webPageUrl } from '../../services/webPages';
 import { CoverRing } from './coverRing';
+import { GAME_LIST_REQUEST } from '../../lib/openingRequests';
 import { gameString, priceLine, toBuildRow, toGameTiles, toggleGame, type BuildRow, type ChosenGame, type GameTile, type PriceLine } from './gameRows';
 
 export const FEATURE_CLOSED = '알림|게임별 견적은 더 나은 서비스를 위해 개선 진행중입니다.';
@@ -75,7 +76,7 @@ export class UseMainCtrl implements ScreenController {
   async load_games(): Promise<void> {
     if (this.gamesLoading) return;
     this.gamesLoading = true;
-    const asked = await ask(this.ctx, 'game_list_v2', {}, { fallback: () => this.gamesFailed() });
+    const asked = await ask(this.ctx, ...GAME_LIST_REQUEST, { fallback: () => this.gamesFailed() });
     if (!asked.ok) return;
     this.gamesLoading = false;
     const record = recordOf(asked.reply);
