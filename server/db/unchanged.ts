@@ -1,11 +1,7 @@
 import type { Db } from './open';
-import { stmt } from './statements';
+import { changeStamp } from './changeStamp';
 
-/**
- * Results of reads remembered while the database is unchanged: no row written on this connection
- * (`total_changes()`, which counts rolled-back writes too) and no commit by any other (`data_version`).
- * Bounded: past `maxEntries` it starts afresh.
- */
+/** Results of reads remembered while the database's change stamp holds. Bounded: past `maxEntries` it starts afresh. */
 export class UnchangedCache<T> {
   private version = '';
   private readonly entries = new Map<string, T>();
@@ -44,28 +40,12 @@ export class UnchangedCache<T> {
   }
 
   private refresh(): void {
-    const version = `${stmt(this.db, 'SELECT total_changes()').pluck().get() as number}:${otherCommits(this.db)}`;
+    const version = changeStamp(this.db);
     if (version !== this.version || this.entries.size >= this.maxEntries) {
       this.entries.clear();
       this.version = version;
     }
   }
-}
-
-const seenCommits = new WeakMap<Db, number>();
-
-/**
- * `data_version`, read once per run of synchronous code: reading it looks into the shared log index, several times the
- * cost of a cache hit, and one request checks several caches. A commit by another connection is seen by the next run.
- */
-function otherCommits(db: Db): number {
-  let version = seenCommits.get(db);
-  if (version === undefined) {
-    version = stmt(db, 'PRAGMA data_version').pluck().get() as number;
-    seenCommits.set(db, version);
-    queueMicrotask(() => seenCommits.delete(db));
-  }
-  return version;
 }
 
 const caches = new WeakMap<Db, Map<string, UnchangedCache<unknown>>>();
