@@ -16,7 +16,9 @@ import { shopLatency } from './bench/server';
 import { missed } from './bench/table';
 import { throughputReport } from './bench/throughput';
 
-const COLD_RUNS = 5;
+// The loopback start is bound by the phone's CPU, which the other work on the machine disturbs: a median of five
+// swung by a third between runs of the same code.
+const COLD_RUNS = 15;
 const ENTRY_RUNS = 4;
 const LATENCY_N = 500;
 const SCALE_N = 300;

@@ -89,8 +89,10 @@ export interface ColdStartResult {
 const firstLine = (error: unknown): string => (error instanceof Error ? error.message : String(error)).split('\n')[0] ?? '';
 
 /**
- * Cold loads of each target, interleaved round by round so drift hits all alike. Each target gets one
- * discarded warm-up load first (server and disk caches); a target that fails stops being measured.
+ * Cold loads of each target, interleaved round by round so drift hits all alike, and in reverse order every other
+ * round so that each target comes straight after each other equally often (in one fixed order the floor always
+ * followed ours, the heavier page). Each target gets one discarded warm-up load first (server and disk caches); a
+ * target that fails stops being measured.
  */
 export async function coldStarts(
   browser: Browser,
@@ -116,7 +118,7 @@ export async function coldStarts(
   };
   for (const name of names) await attempt(name, false);
   for (let round = 0; round < runs; round += 1) {
-    for (const name of names) await attempt(name, true);
+    for (const name of round % 2 === 0 ? names : [...names].reverse()) await attempt(name, true);
   }
   return results;
 }
