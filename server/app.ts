@@ -91,7 +91,8 @@ export async function buildApp(o: AppOptions): Promise<FastifyInstance> {
     db: o.db, secret: o.secret, distDir: o.distDir, showDemoMembers: o.showDemoMembers ?? process.env.NODE_ENV !== 'production',
     shopOrigin: typeof o.shopOrigin === 'function' ? o.shopOrigin : constant(shopOriginOf(o.shopOrigin ?? DEFAULT_SHOP_ORIGIN)),
   };
-  registerOperations(app, deps, readsFor(app, o));
+  const reads = readsFor(app, o);
+  registerOperations(app, deps, reads);
   registerLoginPage(app, deps);
   registerProductDetailPage(app, deps);
   registerBoardPages(app, deps);
@@ -100,6 +101,9 @@ export async function buildApp(o: AppOptions): Promise<FastifyInstance> {
   registerPageViews(app, deps, o.now);
   registerAppLinks(app, o.appLinks ?? readAppLinkSettings({}));
   await registerApp(app, deps);
+  // Ready to listen once the read threads are: the first searches then neither wait for a thread's start nor fall
+  // back to the main thread beside the threads starting.
+  await reads.started();
   await app.ready();
   return app;
 }

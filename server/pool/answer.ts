@@ -16,6 +16,9 @@ export type Answer = { refuse: string } | { json: boolean; body: Uint8Array };
 
 export type PoolReply = { id: number; answer: Answer } | { id: number; error: string };
 
+/** What a thread posts: a reply, or once, that its connection is open and it takes reads. */
+export type ThreadMessage = PoolReply | { ready: true };
+
 export function answerOf(result: OperationResult): Answer {
   if ('refuse' in result) return { refuse: result.refuse };
   const json = !('text' in result);

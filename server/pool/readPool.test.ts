@@ -88,10 +88,34 @@ describe('the read pool', () => {
     }
   });
 
+  it('answers a read that comes while its thread starts on the main thread at once, and later ones on the thread', async () => {
+    const pool = new ReadPool(db.name, TEST_SECRET, 1);
+    const reads = new Reads(db, pool);
+    try {
+      if (productList === undefined) throw new Error('no product_list_v2');
+      const query = { IsApp: 'Y', PageType: 'CPU', SearchText: '프로세서', StartNum: '0', PageNum: '1' } as const;
+      const ctx = { db, secret: TEST_SECRET, tokenGiven: false, member: null, userAgent: '' };
+      const own = answerOf(productList.handle(ctx, query));
+      const early = reads.answer(productList, ctx, query, 'early');
+      expect(early).not.toBeInstanceOf(Promise);
+      expect(early).toEqual(own);
+      await pool.started();
+      expect(pool.readyThreads).toBe(1);
+      const later = reads.answer(productList, ctx, query, 'later');
+      expect(later).toBeInstanceOf(Promise);
+      expect(await later).toEqual(own);
+    } finally {
+      await reads.close();
+    }
+  });
+
   it('answers on the main thread when its thread cannot open the database, and says so', async () => {
     const failures: unknown[] = [];
-    const reads = new Reads(db, new ReadPool(`${dir}/missing/shop.db`, TEST_SECRET, 1), (error) => failures.push(error));
+    const failed = (error: unknown): void => void failures.push(error);
+    const pool = new ReadPool(`${dir}/missing/shop.db`, TEST_SECRET, 1, failed);
+    const reads = new Reads(db, pool, failed);
     try {
+      await pool.started();
       if (productList === undefined) throw new Error('no product_list_v2');
       const query = { IsApp: 'Y', PageType: 'CPU', SearchText: '프로세서' } as const;
       const ctx = { db, secret: TEST_SECRET, tokenGiven: false, member: null, userAgent: '' };

@@ -2,7 +2,7 @@ import { parentPort, workerData } from 'node:worker_threads';
 import Database from 'better-sqlite3';
 import { OPERATION_DEFS } from '../ops/registry';
 import type { OperationDef } from '../shared/types';
-import { answerOf, type PoolReply, type PooledRead } from './answer';
+import { answerOf, type PoolReply, type PooledRead, type ThreadMessage } from './answer';
 
 const { file, secret, busyMs } = workerData as { file: string; secret: string; busyMs: number };
 // Read-only: a handler that tried to write here fails instead of writing past the main thread's limits.
@@ -28,3 +28,5 @@ parentPort?.on('message', (read: PooledRead) => {
   const transfer = 'answer' in reply && 'body' in reply.answer ? [reply.answer.body.buffer as ArrayBuffer] : [];
   parentPort?.postMessage(reply, transfer);
 });
+
+parentPort?.postMessage({ ready: true } satisfies ThreadMessage);

@@ -43,7 +43,8 @@ export class Reads {
     const stamp = this.remembered.seenBefore(key) ? changeStamp(this.db) : undefined;
     const held = stamp === undefined ? undefined : this.remembered.get(key, stamp);
     if (held !== undefined) return held;
-    if (this.pool === undefined || this.pool.size === 0 || !READS[op.actype]?.pooled(query)) return this.here(op, ctx, query, key, stamp);
+    // A thread still starting (at the server's start, or in place of one that stopped) would make the read wait for it.
+    if (this.pool === undefined || this.pool.readyThreads === 0 || !READS[op.actype]?.pooled(query)) return this.here(op, ctx, query, key, stamp);
     const read = { actype: op.actype, query, tokenGiven: ctx.tokenGiven, member: ctx.member, userAgent: ctx.userAgent };
     return this.pool.run(read).then(
       (answer) => this.keep(key, stamp, answer),
@@ -61,6 +62,11 @@ export class Reads {
   private keep(key: string, stamp: string | undefined, answer: Answer): Answer {
     if (stamp !== undefined) this.remembered.set(key, stamp, answer);
     return answer;
+  }
+
+  /** Settles once the pool's threads are up (at once without a pool). */
+  async started(): Promise<void> {
+    await this.pool?.started();
   }
 
   async close(): Promise<void> {
