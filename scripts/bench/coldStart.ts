@@ -90,9 +90,9 @@ const firstLine = (error: unknown): string => (error instanceof Error ? error.me
 
 /**
  * Cold loads of each target, interleaved round by round so drift hits all alike, and in reverse order every other
- * round so that each target comes straight after each other equally often (in one fixed order the floor always
- * followed ours, the heavier page). Each target gets one discarded warm-up load first (server and disk caches); a
- * target that fails stops being measured.
+ * round, so that each target comes straight after itself as often as after the other (in one fixed order the floor
+ * always followed ours, the heavier page). Each target gets one discarded warm-up load first (server and disk
+ * caches); a target that fails stops being measured.
  */
 export async function coldStarts(
   browser: Browser,
