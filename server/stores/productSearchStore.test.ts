@@ -139,3 +139,53 @@ describe('short terms', () => {
   });
 });
 
+describe('filter values follow the products', () => {
+  /** What a filter means: products of the shelf carrying a value of each attribute, read product by product. */
+  const byRows = (f: ProductFilter, groups: readonly (readonly number[])[]): number[] => t.db.prepare(`SELECT p.product_no FROM products p
+    WHERE p.category_id = ? AND p.on_sale = 1 AND (? IS NULL OR p.div_no = ?)
+    ${groups.map((g) => `AND EXISTS (SELECT 1 FROM product_specs ps WHERE ps.product_no = p.product_no AND ps.value_no IN (${g.join(', ')}))`).join(' ')}
+    ORDER BY p.recommend_rank, p.product_no DESC`).pluck().all(f.categoryId, f.searchDiv, f.searchDiv) as number[];
+
+  it('a change, removal and re-listing of a product shows in the next count and page', () => {
+    const board = categoryId('메인보드');
+    const values = JSON.parse(twoAttributes()) as number[];
+    const groups = [values.slice(0, 1), values.slice(1)];
+    const no = byRows(filterOf('메인보드', '', { values: twoAttributes() }), groups)[0] as number;
+    const product = t.db.prepare('SELECT * FROM products WHERE product_no = ?').get(no) as Record<string, unknown>;
+    const specs = t.db.prepare('SELECT value_no FROM product_specs WHERE product_no = ?').pluck().all(no) as number[];
+    const other = t.db.prepare(`SELECT value_no FROM spec_values WHERE group_no = (SELECT group_no FROM spec_values WHERE value_no = ?)
+      AND value_no <> ?`).pluck().get(values[0], values[0]) as number;
+    // Ranked first, the product is on the first page whenever it matches.
+    t.db.prepare('UPDATE products SET recommend_rank = -1 WHERE product_no = ?').run(no);
+    const relist = (): void => {
+      t.db.prepare(`INSERT INTO products (${Object.keys(product).join(', ')}) VALUES (${Object.keys(product).map((k) => `@${k}`).join(', ')})`)
+        .run({ ...product, recommend_rank: -1 });
+      for (const v of specs) t.db.prepare('INSERT INTO product_specs (product_no, value_no) VALUES (?, ?)').run(no, v);
+    };
+    const steps: [string, () => void, boolean][] = [
+      ['as seeded', () => undefined, true],
+      ['taken off sale', () => t.db.prepare('UPDATE products SET on_sale = 0 WHERE product_no = ?').run(no), false],
+      ['back on sale', () => t.db.prepare('UPDATE products SET on_sale = 1 WHERE product_no = ?').run(no), true],
+      ['moved to another category', () => t.db.prepare('UPDATE products SET category_id = ? WHERE product_no = ?').run(categoryId('CPU'), no), false],
+      ['moved back', () => t.db.prepare('UPDATE products SET category_id = ? WHERE product_no = ?').run(board, no), true],
+      ['losing a value', () => t.db.prepare('DELETE FROM product_specs WHERE product_no = ? AND value_no = ?').run(no, values[0]), false],
+      ['given it again', () => t.db.prepare('INSERT INTO product_specs (product_no, value_no) VALUES (?, ?)').run(no, values[0]), true],
+      ['given another value instead', () => t.db.prepare('UPDATE product_specs SET value_no = ? WHERE product_no = ? AND value_no = ?')
+        .run(other, no, values[0]), false],
+      ['its value back', () => t.db.prepare('UPDATE product_specs SET value_no = ? WHERE product_no = ? AND value_no = ?')
+        .run(values[0], no, other), true],
+      ['removed', () => t.db.prepare('DELETE FROM products WHERE product_no = ?').run(no), false],
+      ['listed again', relist, true],
+    ];
+    for (const [step, change, listed] of steps) {
+      change();
+      for (const searchDiv of [null, product.div_no as number]) {
+        const f = filterOf('메인보드', '', { values: twoAttributes(), searchDiv });
+        const expected = byRows(f, groups);
+        expect(expected.includes(no), step).toBe(listed);
+        expect(countProducts(t.db, f), step).toBe(expected.length);
+        for (const source of ['hits', 'list'] as const) expect(page(f, 'recommand', source, 0), `${step} from ${source}`).toEqual(expected.slice(0, 20));
+      }
+    }
+  });
+});

@@ -80,8 +80,8 @@ export function valueGroups(db: Db, f: ProductFilter): ValueGroups {
   for (const r of rows) groups.set(r.g, [...(groups.get(r.g) ?? []), r.v]);
   if (groups.size < 2) return [...groups.values()];
   // The group carried by the fewest products goes first: its products are the ones read, the others only checked.
-  const carried = stmt(db, 'SELECT COUNT(*) AS n FROM product_specs WHERE value_no IN (SELECT value FROM json_each(?))');
-  const sized = [...groups.values()].map((g) => ({ g, n: (carried.get(JSON.stringify(g)) as { n: number }).n }));
+  const carried = stmt(db, 'SELECT COUNT(*) AS n FROM shelf_specs WHERE value_no IN (SELECT value FROM json_each(?)) AND category_id = ?');
+  const sized = [...groups.values()].map((g) => ({ g, n: (carried.get(JSON.stringify(g), f.categoryId) as { n: number }).n }));
   return sized.sort((a, b) => a.n - b.n).map((x) => x.g);
 }
 
@@ -89,37 +89,53 @@ const valueList = (group: readonly number[], i: number): string => group.map((_,
 const valueParams = (groups: ValueGroups): Record<string, number> =>
   Object.fromEntries((groups ?? []).flatMap((g, i) => g.map((v, j) => [`v${i}_${j}`, v])));
 
-/** A product carries a value of each group from `from` on; no group at all matches nothing. */
-function byValues(groups: ValueGroups, from: number): string {
+/** A product carries a value of each group; no group at all matches nothing. */
+function byValues(groups: ValueGroups): string {
   if (groups === null) return '';
   if (groups.length === 0) return ' AND 0';
-  return BY_GROUP + groups.slice(from).map((g, k) => ` AND EXISTS (SELECT 1 FROM product_specs ps
-    WHERE ps.product_no = p.product_no AND ps.value_no IN (${valueList(g, k + from)}))`).join('');
+  return BY_GROUP + groups.map((g, i) => ` AND EXISTS (SELECT 1 FROM product_specs ps
+    WHERE ps.product_no = p.product_no AND ps.value_no IN (${valueList(g, i)}))`).join('');
 }
 
-/** The products carrying a value of the first group, which the other groups then narrow. */
-const valueHits = (groups: readonly (readonly number[])[]): string =>
-  `SELECT DISTINCT product_no FROM product_specs WHERE value_no IN (${valueList(groups[0] ?? [], 0)})`;
-
-/** The statement's conditions beyond the shelf: only the parts the filter needs, so that each shape has its own plan. */
-function conditions(r: Resolved, valuesFrom = 0): string {
-  const short = r.short.map((_, i) => ` AND instr(lower(p.name || ' ' || p.maker), :short${i}) > 0`).join('');
-  return ROW + short + byValues(r.groups, valuesFrom);
+/**
+ * The shelf's products carrying a value of every group (of the filter group, when one is named): read from the values
+ * on sale alone, the first group's range narrowed by a look-up of each other group.
+ */
+function valueHits(f: ProductFilter, groups: readonly (readonly number[])[]): string {
+  const [first = [], ...rest] = groups;
+  const others = rest.map((g, k) => ` AND EXISTS (SELECT 1 FROM shelf_specs o
+    WHERE o.product_no = s.product_no AND o.value_no IN (${valueList(g, k + 1)}))`).join('');
+  const group = f.searchDiv === null ? '' : ' AND s.div_no = :searchDiv';
+  return `SELECT DISTINCT s.product_no FROM shelf_specs s WHERE s.value_no IN (${valueList(first, 0)}) AND s.category_id = :categoryId${group}${others}`;
 }
+
+/** The conditions on the product's own row: only the parts the filter needs, so that each shape has its own plan. */
+function rowConditions(r: Resolved): string {
+  return ROW + r.short.map((_, i) => ` AND instr(lower(p.name || ' ' || p.maker), :short${i}) > 0`).join('');
+}
+
+/** The statement's conditions beyond the shelf. */
+const conditions = (r: Resolved): string => rowConditions(r) + byValues(r.groups);
+
+/** Whether a product's row must be read to know that it matches. */
+const checksRows = (f: ProductFilter, r: Resolved): boolean => f.medium !== null || f.div !== null || f.stockOnly || r.short.length > 0;
+
+/** Only the filter values narrow the shelf: their hits come from the values on sale, without the text indexes. */
+const byValuesOnly = (r: Resolved): r is Resolved & { groups: readonly (readonly number[])[] } =>
+  r.hits === null && r.groups !== null && r.groups.length > 0;
 
 /** Rows from the hits: the text indexes' when they were asked, else the filter values'. */
-function fromHits(r: Resolved, select: string, tail: string): string {
-  if (r.hits !== null || r.groups === null || r.groups.length === 0) {
+function fromHits(f: ProductFilter, r: Resolved, select: string, tail: string): string {
+  if (!byValuesOnly(r)) {
     return `SELECT ${select} FROM json_each(:hits) hit CROSS JOIN products p ON p.product_no = hit.value
       WHERE ${conditions(r)}${tail}`;
   }
-  return `WITH hits AS MATERIALIZED (${valueHits(r.groups)}) SELECT ${select} FROM hits CROSS JOIN products p ON p.product_no = hits.product_no
-    WHERE ${SHELF} AND ${conditions(r, 1)}${tail}`;
+  return `WITH hits AS MATERIALIZED (${valueHits(f, r.groups)}) SELECT ${select} FROM hits CROSS JOIN products p ON p.product_no = hits.product_no
+    WHERE ${rowConditions(r)}${tail}`;
 }
 
 /** The hits are the whole answer: nothing is left to check row by row. */
-const onlyText = (f: ProductFilter, r: Resolved): boolean =>
-  r.hits !== null && f.medium === null && f.div === null && !f.stockOnly && r.short.length === 0 && f.values === null;
+const onlyText = (f: ProductFilter, r: Resolved): boolean => r.hits !== null && !checksRows(f, r) && f.values === null;
 
 /** What a filter's text and values come to before any product is read: the text indexes' hits and the value groups. */
 export interface Resolved {
@@ -142,10 +158,11 @@ const caseless = (term: string): boolean =>
 export function resolve(db: Db, f: ProductFilter): Resolved {
   const long = f.long === null ? [] : (JSON.parse(f.long) as string[]);
   const short = f.short === null ? [] : (JSON.parse(f.short) as string[]).map((t) => t.toLowerCase());
-  const cased = long.filter((t) => !caseless(t));
+  // Without short terms every long term goes to the one index, which narrows a broad term by a rare one as it reads.
+  const cased = short.length === 0 ? long : long.filter((t) => !caseless(t));
   const named = cased.length === 0 ? null : textHits(db, f.categoryId, cased);
   // No hit for the cased terms leaves nothing for the others to narrow.
-  const lowered = named?.length === 0 ? { hits: null, left: [] } : loweredHits(db, f.categoryId, long.filter(caseless), short);
+  const lowered = named?.length === 0 ? { hits: null, left: [] } : loweredHits(db, f.categoryId, short.length === 0 ? [] : long.filter(caseless), short);
   const hits = named === null ? lowered.hits : lowered.hits === null ? named : bothOf(named, lowered.hits);
   return { hits, short: lowered.left, groups: valueGroups(db, f) };
 }
@@ -153,7 +170,8 @@ export function resolve(db: Db, f: ProductFilter): Resolved {
 function countShape(f: ProductFilter, r: Resolved): Shape {
   const params = paramsOf(f, r);
   if (r.groups !== null && r.groups.length === 0) return { text: 'SELECT 0 AS n', params: {} };
-  if (r.hits !== null || r.groups !== null) return { text: fromHits(r, 'COUNT(*) AS n', ''), params };
+  if (byValuesOnly(r) && !checksRows(f, r)) return { text: `SELECT COUNT(*) AS n FROM (${valueHits(f, r.groups)})`, params };
+  if (r.hits !== null || r.groups !== null) return { text: fromHits(f, r, 'COUNT(*) AS n', ''), params };
   return { text: `SELECT COUNT(*) AS n FROM products p WHERE ${SHELF} AND ${conditions(r)}`, params };
 }
 
@@ -200,7 +218,7 @@ export function pageSource(reads: { text: boolean; values: boolean }, total: num
 export function pageShape(f: ProductFilter, r: Resolved, order: ProductOrder, source: Source, offset: number, limit: number): Shape {
   // A bound LIMIT makes SQLite plan the statement anew on every run; the page size is the server's constant.
   const tail = ` ORDER BY ${ORDERS[order]} LIMIT ${Math.max(0, Math.trunc(limit))} OFFSET :offset`;
-  if (source === 'hits') return { text: fromHits(r, COLUMNS, tail), params: { ...paramsOf(f, r), offset } };
+  if (source === 'hits') return { text: fromHits(f, r, COLUMNS, tail), params: { ...paramsOf(f, r), offset } };
   const from = `SELECT ${COLUMNS} FROM products p INDEXED BY ${ORDER_INDEXES[order]} WHERE ${SHELF} AND ${conditions(r)}`;
   if (r.hits === null) return { text: from + tail, params: { ...paramsOf(f, r), offset } };
   return { text: `${from} ORDER BY ${ORDERS[order]}`, params: paramsOf(f, r, false) };
@@ -221,8 +239,7 @@ function holds(sorted: readonly number[], no: number): boolean {
 }
 
 /** The walk needs nothing of a product but its place in the order: the order index alone answers it. */
-const walksIndexOnly = (f: ProductFilter, r: Resolved): boolean =>
-  f.medium === null && f.div === null && !f.stockOnly && r.short.length === 0 && r.groups === null;
+const walksIndexOnly = (f: ProductFilter, r: Resolved): boolean => !checksRows(f, r) && r.groups === null;
 
 /** The smallest chunk of an order index a walk reads at once. */
 const FIRST_CHUNK = 32;
