@@ -85,7 +85,7 @@ describe('short terms', () => {
     const add = t.db.prepare(`INSERT INTO products (name, maker, category_id, big_div_no, medium_div_no, div_no, price, member_price,
       registered_at, recommend_rank) VALUES (?, ?, ?, 0, 0, 0, 1000, 1000, '2024-01-01', 0)`);
     for (const [name, maker] of [['끝에 붙은 Qz', '제조사'], ['이름', 'Wq'], ['"따옴표 제품', '큰"곳'], ['ÄB 대문자', '제조사'], ['x', 'y'],
-      ['\uD7FF\uE000 기호', '제조사'], ['대문자 Qz제조', '제조사'], ['\uE000\uE001 기호', '\u{10FFFF}']]) {
+      ['\uD7FF\uE000 기호', '제조사'], ['대문자 Qz제조', '제조사'], ['\uE000\uE001 기호', '\u{10FFFF}'], ['Ab-12 부품', 'Cd']]) {
       added.push(Number(add.run(name, maker, ssd).lastInsertRowid));
     }
   });
@@ -107,6 +107,8 @@ describe('short terms', () => {
     ['a short and a long term', '따옴표 "'],
     ['a long term in capitals and one without letters', 'QZ제조 제조사'],
     ['a long term without letters holding a quote', '"따옴'],
+    ['a long term of ASCII in capitals and a short term', 'AB-12 부'],
+    ['a long term of ASCII across name and maker, and a short term', '품 cd'],
   ])('%s: the same products as the row check', (_label, text) => {
     const f = filterOf('SSD', text);
     const short = f.short === null ? [] : JSON.parse(f.short) as string[];
@@ -118,6 +120,16 @@ describe('short terms', () => {
     for (const source of r.hits === null ? ['list' as const] : ['hits' as const, 'list' as const]) {
       expect(readPage(t.db, f, r, 'recommand', source, 0, 20).map((row) => row.product_no), source).toEqual(expected.slice(0, 20));
     }
+  });
+
+  it('finds a name holding a character the text index folds to ASCII as the text index does', () => {
+    const kelvin = t.db.prepare(`INSERT INTO products (name, maker, category_id, big_div_no, medium_div_no, div_no, price, member_price,
+      registered_at, recommend_rank) VALUES ('\u212A-77 부품', '제조사', ?, 0, 0, 0, 1000, 1000, '2024-01-01', 0)`).run(categoryId('SSD')).lastInsertRowid;
+    for (const text of ['K-77 부', 'k-77']) {
+      const f = filterOf('SSD', text);
+      expect(readPage(t.db, f, resolve(t.db, f), 'recommand', 'hits', 0, 20).map((r) => r.product_no), text).toEqual([Number(kelvin)]);
+    }
+    t.db.prepare('DELETE FROM products WHERE product_no = ?').run(kelvin);
   });
 
   it('follows renames, moves between categories and deletes', () => {

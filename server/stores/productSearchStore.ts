@@ -3,7 +3,7 @@ import type { Db } from '../db/open';
 import { stmt } from '../db/statements';
 import { catalogueVersion } from './catalogueStore';
 import type { ProductStockColumns } from './columns';
-import { bothOf, loweredHits, textHits } from './productTextStore';
+import { asciiFoldsAlike, bothOf, loweredHits, textHits } from './productTextStore';
 
 export interface ProductFilter {
   categoryId: number;
@@ -154,15 +154,24 @@ export interface Resolved {
 const caseless = (term: string): boolean =>
   /^[\p{Script=Hangul}\p{Nd}\p{P}\p{S}]+$/u.test(term) && term.toLowerCase() === term && term.toUpperCase() === term;
 
-/** The text indexes are asked once per search: their hits serve the count and the page. */
+/** A term of printable ASCII, which SQLite lowers as the text index folds it, but for the characters it folds to ASCII. */
+const ascii = (term: string): boolean => /^[!-~]+$/.test(term);
+
+/**
+ * The text indexes are asked once per search: their hits serve the count and the page. Without short terms the text
+ * index takes every term; with them the index of lowered names takes every term it answers alike. Either way one
+ * query narrows a broad term by a rare one as it reads.
+ */
 export function resolve(db: Db, f: ProductFilter): Resolved {
   const long = f.long === null ? [] : (JSON.parse(f.long) as string[]);
   const short = f.short === null ? [] : (JSON.parse(f.short) as string[]).map((t) => t.toLowerCase());
-  // Without short terms every long term goes to the one index, which narrows a broad term by a rare one as it reads.
-  const cased = short.length === 0 ? long : long.filter((t) => !caseless(t));
+  const alike = short.length > 0 && long.some(ascii) && asciiFoldsAlike(db);
+  const lowerable = (t: string): boolean => short.length > 0 && (caseless(t) || (alike && ascii(t)));
+  const cased = long.filter((t) => !lowerable(t));
   const named = cased.length === 0 ? null : textHits(db, f.categoryId, cased);
   // No hit for the cased terms leaves nothing for the others to narrow.
-  const lowered = named?.length === 0 ? { hits: null, left: [] } : loweredHits(db, f.categoryId, short.length === 0 ? [] : long.filter(caseless), short);
+  const lowered = named?.length === 0 ? { hits: null, left: [] }
+    : loweredHits(db, f.categoryId, long.filter(lowerable).map((t) => t.toLowerCase()), short);
   const hits = named === null ? lowered.hits : lowered.hits === null ? named : bothOf(named, lowered.hits);
   return { hits, short: lowered.left, groups: valueGroups(db, f) };
 }
