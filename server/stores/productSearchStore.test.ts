@@ -68,6 +68,8 @@ describe('product pages read from the hits or from an order index', () => {
     ['a few hits', { text: true, values: false }, 15, 1000, 0, 'hits'],
     ['many values', { text: false, values: true }, 1000, 1000, 0, 'list'],
     ['few values', { text: false, values: true }, 30, 1000, 0, 'hits'],
+    ['a text one product in forty has', { text: true, values: false }, 500, 20000, 0, 'list'],
+    ['a text one product in forty has, in stock only', { text: true, values: false, rows: true }, 500, 20000, 0, 'hits'],
   ] as const)('%s: read from %s', (_label, f, total, shelf, offset, source) => {
     expect(pageSource(f, total, shelf, offset, 20)).toBe(source);
   });

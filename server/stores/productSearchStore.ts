@@ -78,11 +78,7 @@ export function valueGroups(db: Db, f: ProductFilter): ValueGroups {
     .all(f.categoryId, f.values) as { g: number; v: number }[];
   const groups = new Map<number, number[]>();
   for (const r of rows) groups.set(r.g, [...(groups.get(r.g) ?? []), r.v]);
-  if (groups.size < 2) return [...groups.values()];
-  // The group carried by the fewest products goes first: its products are the ones read, the others only checked.
-  const carried = stmt(db, 'SELECT COUNT(*) AS n FROM shelf_specs WHERE value_no IN (SELECT value FROM json_each(?)) AND category_id = ?');
-  const sized = [...groups.values()].map((g) => ({ g, n: (carried.get(JSON.stringify(g), f.categoryId) as { n: number }).n }));
-  return sized.sort((a, b) => a.n - b.n).map((x) => x.g);
+  return [...groups.values()];
 }
 
 const valueList = (group: readonly number[], i: number): string => group.map((_, j) => `:v${i}_${j}`).join(', ');
@@ -98,15 +94,15 @@ function byValues(groups: ValueGroups): string {
 }
 
 /**
- * The shelf's products carrying a value of every group (of the filter group, when one is named): read from the values
- * on sale alone, the first group's range narrowed by a look-up of each other group.
+ * The shelf's products carrying a value of every group (of the filter group, when one is named), read from the values
+ * on sale alone. Each group's range comes in product order, so several are merged as they are read.
  */
 function valueHits(f: ProductFilter, groups: readonly (readonly number[])[]): string {
-  const [first = [], ...rest] = groups;
-  const others = rest.map((g, k) => ` AND EXISTS (SELECT 1 FROM shelf_specs o
-    WHERE o.product_no = s.product_no AND o.value_no IN (${valueList(g, k + 1)}))`).join('');
-  const group = f.searchDiv === null ? '' : ' AND s.div_no = :searchDiv';
-  return `SELECT DISTINCT s.product_no FROM shelf_specs s WHERE s.value_no IN (${valueList(first, 0)}) AND s.category_id = :categoryId${group}${others}`;
+  const group = f.searchDiv === null ? '' : ' AND div_no = :searchDiv';
+  // A value's products are each filed once: only values of one attribute together can repeat a product.
+  const ranges = groups.map((g, i) => `SELECT ${g.length > 1 ? 'DISTINCT ' : ''}product_no FROM shelf_specs
+    WHERE value_no IN (${valueList(g, i)}) AND category_id = :categoryId${group}`);
+  return ranges.length === 1 ? ranges.join('') : `${ranges.join(' INTERSECT ')} ORDER BY 1`;
 }
 
 /** The conditions on the product's own row: only the parts the filter needs, so that each shape has its own plan. */
@@ -210,13 +206,15 @@ function shelfSize(db: Db, categoryId: number): number {
 
 /**
  * Hits are spread evenly enough through any order that filling the page from an order index passes over about
- * `(offset + limit) × shelf / hits` products. Rough costs, in the time of sorting one hit: passing over a product two
- * (each is looked up in the sorted hits, which need no listing of their own).
+ * `(offset + limit) × shelf / hits` products. Rough costs, in the time of reading and sorting one hit: passing over a
+ * product a half (its place in the order index and a look-up in the hits or the filter values), or two when its row
+ * must be read for a condition.
  */
-export function pageSource(reads: { text: boolean; values: boolean }, total: number, shelf: number, offset: number, limit: number): Source {
+export function pageSource(reads: { text: boolean; values: boolean; rows?: boolean }, total: number, shelf: number, offset: number,
+  limit: number): Source {
   if (!reads.text && !reads.values) return 'list';
   const walked = total === 0 ? Infinity : ((offset + limit) * shelf) / total;
-  const costs: [Source, number][] = [['hits', total], ['list', walked * 2]];
+  const costs: [Source, number][] = [['hits', total], ['list', walked * (reads.rows === true ? 2 : 0.5)]];
   return costs.reduce((best, c) => (c[1] < best[1] ? c : best))[0];
 }
 
@@ -298,6 +296,7 @@ export function readPage(db: Db, f: ProductFilter, r: Resolved, order: ProductOr
 /** A page of the list; `total` is the filter's count, which decides where the page is read from. */
 export function pageProducts(db: Db, f: ProductFilter, order: ProductOrder, offset: number, limit: number, total: number,
   r: Resolved = resolve(db, f)): ProductListRowData[] {
-  const source = pageSource({ text: r.hits !== null, values: f.values !== null }, total, shelfSize(db, f.categoryId), offset, limit);
+  const reads = { text: r.hits !== null, values: f.values !== null, rows: checksRows(f, r) };
+  const source = pageSource(reads, total, shelfSize(db, f.categoryId), offset, limit);
   return readPage(db, f, r, order, source, offset, limit);
 }
