@@ -296,7 +296,9 @@ export function readPage(db: Db, f: ProductFilter, r: Resolved, order: ProductOr
 /** A page of the list; `total` is the filter's count, which decides where the page is read from. */
 export function pageProducts(db: Db, f: ProductFilter, order: ProductOrder, offset: number, limit: number, total: number,
   r: Resolved = resolve(db, f)): ProductListRowData[] {
-  const reads = { text: r.hits !== null, values: f.values !== null, rows: checksRows(f, r) };
+  // The filter group is a product's own column: walking with it reads every row passed over.
+  const rows = checksRows(f, r) || (f.values !== null && f.searchDiv !== null);
+  const reads = { text: r.hits !== null, values: f.values !== null, rows };
   const source = pageSource(reads, total, shelfSize(db, f.categoryId), offset, limit);
   return readPage(db, f, r, order, source, offset, limit);
 }
