@@ -45,7 +45,6 @@ const ORDER_INDEXES: Readonly<Record<ProductOrder, string>> = {
 
 const SHELF = 'p.category_id = :categoryId AND p.on_sale = 1';
 const ROW = `(:medium IS NULL OR p.medium_div_no = :medium) AND (:div IS NULL OR p.div_no = :div) AND (:stockOnly = 0 OR p.stock > 0)`;
-const BY_GROUP = ' AND (:searchDiv IS NULL OR p.div_no = :searchDiv)';
 const COLUMNS = 'p.product_no, p.name, p.price, p.member_price, p.discount_pct, p.picture, p.stock';
 
 /**
@@ -89,8 +88,9 @@ const valueParams = (groups: ValueGroups): Record<string, number> =>
 function byValues(groups: ValueGroups): string {
   if (groups === null) return '';
   if (groups.length === 0) return ' AND 0';
-  return BY_GROUP + groups.map((g, i) => ` AND EXISTS (SELECT 1 FROM product_specs ps
-    WHERE ps.product_no = p.product_no AND ps.value_no IN (${valueList(g, i)}))`).join('');
+  // A product of the shelf has its values there with its division: the filter group is checked without its row.
+  return groups.map((g, i) => ` AND EXISTS (SELECT 1 FROM shelf_specs s WHERE s.product_no = p.product_no
+    AND s.value_no IN (${valueList(g, i)})${i === 0 ? ' AND (:searchDiv IS NULL OR s.div_no = :searchDiv)' : ''})`).join('');
 }
 
 /**
@@ -296,9 +296,7 @@ export function readPage(db: Db, f: ProductFilter, r: Resolved, order: ProductOr
 /** A page of the list; `total` is the filter's count, which decides where the page is read from. */
 export function pageProducts(db: Db, f: ProductFilter, order: ProductOrder, offset: number, limit: number, total: number,
   r: Resolved = resolve(db, f)): ProductListRowData[] {
-  // The filter group is a product's own column: walking with it reads every row passed over.
-  const rows = checksRows(f, r) || (f.values !== null && f.searchDiv !== null);
-  const reads = { text: r.hits !== null, values: f.values !== null, rows };
+  const reads = { text: r.hits !== null, values: f.values !== null, rows: checksRows(f, r) };
   const source = pageSource(reads, total, shelfSize(db, f.categoryId), offset, limit);
   return readPage(db, f, r, order, source, offset, limit);
 }

@@ -13,7 +13,7 @@ CREATE TABLE shelf_specs (
   div_no      INTEGER NOT NULL,
   PRIMARY KEY (value_no, category_id, product_no)
 ) WITHOUT ROWID;
-CREATE UNIQUE INDEX shelf_specs_product ON shelf_specs(product_no, value_no);
+CREATE INDEX shelf_specs_product ON shelf_specs(product_no, value_no, div_no);
 
 INSERT INTO shelf_specs (value_no, category_id, product_no, div_no)
   SELECT ps.value_no, p.category_id, p.product_no, p.div_no FROM product_specs ps JOIN products p ON p.product_no = ps.product_no
