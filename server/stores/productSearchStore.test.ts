@@ -203,3 +203,44 @@ describe('filter values follow the products', () => {
     }
   });
 });
+
+describe('a text of many hits narrowed by filter values', () => {
+  const values: Record<string, number> = {};
+  beforeAll(() => {
+    const odd = categoryId('ODD');
+    const group = (name: string) => Number(t.db.prepare("INSERT INTO spec_groups (category_id, name, sort_order) VALUES (?, ?, 99)").run(odd, name).lastInsertRowid);
+    const value = (g: number, name: string) => Number(t.db.prepare('INSERT INTO spec_values (group_no, value, sort_order) VALUES (?, ?, 0)').run(g, name).lastInsertRowid);
+    const [kind, color] = [group('방식'), group('색상')];
+    Object.assign(values, { a: value(kind, '내장'), b: value(kind, '외장'), c: value(color, '검정') });
+    const add = t.db.prepare(`INSERT INTO products (name, maker, category_id, big_div_no, medium_div_no, div_no, price, member_price,
+      registered_at, recommend_rank) VALUES (?, '제조사', ?, 0, 0, ?, 1000, 1000, '2024-01-01', ?)`);
+    const carry = t.db.prepare('INSERT INTO product_specs (product_no, value_no) VALUES (?, ?)');
+    for (let i = 0; i < 1500; i += 1) {
+      const no = Number(add.run(`광학식 드라이브 N${i}`, odd, i % 3 === 0 ? 901 : 902, (i * 7919) % 1000).lastInsertRowid);
+      carry.run(no, i % 4 === 1 ? values.b : values.a);
+      if (i % 5 !== 0) carry.run(no, values.c);
+    }
+  });
+
+  /** What the filter means, read product by product. */
+  const byRows = (f: ProductFilter, groups: readonly (readonly number[])[]): number[] => t.db.prepare(`SELECT p.product_no FROM products p
+    WHERE p.category_id = ? AND p.on_sale = 1 AND instr(lower(p.name || ' ' || p.maker), '드라이브') > 0 AND (? IS NULL OR p.div_no = ?)
+    ${groups.map((g) => `AND EXISTS (SELECT 1 FROM product_specs ps WHERE ps.product_no = p.product_no AND ps.value_no IN (${g.join(', ')}))`).join(' ')}
+    ORDER BY p.recommend_rank, p.product_no DESC`).pluck().all(f.categoryId, f.searchDiv, f.searchDiv) as number[];
+
+  it.each([
+    ['one value', ['a'], null],
+    ['two values of one attribute, in a filter group', ['a', 'b'], 901],
+    ['values of two attributes', ['a', 'c'], null],
+    ['values of two attributes, in a filter group', ['b', 'c'], 902],
+  ] as const)('%s: the count and pages of the row check', (_label, names, searchDiv) => {
+    const f = filterOf('ODD', '드라이브', { values: JSON.stringify(names.map((n) => values[n])), searchDiv });
+    const kinds = names.filter((n) => n !== 'c').map((n) => values[n] as number);
+    const expected = byRows(f, [kinds, ...(names.includes('c') ? [[values.c as number]] : [])].filter((g) => g.length > 0));
+    expect(expected.length).toBeGreaterThan(20);
+    expect(countProducts(t.db, f)).toBe(expected.length);
+    for (const offset of [0, 20, expected.length - 5]) {
+      for (const source of ['hits', 'list'] as const) expect(page(f, 'recommand', source, offset), `${source} from ${offset}`).toEqual(expected.slice(offset, offset + 20));
+    }
+  });
+});

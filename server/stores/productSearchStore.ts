@@ -131,7 +131,7 @@ function fromHits(f: ProductFilter, r: Resolved, select: string, tail: string): 
 }
 
 /** The hits are the whole answer: nothing is left to check row by row. */
-const onlyText = (f: ProductFilter, r: Resolved): boolean => r.hits !== null && !checksRows(f, r) && f.values === null;
+const onlyText = (f: ProductFilter, r: Resolved): boolean => r.hits !== null && !checksRows(f, r) && r.groups === null;
 
 /** What a filter's text and values come to before any product is read: the text indexes' hits and the value groups. */
 export interface Resolved {
@@ -169,7 +169,23 @@ export function resolve(db: Db, f: ProductFilter): Resolved {
   const lowered = named?.length === 0 ? { hits: null, left: [] }
     : loweredHits(db, f.categoryId, long.filter(lowerable).map((t) => t.toLowerCase()), short);
   const hits = named === null ? lowered.hits : lowered.hits === null ? named : bothOf(named, lowered.hits);
-  return { hits, short: lowered.left, groups: valueGroups(db, f) };
+  const groups = valueGroups(db, f);
+  // Many hits are narrowed by the values' own list at once rather than each looked up.
+  if (hits !== null && groups !== null && groups.length > 0 && hits.length > FOLDED_PAST) {
+    return { hits: bothOf(hits, valueHitList(db, f, groups)), short: lowered.left, groups: null };
+  }
+  return { hits, short: lowered.left, groups };
+}
+
+/** Text hits past which the filter values are listed and intersected with them. */
+const FOLDED_PAST = 512;
+
+/** The filter values' hits in product order. */
+function valueHitList(db: Db, f: ProductFilter, groups: readonly (readonly number[])[]): number[] {
+  const params: Record<string, number> = { categoryId: f.categoryId, ...valueParams(groups) };
+  if (f.searchDiv !== null) params.searchDiv = f.searchDiv;
+  const sql = groups.length === 1 ? `${valueHits(f, groups)} ORDER BY 1` : valueHits(f, groups);
+  return stmt(db, sql).pluck().all(params) as number[];
 }
 
 function countShape(f: ProductFilter, r: Resolved): Shape {
