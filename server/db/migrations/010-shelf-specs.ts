@@ -3,7 +3,7 @@
  * and intersecting a filter's values is an index range that never reads a product. The products' division goes along
  * for the filter group. Triggers on both tables keep it in step, also with writes made outside the server.
  */
-const OF_PRODUCT = (row: 'new.' | 'old.') => `DELETE FROM shelf_specs WHERE product_no = ${row}product_no;`;
+const FORGET_PRODUCT = 'DELETE FROM shelf_specs WHERE product_no = old.product_no;';
 
 export const SHELF_SPECS_SCHEMA = `
 CREATE TABLE shelf_specs (
@@ -37,10 +37,10 @@ CREATE TRIGGER shelf_specs_product_insert AFTER INSERT ON products WHEN new.on_s
     SELECT ps.value_no, new.category_id, new.product_no, new.div_no FROM product_specs ps WHERE ps.product_no = new.product_no;
 END;
 CREATE TRIGGER shelf_specs_product_delete AFTER DELETE ON products BEGIN
-  ${OF_PRODUCT('old.')}
+  ${FORGET_PRODUCT}
 END;
 CREATE TRIGGER shelf_specs_product_update AFTER UPDATE OF product_no, category_id, div_no, on_sale ON products BEGIN
-  ${OF_PRODUCT('old.')}
+  ${FORGET_PRODUCT}
   INSERT OR REPLACE INTO shelf_specs (value_no, category_id, product_no, div_no)
     SELECT ps.value_no, new.category_id, new.product_no, new.div_no FROM product_specs ps WHERE ps.product_no = new.product_no AND new.on_sale = 1;
 END;
