@@ -228,15 +228,15 @@ describe('a text of many hits narrowed by filter values', () => {
     ${groups.map((g) => `AND EXISTS (SELECT 1 FROM product_specs ps WHERE ps.product_no = p.product_no AND ps.value_no IN (${g.join(', ')}))`).join(' ')}
     ORDER BY p.recommend_rank, p.product_no DESC`).pluck().all(f.categoryId, f.searchDiv, f.searchDiv) as number[];
 
-  it.each([
-    ['one value', ['a'], null],
-    ['two values of one attribute, in a filter group', ['a', 'b'], 901],
-    ['values of two attributes', ['a', 'c'], null],
-    ['values of two attributes, in a filter group', ['b', 'c'], 902],
-  ] as const)('%s: the count and pages of the row check', (_label, names, searchDiv) => {
-    const f = filterOf('ODD', '드라이브', { values: JSON.stringify(names.map((n) => values[n])), searchDiv });
-    const kinds = names.filter((n) => n !== 'c').map((n) => values[n] as number);
-    const expected = byRows(f, [kinds, ...(names.includes('c') ? [[values.c as number]] : [])].filter((g) => g.length > 0));
+  it.each<[string, string[][], number | null]>([
+    ['one value', [['a']], null],
+    ['two values of one attribute, in a filter group', [['a', 'b']], 901],
+    ['values of two attributes', [['a'], ['c']], null],
+    ['values of two attributes, in a filter group', [['b'], ['c']], 902],
+  ])('%s: the count and pages of the row check', (_label, names, searchDiv) => {
+    const groups = names.map((g) => g.map((n) => values[n] as number));
+    const f = filterOf('ODD', '드라이브', { values: JSON.stringify(groups.flat()), searchDiv });
+    const expected = byRows(f, groups);
     expect(expected.length).toBeGreaterThan(20);
     expect(countProducts(t.db, f)).toBe(expected.length);
     for (const offset of [0, 20, expected.length - 5]) {
