@@ -5,7 +5,7 @@ export interface PlannedStatement {
 }
 
 /** Tables whose whole reading, or whole category or kind, makes a query cost by the shop's size. */
-const LARGE = ['products', 'estimates', 'estimate_lines', 'product_specs', 'asked_estimates', 'asked_estimate_lines'];
+const LARGE = ['products', 'estimates', 'estimate_lines', 'product_specs', 'shelf_specs', 'asked_estimates', 'asked_estimate_lines'];
 /** Index constraints that only name a category or a kind: the range is the whole category or kind. */
 const WHOLE_RANGE = /^\((?:category_id|is_show|kind|on_sale|member_id)=\?(?: AND (?:category_id|is_show|kind|on_sale)=\?)*\)$/;
 

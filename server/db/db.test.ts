@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import { tempDataDir } from '../testing';
+import { countProducts } from '../stores/productSearchStore';
 import { loweredHits, textHits } from '../stores/productTextStore';
 import { SCHEMA_VERSION, migrate, schemaVersion } from './migrate';
 import { MIGRATIONS } from './migrations';
@@ -70,6 +71,28 @@ describe('database', () => {
     expect(textHits(db, 3, ['은하수'])).toEqual([10]);
     expect(textHits(db, 4, ['은하수'])).toEqual([12]);
     expect(loweredHits(db, 3, ['은하수'], ['ab'])).toEqual({ hits: [10], left: [] });
+    db.close();
+  });
+
+  it('files the filter values of the products a shop already has on sale by shelf', () => {
+    const db = new Database(':memory:');
+    MIGRATIONS.slice(0, 9).forEach((sql) => db.exec(sql));
+    db.pragma('user_version = 9');
+    db.prepare("INSERT INTO categories (id, label, big_div_no, sort_order) VALUES (3, '메모리', 1, 1), (4, 'SSD', 1, 2)").run();
+    db.prepare("INSERT INTO spec_groups (group_no, category_id, name, sort_order) VALUES (1, 3, '규격', 1), (2, 3, '용량', 2)").run();
+    db.prepare("INSERT INTO spec_values (value_no, group_no, value, sort_order) VALUES (11, 1, 'DDR5', 1), (21, 2, '16GB', 1)").run();
+    const add = db.prepare(`INSERT INTO products (product_no, name, maker, category_id, big_div_no, medium_div_no, div_no, price, member_price,
+      registered_at, on_sale) VALUES (?, '메모리', 'Ab', ?, 1, 0, 0, 1000, 1000, '2024-01-01', ?)`);
+    const carry = db.prepare('INSERT INTO product_specs (product_no, value_no) VALUES (?, ?)');
+    for (const [no, category, onSale, values] of [[10, 3, 1, [11, 21]], [11, 3, 0, [11, 21]], [12, 3, 1, [11]], [13, 4, 1, [11, 21]]] as const) {
+      add.run(no, category, onSale);
+      for (const v of values) carry.run(no, v);
+    }
+    migrate(db);
+    const count = (values: number[]) => countProducts(db, {
+      categoryId: 3, medium: null, div: null, searchDiv: null, stockOnly: false, long: null, short: null, values: JSON.stringify(values),
+    });
+    expect([count([11]), count([21]), count([11, 21])]).toEqual([2, 1, 1]);
     db.close();
   });
 });

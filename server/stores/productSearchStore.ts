@@ -3,7 +3,7 @@ import type { Db } from '../db/open';
 import { stmt } from '../db/statements';
 import { catalogueVersion } from './catalogueStore';
 import type { ProductStockColumns } from './columns';
-import { bothOf, loweredHits, textHits } from './productTextStore';
+import { asciiFoldsAlike, bothOf, loweredHits, textHits } from './productTextStore';
 
 export interface ProductFilter {
   categoryId: number;
@@ -45,7 +45,6 @@ const ORDER_INDEXES: Readonly<Record<ProductOrder, string>> = {
 
 const SHELF = 'p.category_id = :categoryId AND p.on_sale = 1';
 const ROW = `(:medium IS NULL OR p.medium_div_no = :medium) AND (:div IS NULL OR p.div_no = :div) AND (:stockOnly = 0 OR p.stock > 0)`;
-const BY_GROUP = ' AND (:searchDiv IS NULL OR p.div_no = :searchDiv)';
 const COLUMNS = 'p.product_no, p.name, p.price, p.member_price, p.discount_pct, p.picture, p.stock';
 
 /**
@@ -78,48 +77,61 @@ export function valueGroups(db: Db, f: ProductFilter): ValueGroups {
     .all(f.categoryId, f.values) as { g: number; v: number }[];
   const groups = new Map<number, number[]>();
   for (const r of rows) groups.set(r.g, [...(groups.get(r.g) ?? []), r.v]);
-  if (groups.size < 2) return [...groups.values()];
-  // The group carried by the fewest products goes first: its products are the ones read, the others only checked.
-  const carried = stmt(db, 'SELECT COUNT(*) AS n FROM product_specs WHERE value_no IN (SELECT value FROM json_each(?))');
-  const sized = [...groups.values()].map((g) => ({ g, n: (carried.get(JSON.stringify(g)) as { n: number }).n }));
-  return sized.sort((a, b) => a.n - b.n).map((x) => x.g);
+  return [...groups.values()];
 }
 
 const valueList = (group: readonly number[], i: number): string => group.map((_, j) => `:v${i}_${j}`).join(', ');
 const valueParams = (groups: ValueGroups): Record<string, number> =>
   Object.fromEntries((groups ?? []).flatMap((g, i) => g.map((v, j) => [`v${i}_${j}`, v])));
 
-/** A product carries a value of each group from `from` on; no group at all matches nothing. */
-function byValues(groups: ValueGroups, from: number): string {
+/** A product carries a value of each group; no group at all matches nothing. */
+function byValues(groups: ValueGroups): string {
   if (groups === null) return '';
   if (groups.length === 0) return ' AND 0';
-  return BY_GROUP + groups.slice(from).map((g, k) => ` AND EXISTS (SELECT 1 FROM product_specs ps
-    WHERE ps.product_no = p.product_no AND ps.value_no IN (${valueList(g, k + from)}))`).join('');
+  // A product of the shelf has its values there with its division: the filter group is checked without its row.
+  return groups.map((g, i) => ` AND EXISTS (SELECT 1 FROM shelf_specs s WHERE s.product_no = p.product_no
+    AND s.value_no IN (${valueList(g, i)})${i === 0 ? ' AND (:searchDiv IS NULL OR s.div_no = :searchDiv)' : ''})`).join('');
 }
 
-/** The products carrying a value of the first group, which the other groups then narrow. */
-const valueHits = (groups: readonly (readonly number[])[]): string =>
-  `SELECT DISTINCT product_no FROM product_specs WHERE value_no IN (${valueList(groups[0] ?? [], 0)})`;
-
-/** The statement's conditions beyond the shelf: only the parts the filter needs, so that each shape has its own plan. */
-function conditions(r: Resolved, valuesFrom = 0): string {
-  const short = r.short.map((_, i) => ` AND instr(lower(p.name || ' ' || p.maker), :short${i}) > 0`).join('');
-  return ROW + short + byValues(r.groups, valuesFrom);
+/**
+ * The shelf's products carrying a value of every group (of the filter group, when one is named), read from the values
+ * on sale alone. Each group's range comes in product order, so several are merged as they are read.
+ */
+function valueHits(f: ProductFilter, groups: readonly (readonly number[])[]): string {
+  const group = f.searchDiv === null ? '' : ' AND div_no = :searchDiv';
+  // A value's products are each filed once: only values of one attribute together can repeat a product.
+  const ranges = groups.map((g, i) => `SELECT ${g.length > 1 ? 'DISTINCT ' : ''}product_no FROM shelf_specs
+    WHERE value_no IN (${valueList(g, i)}) AND category_id = :categoryId${group}`);
+  return ranges.length === 1 ? ranges.join('') : `${ranges.join(' INTERSECT ')} ORDER BY 1`;
 }
+
+/** The conditions on the product's own row: only the parts the filter needs, so that each shape has its own plan. */
+function rowConditions(r: Resolved): string {
+  return ROW + r.short.map((_, i) => ` AND instr(lower(p.name || ' ' || p.maker), :short${i}) > 0`).join('');
+}
+
+/** The statement's conditions beyond the shelf. */
+const conditions = (r: Resolved): string => rowConditions(r) + byValues(r.groups);
+
+/** Whether a product's row must be read to know that it matches. */
+const checksRows = (f: ProductFilter, r: Resolved): boolean => f.medium !== null || f.div !== null || f.stockOnly || r.short.length > 0;
+
+/** Only the filter values narrow the shelf: their hits come from the values on sale, without the text indexes. */
+const byValuesOnly = (r: Resolved): r is Resolved & { groups: readonly (readonly number[])[] } =>
+  r.hits === null && r.groups !== null && r.groups.length > 0;
 
 /** Rows from the hits: the text indexes' when they were asked, else the filter values'. */
-function fromHits(r: Resolved, select: string, tail: string): string {
-  if (r.hits !== null || r.groups === null || r.groups.length === 0) {
+function fromHits(f: ProductFilter, r: Resolved, select: string, tail: string): string {
+  if (!byValuesOnly(r)) {
     return `SELECT ${select} FROM json_each(:hits) hit CROSS JOIN products p ON p.product_no = hit.value
       WHERE ${conditions(r)}${tail}`;
   }
-  return `WITH hits AS MATERIALIZED (${valueHits(r.groups)}) SELECT ${select} FROM hits CROSS JOIN products p ON p.product_no = hits.product_no
-    WHERE ${SHELF} AND ${conditions(r, 1)}${tail}`;
+  return `WITH hits AS MATERIALIZED (${valueHits(f, r.groups)}) SELECT ${select} FROM hits CROSS JOIN products p ON p.product_no = hits.product_no
+    WHERE ${rowConditions(r)}${tail}`;
 }
 
 /** The hits are the whole answer: nothing is left to check row by row. */
-const onlyText = (f: ProductFilter, r: Resolved): boolean =>
-  r.hits !== null && f.medium === null && f.div === null && !f.stockOnly && r.short.length === 0 && f.values === null;
+const onlyText = (f: ProductFilter, r: Resolved): boolean => r.hits !== null && !checksRows(f, r) && r.groups === null;
 
 /** What a filter's text and values come to before any product is read: the text indexes' hits and the value groups. */
 export interface Resolved {
@@ -138,22 +150,49 @@ export interface Resolved {
 const caseless = (term: string): boolean =>
   /^[\p{Script=Hangul}\p{Nd}\p{P}\p{S}]+$/u.test(term) && term.toLowerCase() === term && term.toUpperCase() === term;
 
-/** The text indexes are asked once per search: their hits serve the count and the page. */
+/** A term of printable ASCII, which SQLite lowers as the text index folds it, but for the characters it folds to ASCII. */
+const ascii = (term: string): boolean => /^[!-~]+$/.test(term);
+
+/**
+ * The text indexes are asked once per search: their hits serve the count and the page. Without short terms the text
+ * index takes every term; with them the index of lowered names takes every term it answers alike. Either way one
+ * query narrows a broad term by a rare one as it reads.
+ */
 export function resolve(db: Db, f: ProductFilter): Resolved {
   const long = f.long === null ? [] : (JSON.parse(f.long) as string[]);
   const short = f.short === null ? [] : (JSON.parse(f.short) as string[]).map((t) => t.toLowerCase());
-  const cased = long.filter((t) => !caseless(t));
+  const alike = short.length > 0 && long.some(ascii) && asciiFoldsAlike(db);
+  const lowerable = (t: string): boolean => short.length > 0 && (caseless(t) || (alike && ascii(t)));
+  const cased = long.filter((t) => !lowerable(t));
   const named = cased.length === 0 ? null : textHits(db, f.categoryId, cased);
   // No hit for the cased terms leaves nothing for the others to narrow.
-  const lowered = named?.length === 0 ? { hits: null, left: [] } : loweredHits(db, f.categoryId, long.filter(caseless), short);
+  const lowered = named?.length === 0 ? { hits: null, left: [] }
+    : loweredHits(db, f.categoryId, long.filter(lowerable).map((t) => t.toLowerCase()), short);
   const hits = named === null ? lowered.hits : lowered.hits === null ? named : bothOf(named, lowered.hits);
-  return { hits, short: lowered.left, groups: valueGroups(db, f) };
+  const groups = valueGroups(db, f);
+  // Many hits are narrowed by the values' own list at once rather than each looked up.
+  if (hits !== null && groups !== null && groups.length > 0 && hits.length > FOLDED_PAST) {
+    return { hits: bothOf(hits, valueHitList(db, f, groups)), short: lowered.left, groups: null };
+  }
+  return { hits, short: lowered.left, groups };
+}
+
+/** Text hits past which the filter values are listed and intersected with them. */
+const FOLDED_PAST = 512;
+
+/** The filter values' hits in product order. */
+function valueHitList(db: Db, f: ProductFilter, groups: readonly (readonly number[])[]): number[] {
+  const params: Record<string, number> = { categoryId: f.categoryId, ...valueParams(groups) };
+  if (f.searchDiv !== null) params.searchDiv = f.searchDiv;
+  const sql = groups.length === 1 ? `${valueHits(f, groups)} ORDER BY 1` : valueHits(f, groups);
+  return stmt(db, sql).pluck().all(params) as number[];
 }
 
 function countShape(f: ProductFilter, r: Resolved): Shape {
   const params = paramsOf(f, r);
   if (r.groups !== null && r.groups.length === 0) return { text: 'SELECT 0 AS n', params: {} };
-  if (r.hits !== null || r.groups !== null) return { text: fromHits(r, 'COUNT(*) AS n', ''), params };
+  if (byValuesOnly(r) && !checksRows(f, r)) return { text: `SELECT COUNT(*) AS n FROM (${valueHits(f, r.groups)})`, params };
+  if (r.hits !== null || r.groups !== null) return { text: fromHits(f, r, 'COUNT(*) AS n', ''), params };
   return { text: `SELECT COUNT(*) AS n FROM products p WHERE ${SHELF} AND ${conditions(r)}`, params };
 }
 
@@ -183,13 +222,15 @@ function shelfSize(db: Db, categoryId: number): number {
 
 /**
  * Hits are spread evenly enough through any order that filling the page from an order index passes over about
- * `(offset + limit) × shelf / hits` products. Rough costs, in the time of sorting one hit: passing over a product two
- * (each is looked up in the sorted hits, which need no listing of their own).
+ * `(offset + limit) × shelf / hits` products. Rough costs, in the time of reading and sorting one hit: passing over a
+ * product a half (its place in the order index and a look-up in the hits or the filter values), or two when its row
+ * must be read for a condition.
  */
-export function pageSource(reads: { text: boolean; values: boolean }, total: number, shelf: number, offset: number, limit: number): Source {
+export function pageSource(reads: { text: boolean; values: boolean; rows?: boolean }, total: number, shelf: number, offset: number,
+  limit: number): Source {
   if (!reads.text && !reads.values) return 'list';
   const walked = total === 0 ? Infinity : ((offset + limit) * shelf) / total;
-  const costs: [Source, number][] = [['hits', total], ['list', walked * 2]];
+  const costs: [Source, number][] = [['hits', total], ['list', walked * (reads.rows === true ? 2 : 0.5)]];
   return costs.reduce((best, c) => (c[1] < best[1] ? c : best))[0];
 }
 
@@ -200,7 +241,7 @@ export function pageSource(reads: { text: boolean; values: boolean }, total: num
 export function pageShape(f: ProductFilter, r: Resolved, order: ProductOrder, source: Source, offset: number, limit: number): Shape {
   // A bound LIMIT makes SQLite plan the statement anew on every run; the page size is the server's constant.
   const tail = ` ORDER BY ${ORDERS[order]} LIMIT ${Math.max(0, Math.trunc(limit))} OFFSET :offset`;
-  if (source === 'hits') return { text: fromHits(r, COLUMNS, tail), params: { ...paramsOf(f, r), offset } };
+  if (source === 'hits') return { text: fromHits(f, r, COLUMNS, tail), params: { ...paramsOf(f, r), offset } };
   const from = `SELECT ${COLUMNS} FROM products p INDEXED BY ${ORDER_INDEXES[order]} WHERE ${SHELF} AND ${conditions(r)}`;
   if (r.hits === null) return { text: from + tail, params: { ...paramsOf(f, r), offset } };
   return { text: `${from} ORDER BY ${ORDERS[order]}`, params: paramsOf(f, r, false) };
@@ -221,8 +262,7 @@ function holds(sorted: readonly number[], no: number): boolean {
 }
 
 /** The walk needs nothing of a product but its place in the order: the order index alone answers it. */
-const walksIndexOnly = (f: ProductFilter, r: Resolved): boolean =>
-  f.medium === null && f.div === null && !f.stockOnly && r.short.length === 0 && r.groups === null;
+const walksIndexOnly = (f: ProductFilter, r: Resolved): boolean => !checksRows(f, r) && r.groups === null;
 
 /** The smallest chunk of an order index a walk reads at once. */
 const FIRST_CHUNK = 32;
@@ -272,6 +312,7 @@ export function readPage(db: Db, f: ProductFilter, r: Resolved, order: ProductOr
 /** A page of the list; `total` is the filter's count, which decides where the page is read from. */
 export function pageProducts(db: Db, f: ProductFilter, order: ProductOrder, offset: number, limit: number, total: number,
   r: Resolved = resolve(db, f)): ProductListRowData[] {
-  const source = pageSource({ text: r.hits !== null, values: f.values !== null }, total, shelfSize(db, f.categoryId), offset, limit);
+  const reads = { text: r.hits !== null, values: f.values !== null, rows: checksRows(f, r) };
+  const source = pageSource(reads, total, shelfSize(db, f.categoryId), offset, limit);
   return readPage(db, f, r, order, source, offset, limit);
 }

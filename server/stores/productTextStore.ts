@@ -49,6 +49,18 @@ function continuationsOf(db: Db, term: string): string[] | null {
   return found.length > MOST_CONTINUATIONS ? null : found.filter((t) => t.startsWith(term));
 }
 
+/** The characters the text index folds to ASCII letters (the Kelvin sign to k, the long s to s); SQLite's lower() keeps them. */
+const FOLDED_TO_ASCII = ['\u212A', '\u017F'];
+
+/**
+ * Whether no lowered name holds a character folded to ASCII: then a term of ASCII, lowered, occurs in the index of
+ * lowered names exactly where the text index finds it.
+ */
+export function asciiFoldsAlike(db: Db): boolean {
+  const found = stmt(db, 'SELECT term FROM product_lowered_terms WHERE term >= ? AND term < ? LIMIT 1').pluck();
+  return FOLDED_TO_ASCII.every((c) => found.get(c, afterPrefix([c])) === undefined);
+}
+
 export interface LoweredHits {
   /** The shelf's products holding every term the index could look up, in product order; null when it looked up none. */
   hits: number[] | null;
