@@ -1,4 +1,4 @@
-import { markRaw } from 'vue';
+import { markRaw, nextTick } from 'vue';
 import type { ScreenContext } from '../../app/context';
 import type { RouteParams } from '../../lib/routes';
 import { GoMain } from '../../app/shell';
@@ -283,6 +283,7 @@ export class ProductListCtrl {
       }
       this.ProductList.push(...entries);
     }
-    void this.PDSearchList();
+    // Asked once the page is on the screen: sending it takes time the rows need first.
+    void nextTick(() => this.PDSearchList());
   }
 }
