@@ -1,4 +1,4 @@
-import { markRaw, nextTick } from 'vue';
+import { markRaw } from 'vue';
 import type { ScreenContext } from '../../app/context';
 import type { RouteParams } from '../../lib/routes';
 import { GoMain } from '../../app/shell';
@@ -283,7 +283,6 @@ export class ProductListCtrl {
       }
       this.ProductList.push(...entries);
     }
-    // Asked once the page is on the screen: sending it takes time the rows need first.
-    void nextTick(() => this.PDSearchList());
+    void this.PDSearchList();
   }
 }
