@@ -1,3 +1,4 @@
+import { markRaw } from 'vue';
 import type { ScreenContext } from '../../app/context';
 import type { RouteParams } from '../../lib/routes';
 import { InFlight } from '../../lib/inFlight';
@@ -97,12 +98,13 @@ export class EstimateViewCtrl {
     this.missing = record === undefined || textField(record, 'status') === EMPTY_LIST_TEXT;
     if (this.missing) return;
     const view = readDetail(record, this.ctx.config.imageHost);
-    this.view = view;
+    // Replaced on each load, never changed in place: the lines need not watch their fields.
+    this.view = markRaw(view);
     this.likeCount = view.likeCount;
     if (view.liked) this.like_chk = 'Y';
     const prices = this.ctx.features.has('price_history');
     this.extras.read(record?.BuildCheck);
-    this.lineExtras = readLineExtras(record, prices);
+    this.lineExtras = markRaw(readLineExtras(record, prices));
     this.priceChange = totalChange(record, prices);
     this.arr = modifyFormOf(view);
     if (view.SoldOutChk === 'Y') {

@@ -1,3 +1,4 @@
+import { markRaw } from 'vue';
 import type { ScreenContext } from '../../app/context';
 import type { RouteParams } from '../../lib/routes';
 import type { ScreenController } from '../../app/useScreen';
@@ -250,16 +251,17 @@ export class EstimateListCtrl implements ScreenController {
     const list = listField(record, 'list') ?? [];
     const { imageHost } = this.ctx.config;
     const extras = readEntryExtras(list, actype === 'estimate_list' ? 'AESL_No' : 'ESE_No', this.ctx.features);
-    this.entryExtras = sent.StartNum > 0 ? { ...this.entryExtras, ...extras } : extras;
+    // Entries are only ever replaced, never changed in place: the rows need not watch their fields.
+    this.entryExtras = markRaw(sent.StartNum > 0 ? { ...this.entryExtras, ...extras } : extras);
     if (actype === 'estimate_list') {
       if (added > 0) {
         this.emptyNotice = false;
-        const entries = list.map((e) => toPublishedEntry(e, imageHost)).filter((e): e is PublishedEntry => e !== undefined);
+        const entries = list.map((e) => toPublishedEntry(e, imageHost)).filter((e): e is PublishedEntry => e !== undefined).map(markRaw);
         this.ProductList = sent.StartNum > 0 ? [...this.ProductList, ...entries] : entries;
       }
     } else if (record && !emptyText) {
       this.emptyNotice = false;
-      const entries = list.map((e) => toAskedEntry(e, imageHost)).filter((e): e is AskedEntry => e !== undefined);
+      const entries = list.map((e) => toAskedEntry(e, imageHost)).filter((e): e is AskedEntry => e !== undefined).map(markRaw);
       this.SaveProductList = sent.StartNum > 0 ? [...this.SaveProductList, ...entries] : entries;
     }
     if (sent.StartNum === 0 && (added === 0 || emptyText)) {
