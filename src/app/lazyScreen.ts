@@ -25,7 +25,15 @@ export function preloadView(screen: Component): void {
  * screen's header while a slow load is out, and an error view whose "다시 시도" asks again
  * (the chunk cannot load offline).
  */
-export function lazyScreen(title: string, load: ViewLoader, viewProps: Record<string, unknown> = {}): Component {
+export function lazyScreen(title: string, rawLoad: ViewLoader, viewProps: Record<string, unknown> = {}): Component {
+  // A view already fetched (by the preload or an earlier entry) is rendered as it is: through the async wrapper its
+  // first mount would wait a task for an import that is already done, and render twice.
+  let loaded: Component | undefined;
+  const load: ViewLoader = () =>
+    rawLoad().then((m) => {
+      loaded = 'default' in m ? m.default : m;
+      return m;
+    });
   const build = (): Component =>
     defineAsyncComponent({ loader: load, delay: LOADING_DELAY_MS, loadingComponent: ScreenLoading, errorComponent: ScreenLoadError });
   let view = build();
@@ -36,17 +44,20 @@ export function lazyScreen(title: string, load: ViewLoader, viewProps: Record<st
     },
     setup(props) {
       const attempt = ref(0);
+      // Chosen once per entry: switching from the wrapper to the view on a later render would mount the view again.
+      let shown = loaded ?? view;
       provide(LOADING_SCREEN, {
         ctx: props.ctx,
         title,
         retry: () => {
           // A failed load is remembered by its async component, so the retry builds a new one.
           view = build();
+          shown = view;
           attempt.value += 1;
         },
       });
       // One stable root: the screen transition plays on entry, not when the placeholder gives way.
-      return () => h('div', { class: 'ion-page' }, [h(view, { key: attempt.value, ctx: props.ctx, params: props.params, ...viewProps })]);
+      return () => h('div', { class: 'ion-page' }, [h(shown, { key: attempt.value, ctx: props.ctx, params: props.params, ...viewProps })]);
     },
   });
   loaders.set(screen, load);
