@@ -8,7 +8,7 @@ const View = defineComponent({ props: { params: { type: Object, required: true }
 
 function mount(screen: ReturnType<typeof lazyScreen>): HTMLElement {
   const host = document.createElement('div');
-  createApp({ render: () => h(screen, { ctx: {} as ScreenContext, params: {} }) }).mount(host);
+  createApp(screen, { ctx: {} as ScreenContext, params: {} }).mount(host);
   return host;
 }
 
