@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
-import { createApp, defineComponent, h, nextTick } from 'vue';
+import { createApp, h, nextTick } from 'vue';
 import { describe, expect, it } from 'vitest';
 import { lazyScreen, preloadView } from './lazyScreen';
 import type { ScreenContext } from './context';
 
-const View = defineComponent({ props: { params: { type: Object, required: true } }, setup: () => () => h('p', { class: 'view' }, 'rows') });
+/** The screen's view as its chunk gives it: a render function alone, so the file holds one component. */
+const View = { render: () => h('p', { class: 'view' }, 'rows') };
 
 function mount(screen: ReturnType<typeof lazyScreen>): HTMLElement {
   const host = document.createElement('div');
