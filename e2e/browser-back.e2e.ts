@@ -138,3 +138,22 @@ test('the side menu closes with the browser\'s back before the screen steps back
   assert.equal(await hash(page), shown);
   assert.equal(await page.locator('#screen > *').count(), 1);
 });
+
+test('on the home screen first opened, the browser\'s back closes the side menu and stays in the app', async () => {
+  const { page } = journey;
+  await openHome(page);
+  await closeCoachmark(page);
+  const opened = page.evaluate(() => new Promise<void>((resolve) => {
+    document.querySelector('ion-menu')?.addEventListener('ionDidOpen', () => resolve(), { once: true });
+  }));
+  await page.getByTestId('menu-button').click();
+  await opened;
+  await page.evaluate(() => window.history.back());
+  await page.getByTestId('side-menu').waitFor({ state: 'hidden' });
+  assert.equal(await hash(page), '#/app/intro');
+  await page.getByTestId('entry-self').waitFor();
+  // The menu still works after it, and the next back with nothing open leaves as before.
+  await page.getByTestId('entry-self').click();
+  await onScreen(page, '#/app/main/', 'cart-rows');
+  await browserBack(page, '#/app/intro', 'entry-self');
+});

@@ -152,6 +152,11 @@ export class Navigator implements Navigation {
     this.skipAnimation = true;
   }
 
+  holdBackStep(): void {
+    const current = this.current;
+    if (current) this.address.write(addressOf(current.route, current.params), { push: false, holdsBack: true });
+  }
+
   private createEntry(route: RouteName, params: RouteParams, animated: boolean): ScreenEntry {
     const entry = { id: this.nextId++, route, params, animated: animated && !this.skipAnimation };
     this.skipAnimation = false;

@@ -8,9 +8,10 @@ export function GoMain(ctx: ScreenContext): void {
   ctx.nav.open('app.main', { isAi: ctx.store.get('isAi') }, { noBackStep: true });
 }
 
-/** The side menu opens only through the menu button in each screen's header. */
-export function openMenu(ctx: Pick<ScreenContext, 'state'>): void {
+/** The side menu opens only through the menu button in each screen's header; the browser's back closes it. */
+export function openMenu(ctx: Pick<ScreenContext, 'state' | 'nav'>): void {
   ctx.state.menuOpen = true;
+  ctx.nav.holdBackStep();
 }
 
 /** Closes the side menu (also when the user closed it on the screen itself). */

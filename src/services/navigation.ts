@@ -35,4 +35,6 @@ export interface Navigation {
   dropHistory(): void;
   /** The next screen change happens without animation. */
   skipNextAnimation(): void;
+  /** Something opened over the screen (the side menu) closes on the browser's back, so that back must stay in the app. */
+  holdBackStep(): void;
 }
