@@ -152,6 +152,11 @@ export class Navigator implements Navigation {
     this.skipAnimation = true;
   }
 
+  holdUntil(ready: Promise<unknown>): void {
+    const current = this.current;
+    if (current) current.ready = ready;
+  }
+
   private createEntry(route: RouteName, params: RouteParams, animated: boolean): ScreenEntry {
     const entry = { id: this.nextId++, route, params, animated: animated && !this.skipAnimation };
     this.skipAnimation = false;

@@ -16,6 +16,8 @@ export interface ScreenEntry {
   route: RouteName;
   params: RouteParams;
   animated: boolean;
+  /** The screen's opening reply, sent at the tap: the screen shows once it is in (see screenPresenter). */
+  ready?: Promise<unknown>;
 }
 
 export interface Navigation {
@@ -35,4 +37,6 @@ export interface Navigation {
   dropHistory(): void;
   /** The next screen change happens without animation. */
   skipNextAnimation(): void;
+  /** The screen just opened waits for `ready`, its opening reply, before it shows; briefly at most. */
+  holdUntil(ready: Promise<unknown>): void;
 }
