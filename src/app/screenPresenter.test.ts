@@ -7,8 +7,9 @@ import { HOLD_MS, screenPresenter } from './screenPresenter';
 function presenter() {
   const clock = new FakeClock();
   const shown: number[] = [];
-  const present = screenPresenter(clock, (entry) => shown.push(entry.id));
-  return { clock, shown, present };
+  const prepared: number[] = [];
+  const present = screenPresenter(clock, (entry) => shown.push(entry.id), (entry) => prepared.push(entry.id));
+  return { clock, shown, prepared, present };
 }
 
 const entry = (id: number, ready?: Promise<unknown>): ScreenEntry => ({ id, route: 'app.main', params: {}, animated: true, ...(ready ? { ready } : {}) });
@@ -24,13 +25,14 @@ describe('screenPresenter', () => {
   it.each([
     ['the reply comes', (reply: ReturnType<typeof deferred>) => reply.resolve({ text: '' })],
     ['the reply fails', (reply: ReturnType<typeof deferred>) => reply.reject(new Error('offline'))],
-  ])('holds a screen until %s', async (_, settleReply) => {
-    const { clock, shown, present } = presenter();
+  ])('holds a screen, its code already fetched, until %s', async (_, settleReply) => {
+    const { clock, shown, prepared, present } = presenter();
     const reply = deferred<unknown>();
     present(entry(1, reply.promise), 1);
     await settle();
     clock.advance(HOLD_MS - 1);
     expect(shown).toEqual([]);
+    expect(prepared).toEqual([1]);
     settleReply(reply);
     await settle();
     expect(shown).toEqual([1]);
