@@ -157,6 +157,11 @@ export class Navigator implements Navigation {
     if (current) this.address.write(addressOf(current.route, current.params), { push: false, holdsBack: true });
   }
 
+  holdUntil(ready: Promise<unknown>): void {
+    const current = this.current;
+    if (current) current.ready = ready;
+  }
+
   private createEntry(route: RouteName, params: RouteParams, animated: boolean): ScreenEntry {
     const entry = { id: this.nextId++, route, params, animated: animated && !this.skipAnimation };
     this.skipAnimation = false;

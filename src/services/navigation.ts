@@ -16,6 +16,8 @@ export interface ScreenEntry {
   route: RouteName;
   params: RouteParams;
   animated: boolean;
+  /** The screen's opening reply, sent at the tap: the screen shows once it is in (see screenPresenter). */
+  ready?: Promise<unknown>;
 }
 
 export interface Navigation {
@@ -37,4 +39,6 @@ export interface Navigation {
   skipNextAnimation(): void;
   /** Something opened over the screen (the side menu) closes on the browser's back, so that back must stay in the app. */
   holdBackStep(): void;
+  /** The screen just opened waits for `ready`, its opening reply, before it shows; briefly at most. */
+  holdUntil(ready: Promise<unknown>): void;
 }

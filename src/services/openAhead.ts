@@ -5,8 +5,8 @@ import type { Navigation, OpenOptions } from './navigation';
 import type { Gateway, LocalStore } from './types';
 
 /**
- * Opens a screen and sends its opening request at once, so that the reply comes in while the screen's code sets up;
- * the screen's own identical request takes that reply over.
+ * Opens a screen and sends its opening request at once; the screen waits a moment for the reply, so that it is
+ * built once with its data, and its own identical request takes that reply over.
  */
 export function openWithRequest<A extends Actype>(
   deps: { nav: Navigation; gateway: Gateway },
@@ -17,7 +17,8 @@ export function openWithRequest<A extends Actype>(
 ): void {
   deps.nav.open(route, params, options);
   // Only after the open: moving to another screen forgets the replies sent ahead for the one left.
-  if (request) void deps.gateway.sendAhead?.(request[0], request[1]);
+  const reply = request ? deps.gateway.sendAhead?.(request[0], request[1]) : undefined;
+  if (reply) deps.nav.holdUntil(reply);
 }
 
 /** The cart a route's `isAi` names, kept on the phone: every cart request carries it. */
