@@ -11,7 +11,7 @@ import { Navigator } from './app/navigator';
 import Root from './app/Root.vue';
 import { preloadOnIntent } from './app/intent';
 import { nextTask } from './app/paint';
-import { preloadAhead, preloadScreen } from './app/screens';
+import { needsDeviceParts, preloadAhead, preloadScreen } from './app/screens';
 import { loadMenu } from './app/menuLoader';
 import { restoreSignIn, sendLatestAhead, startSplash } from './app/startup';
 import { createAppState } from './services/appState';
@@ -62,14 +62,17 @@ async function start(): Promise<void> {
   // Once the screen shown has settled, the screens its taps lead to are fetched, each in a task of its own so that
   // none holds a tap up for long; again after every move.
   const inTurn = (job: () => void): void => void timers.after(0, job);
-  const fetchAhead = (route: RouteName): void => void timers.after(AHEAD_DELAY_MS, () => preloadAhead(route, inTurn));
+  const ahead = (route: RouteName): void => {
+    preloadAhead(route, inTurn);
+    if (needsDeviceParts(route)) inTurn(() => platform.preload());
+  };
   preloadOnIntent(document, preloadScreen);
   timers.after(AHEAD_DELAY_MS, () => {
-    if (navigator.current) preloadAhead(navigator.current.route, inTurn);
+    if (navigator.current) ahead(navigator.current.route);
+    // Dialogs and the menu must open on any screen, also once the connection is gone.
     inTurn(preloadOverlays);
-    inTurn(() => platform.preload());
     inTurn(() => void loadMenu().catch(() => undefined));
-    navigator.onChange((entry) => fetchAhead(entry.route));
+    navigator.onChange((entry) => void timers.after(AHEAD_DELAY_MS, () => ahead(entry.route)));
   });
   // The board waits before its first request; sent at the tap, the reply is in by then, while the screen's code loads.
   let boardEntry = -1;

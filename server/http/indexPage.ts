@@ -3,6 +3,7 @@ import { readFileSync, statSync } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { omitDefaultConnection } from './connection';
 import { APP_CSP } from './security';
 
 type Encoding = 'br' | 'gzip' | 'identity';
@@ -77,6 +78,7 @@ export function registerIndexPage(app: FastifyInstance, distDir: string, now: ()
   };
   const send = (req: FastifyRequest, reply: FastifyReply): FastifyReply => {
     recheck();
+    omitDefaultConnection(req, reply);
     const taken = acceptedEncodings(req.headers['accept-encoding']);
     const encoding: Encoding = held.copies.br && taken.has('br') ? 'br' : held.copies.gzip && taken.has('gzip') ? 'gzip' : 'identity';
     const copy = held.copies[encoding];

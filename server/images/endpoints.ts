@@ -1,6 +1,7 @@
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { CASE_STYLE_COUNT, IMAGE_PATHS } from '../../protocol';
+import { omitDefaultConnection } from '../http/connection';
 import { acceptedEncodings } from '../http/indexPage';
 import { REFUSALS, refuse } from '../http/refusals';
 import type { ShopDeps } from '../shopDeps';
@@ -37,6 +38,7 @@ class Svg {
 
 // Drawings are markup that shrinks to a third or less; a phone's first visit fetches several.
 function sendSvg(req: FastifyRequest, reply: FastifyReply, svg: Svg): FastifyReply {
+  omitDefaultConnection(req, reply);
   reply.header('cache-control', ONE_DAY).header('access-control-allow-origin', '*').header('vary', 'accept-encoding').type('image/svg+xml; charset=utf-8');
   const taken = acceptedEncodings(req.headers['accept-encoding']);
   if (taken.has('br')) return reply.header('content-encoding', 'br').send(svg.br());

@@ -46,6 +46,16 @@ const AHEAD: Partial<Record<Layout, readonly Layout[]>> = {
   estimate_game: ['main'],
 };
 
+/**
+ * Screens with controls that copy, share, save a picture or open a shop page, which the device's parts fetched on
+ * demand do: those parts are fetched ahead on these screens only, so a visit that stays on the home does without them.
+ */
+const DEVICE_PARTS_AHEAD: ReadonlySet<Layout> = new Set<Layout>(['main', 'estimate_detail', 'estimate_search', 'estimate_game']);
+
+export function needsDeviceParts(route: RouteName): boolean {
+  return DEVICE_PARTS_AHEAD.has(ROUTES[route].layout);
+}
+
 /** Fetches the screens ahead of the one shown; `schedule` runs each fetch (at once unless it is told otherwise). */
 export function preloadAhead(route: RouteName, schedule: (job: () => void) => void = (job) => job()): void {
   for (const layout of AHEAD[ROUTES[route].layout] ?? []) schedule(() => preloadView(LAYOUTS[layout]));

@@ -1,10 +1,10 @@
-import { defineCustomElement } from '@ionic/core/components/ion-refresher-content.js';
-import { ionElement } from './element';
+import { ionElementOnDemand } from './elementOnDemand';
+import { loadRefresher } from './IonRefresher';
 
 type Props = { pullingIcon: string | null; pullingText: string; refreshingSpinner: string | null; refreshingText: string };
 
-export const IonRefresherContent = ionElement<Props>(
+export const IonRefresherContent = ionElementOnDemand<Props>(
   'ion-refresher-content',
-  defineCustomElement,
+  loadRefresher,
   ['pullingIcon', 'pullingText', 'refreshingSpinner', 'refreshingText'],
 );

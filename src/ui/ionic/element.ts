@@ -13,7 +13,7 @@ export function defineEarly(define: () => void): void {
   if (typeof customElements !== 'undefined') define();
 }
 
-type Handlers<Events> = { [K in keyof Events]: (event: Events[K]) => true };
+export type Handlers<Events> = { [K in keyof Events]: (event: Events[K]) => true };
 
 /**
  * A Vue component for one Ionic element, defined by the element's own module so that its code ships
