@@ -121,13 +121,8 @@ test('every other screen steps back as a customer expects: to the screen before 
   await browserBack(page, '#/app/main/', 'cart-rows');
 });
 
-test('the side menu closes with the browser\'s back before the screen steps back', async () => {
-  const { page } = journey;
-  await openHome(page);
-  await closeCoachmark(page);
-  await page.getByTestId('entry-self').click();
-  await onScreen(page, '#/app/main/', 'cart-rows');
-  const shown = await hash(page);
+/** Opens the side menu, and once it is open, presses the browser's back; resolves when the menu has closed. */
+async function openMenuThenBrowserBack(page: Page): Promise<void> {
   const opened = page.evaluate(() => new Promise<void>((resolve) => {
     document.querySelector('ion-menu')?.addEventListener('ionDidOpen', () => resolve(), { once: true });
   }));
@@ -135,6 +130,16 @@ test('the side menu closes with the browser\'s back before the screen steps back
   await opened;
   await page.evaluate(() => window.history.back());
   await page.getByTestId('side-menu').waitFor({ state: 'hidden' });
+}
+
+test('the side menu closes with the browser\'s back before the screen steps back', async () => {
+  const { page } = journey;
+  await openHome(page);
+  await closeCoachmark(page);
+  await page.getByTestId('entry-self').click();
+  await onScreen(page, '#/app/main/', 'cart-rows');
+  const shown = await hash(page);
+  await openMenuThenBrowserBack(page);
   assert.equal(await hash(page), shown);
   assert.equal(await page.locator('#screen > *').count(), 1);
 });
@@ -143,16 +148,10 @@ test('on the home screen first opened, the browser\'s back closes the side menu 
   const { page } = journey;
   await openHome(page);
   await closeCoachmark(page);
-  const opened = page.evaluate(() => new Promise<void>((resolve) => {
-    document.querySelector('ion-menu')?.addEventListener('ionDidOpen', () => resolve(), { once: true });
-  }));
-  await page.getByTestId('menu-button').click();
-  await opened;
-  await page.evaluate(() => window.history.back());
-  await page.getByTestId('side-menu').waitFor({ state: 'hidden' });
+  await openMenuThenBrowserBack(page);
   assert.equal(await hash(page), '#/app/intro');
   await page.getByTestId('entry-self').waitFor();
-  // The menu still works after it, and the next back with nothing open leaves as before.
+  // The history below is still the app's: a screen opened next steps back to the home screen.
   await page.getByTestId('entry-self').click();
   await onScreen(page, '#/app/main/', 'cart-rows');
   await browserBack(page, '#/app/intro', 'entry-self');
