@@ -156,3 +156,18 @@ test('on the home screen first opened, the browser\'s back closes the side menu 
   await onScreen(page, '#/app/main/', 'cart-rows');
   await browserBack(page, '#/app/intro', 'entry-self');
 });
+
+test('a back pressed while the side menu still slides open closes it once it is open', async () => {
+  const { page } = journey;
+  await openHome(page);
+  await closeCoachmark(page);
+  await page.getByTestId('entry-self').click();
+  await onScreen(page, '#/app/main/', 'cart-rows');
+  const shown = await hash(page);
+  await page.getByTestId('menu-button').click();
+  // Open as far as the element says, yet still sliding.
+  await page.waitForFunction(() => (document.querySelector('ion-menu') as (Element & { isOpen?: () => Promise<boolean> }) | null)?.isOpen?.() ?? false);
+  await page.evaluate(() => window.history.back());
+  await page.getByTestId('side-menu').waitFor({ state: 'hidden' });
+  assert.equal(await hash(page), shown);
+});
