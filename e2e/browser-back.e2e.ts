@@ -14,6 +14,14 @@ async function onScreen(page: Page, prefix: string, testId: string): Promise<voi
   await page.waitForFunction((id) => document.querySelectorAll('#screen > *').length === 1 && document.querySelector(`#screen [data-testid="${id}"]`) !== null, testId);
 }
 
+/** A first visit's home screen, its coach mark closed, then the self estimate's cart. */
+async function selfEstimateFromHome(page: Page): Promise<void> {
+  await openHome(page);
+  await closeCoachmark(page);
+  await page.getByTestId('entry-self').click();
+  await onScreen(page, '#/app/main/', 'cart-rows');
+}
+
 async function browserBack(page: Page, prefix: string, testId: string): Promise<void> {
   await page.evaluate(() => window.history.back());
   await onScreen(page, prefix, testId);
@@ -134,10 +142,7 @@ async function openMenuThenBrowserBack(page: Page): Promise<void> {
 
 test('the side menu closes with the browser\'s back before the screen steps back', async () => {
   const { page } = journey;
-  await openHome(page);
-  await closeCoachmark(page);
-  await page.getByTestId('entry-self').click();
-  await onScreen(page, '#/app/main/', 'cart-rows');
+  await selfEstimateFromHome(page);
   const shown = await hash(page);
   await openMenuThenBrowserBack(page);
   assert.equal(await hash(page), shown);
@@ -159,10 +164,7 @@ test('on the home screen first opened, the browser\'s back closes the side menu 
 
 test('a back pressed while the side menu still slides open closes it once it is open', async () => {
   const { page } = journey;
-  await openHome(page);
-  await closeCoachmark(page);
-  await page.getByTestId('entry-self').click();
-  await onScreen(page, '#/app/main/', 'cart-rows');
+  await selfEstimateFromHome(page);
   const shown = await hash(page);
   await page.getByTestId('menu-button').click();
   // Open as far as the element says, yet still sliding.
