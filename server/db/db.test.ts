@@ -19,6 +19,15 @@ const dbFile = () => {
   return join(dir, 'shop.db');
 };
 
+/** A database as a shop left it at schema `version`, with two categories. */
+function shopAtVersion(version: number): Database.Database {
+  const db = new Database(':memory:');
+  MIGRATIONS.slice(0, version).forEach((sql) => db.exec(sql));
+  db.pragma(`user_version = ${version}`);
+  db.prepare("INSERT INTO categories (id, label, big_div_no, sort_order) VALUES (3, '메모리', 1, 1), (4, 'SSD', 1, 2)").run();
+  return db;
+}
+
 describe('database', () => {
   it('opens in WAL mode with a busy timeout and foreign keys, at the latest schema', () => {
     const db = openDatabase(dbFile());
@@ -58,10 +67,7 @@ describe('database', () => {
   });
 
   it('indexes the products a shop already has when the search indexes are keyed by category', () => {
-    const db = new Database(':memory:');
-    MIGRATIONS.slice(0, 8).forEach((sql) => db.exec(sql));
-    db.pragma('user_version = 8');
-    db.prepare("INSERT INTO categories (id, label, big_div_no, sort_order) VALUES (3, '메모리', 1, 1), (4, 'SSD', 1, 2)").run();
+    const db = shopAtVersion(8);
     const add = db.prepare(`INSERT INTO products (product_no, name, maker, category_id, big_div_no, medium_div_no, div_no, price, member_price,
       registered_at, on_sale) VALUES (?, ?, 'Ab', ?, 1, 0, 0, 1000, 1000, '2024-01-01', ?)`);
     add.run(10, '은하수 메모리', 3, 1);
@@ -75,10 +81,7 @@ describe('database', () => {
   });
 
   it('files the filter values of the products a shop already has on sale by shelf', () => {
-    const db = new Database(':memory:');
-    MIGRATIONS.slice(0, 9).forEach((sql) => db.exec(sql));
-    db.pragma('user_version = 9');
-    db.prepare("INSERT INTO categories (id, label, big_div_no, sort_order) VALUES (3, '메모리', 1, 1), (4, 'SSD', 1, 2)").run();
+    const db = shopAtVersion(9);
     db.prepare("INSERT INTO spec_groups (group_no, category_id, name, sort_order) VALUES (1, 3, '규격', 1), (2, 3, '용량', 2)").run();
     db.prepare("INSERT INTO spec_values (value_no, group_no, value, sort_order) VALUES (11, 1, 'DDR5', 1), (21, 2, '16GB', 1)").run();
     const add = db.prepare(`INSERT INTO products (product_no, name, maker, category_id, big_div_no, medium_div_no, div_no, price, member_price,
