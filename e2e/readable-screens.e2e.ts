@@ -121,12 +121,16 @@ function layoutFaults(page: Page, notch: number, homeBar: number): Promise<strin
         if (r.width === 0 || r.height === 0 || getComputedStyle(el).visibility === 'hidden' || r.bottom <= 0 || r.top >= height) continue;
         const name = `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${(el.textContent ?? '').trim().slice(0, 24)}"`;
         // Scrolling content may pass under the bars; what stays put must clear them.
-        const inScroller = el.closest('ion-content') !== null;
+        const inScroller = el.closest('ion-content, .screen-scroll') !== null;
         if (r.top < notch - 0.5) faults.push(`under the notch: ${name}`);
         if (!inScroller && r.bottom > height - homeBar + 0.5) faults.push(`under the home bar: ${name}`);
         if (r.right > width + 0.5 || r.left < -0.5) faults.push(`cut off at the side: ${name}`);
       }
-      const scrollers = [document.scrollingElement, ...[...document.querySelectorAll('ion-content')].map((c) => c.shadowRoot?.querySelector('.inner-scroll'))];
+      const scrollers = [
+        document.scrollingElement,
+        ...document.querySelectorAll('.screen-scroll'),
+        ...[...document.querySelectorAll('ion-content')].map((c) => c.shadowRoot?.querySelector('.inner-scroll')),
+      ];
       for (const s of scrollers) if (s && s.scrollWidth > s.clientWidth + 1) faults.push(`scrolls sideways: ${s.scrollWidth} > ${s.clientWidth}`);
       return faults;
     },
