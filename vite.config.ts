@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { compileHint } from './scripts/build/compileHint.ts';
 import { precompress } from './scripts/build/precompress.ts';
 
 /** The app's version is package.json's unless the build names another; the shells read the same field. */
@@ -12,7 +13,7 @@ const SHOP_PATHS = ['/s_app', '/img/app', '/img/shop', '/img/main', '/img/produc
 
 export default defineConfig({
   // Every component is written with `setup`, so Vue's options API stays out of the bundle.
-  plugins: [vue({ features: { optionsAPI: false } }), precompress()],
+  plugins: [vue({ features: { optionsAPI: false } }), compileHint(), precompress()],
   base: './',
   define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(process.env.VITE_APP_VERSION || version) },
   build: {

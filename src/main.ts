@@ -1,4 +1,3 @@
-import { IonicVue } from '@ionic/vue';
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
@@ -57,7 +56,7 @@ async function start(): Promise<void> {
   if (navigator.current?.route === 'app.intro') void sendLatestAhead(services.gateway, services.store);
   // The views are set up in a task of their own, so the phone can take input between the two.
   await nextTask();
-  createApp(Root, { ctx, navigator }).use(IonicVue, { swipeBackEnabled: false, hardwareBackButton: true }).mount('#app');
+  createApp(Root, { ctx, navigator }).mount('#app');
   services.gateway.forgetAhead();
   // Once the screen shown has settled, the screens its taps lead to are fetched, each in a task of its own so that
   // none holds a tap up for long; again after every move.

@@ -32,6 +32,22 @@ describe('formatNumber', () => {
   it.each([[undefined], [null]])('%s stays absent', (value) => {
     expect(formatNumber(value)).toBeUndefined();
   });
+
+  it('writes every number as the platform formatter would, ties and carries included', () => {
+    const platform = new Intl.NumberFormat('en-US', { maximumFractionDigits: 3 });
+    const ties = [1.0005, 1.005, 0.0625, 0.0005, 0.9995, 999.9995, 9999999.9995, 2.675, 1.2345, 123456.7895, 5e-4, 4.9999e-4];
+    const sizes = [1e-6, 1e-3, 0.5, 1, 10, 999, 1e3, 1e6, 123456789, 1e15, 9.007e15, 1e17, 1e20, 9.99e20, 1e21, 1.2345678901234567e25];
+    // A fixed walk over many magnitudes, so that a failure names the same value on every run.
+    let seed = 7;
+    const walk = Array.from({ length: 3000 }, () => {
+      seed = (seed * 48271) % 2147483647;
+      return (seed / 2147483647) * 10 ** ((seed % 25) - 6);
+    });
+    for (const value of [...ties, ...sizes, ...walk].flatMap((v) => [v, -v])) {
+      const expected = platform.format(value);
+      expect([value, formatNumber(value)]).toEqual([value, expected === '-0' ? '0' : expected]);
+    }
+  });
 });
 
 describe('readNumber and decimalText', () => {

@@ -1,6 +1,8 @@
 const NUMERIC_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
-const GROUPED = new Intl.NumberFormat('en-US', { maximumFractionDigits: 3, useGrouping: true });
+/** Beyond this, plain decimal text is left to the formatter of the platform, made only if ever needed. */
+const PLAIN_LIMIT = 1e21;
+let grouped: Intl.NumberFormat | undefined;
 
 /**
  * Reads a number from a number or a decimal text (surrounding spaces allowed); anything
@@ -26,8 +28,23 @@ export function formatNumber(value: string | number | null | undefined): string 
   if (value === undefined || value === null) return undefined;
   const n = readNumber(value);
   if (n === undefined) return '';
-  const text = GROUPED.format(n);
+  const text = Math.abs(n) < PLAIN_LIMIT ? groupedText(n) : (grouped ??= new Intl.NumberFormat('en-US', { maximumFractionDigits: 3 })).format(n);
   return text === '-0' ? '0' : text;
+}
+
+/**
+ * As the platform's number formatter writes it with at most three decimals (its decimal digits rounded half away
+ * from zero, grouped by ","), built by hand: the formatter's first use loads its locale data, which held the app's
+ * start up for longer than anything else in its first script.
+ */
+function groupedText(n: number): string {
+  const [whole = '0', fraction = ''] = (decimalText(Math.abs(n)) ?? '0').split('.');
+  let digits = whole + fraction.slice(0, 3).padEnd(3, '0');
+  if ((fraction[3] ?? '0') >= '5') digits = (BigInt(digits) + 1n).toString().padStart(4, '0');
+  const int = digits.slice(0, -3).replace(/^0+(?=\d)/, '');
+  const decimals = digits.slice(-3).replace(/0+$/, '');
+  const text = int.replace(/\B(?=(\d{3})+(?!\d))/g, ',') + (decimals ? `.${decimals}` : '');
+  return n < 0 || Object.is(n, -0) ? `-${text}` : text;
 }
 
 /**

@@ -1,3 +1,4 @@
+import './setup';
 import { menuController } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-menu.js';
 

@@ -1,3 +1,4 @@
+import './setup';
 import { defineComponent, h, type ComponentObjectPropsOptions, type DefineSetupFnComponent } from 'vue';
 
 /** Runtime props of any type: no Boolean casting, so an absent prop stays `undefined`. */
