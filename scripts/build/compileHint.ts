@@ -4,9 +4,11 @@ import type { Plugin } from 'vite';
 export const ALL_FUNCTIONS_CALLED_ON_LOAD = '//# allFunctionsCalledOnLoad';
 
 /**
- * Build step: nearly every function of the start-up chunk runs at start, so the hint goes on its first line. The
- * browser then compiles them on a background thread while the file downloads, instead of one by one on the main
- * thread at their first call; engines without the feature read a comment.
+ * Build step: the hint on the first line of every chunk. Nearly every function of the start-up chunk runs at start,
+ * and those of a screen's chunk, fetched ahead of the tap, run on the screen's first mount; with the hint the browser
+ * compiles them on a background thread while the file downloads, instead of one by one on the main thread at their
+ * first call, where they held up the start and the first mount of every screen. Engines without the feature read a
+ * comment.
  */
 export function compileHint(): Plugin {
   return {
@@ -18,7 +20,7 @@ export function compileHint(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
+          if (chunk.type !== 'chunk') continue;
           chunk.code = `${ALL_FUNCTIONS_CALLED_ON_LOAD}\n${chunk.code}`;
           // The source map's lines move down by the one added.
           const map = bundle[`${chunk.fileName}.map`];
