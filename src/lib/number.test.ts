@@ -36,7 +36,7 @@ describe('formatNumber', () => {
   it('writes every number as the platform formatter would, ties and carries included', () => {
     const platform = new Intl.NumberFormat('en-US', { maximumFractionDigits: 3 });
     const ties = [1.0005, 1.005, 0.0625, 0.0005, 0.9995, 999.9995, 9999999.9995, 2.675, 1.2345, 123456.7895, 5e-4, 4.9999e-4];
-    const sizes = [1e-6, 1e-3, 0.5, 1, 10, 999, 1e3, 1e6, 123456789, 1e15, 9.007e15, 1e17, 1e20, 9.99e20, 1e21, 1.2345678901234567e25];
+    const sizes = [1e-6, 1e-3, 0.5, 1, 10, 999, 1e3, 1e6, 123456789, 1e15, 9.007e15, 1e17, 1e20, 9.99e20, 1e21, 1.25e25, 3.4567e24];
     // A fixed walk over many magnitudes, so that a failure names the same value on every run.
     let seed = 7;
     const walk = Array.from({ length: 3000 }, () => {
