@@ -22,15 +22,12 @@ export function compileHint(): Plugin {
         for (const chunk of Object.values(bundle)) {
           if (chunk.type !== 'chunk') continue;
           chunk.code = `${ALL_FUNCTIONS_CALLED_ON_LOAD}\n${chunk.code}`;
-          // The source map's lines move down by the one added.
+          // The source map, written beside the chunk when maps are built, moves down by the line added.
           const map = bundle[`${chunk.fileName}.map`];
-          if (map?.type === 'asset' && typeof map.source === 'string') {
-            const json = JSON.parse(map.source) as { mappings: string };
-            json.mappings = `;${json.mappings}`;
-            map.source = JSON.stringify(json);
-          } else if (chunk.map) {
-            chunk.map.mappings = `;${chunk.map.mappings}`;
-          }
+          if (map?.type !== 'asset' || typeof map.source !== 'string') continue;
+          const json = JSON.parse(map.source) as { mappings: string };
+          json.mappings = `;${json.mappings}`;
+          map.source = JSON.stringify(json);
         }
       },
     },
