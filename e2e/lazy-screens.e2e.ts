@@ -3,7 +3,8 @@ import { test } from 'node:test';
 import { closeCoachmark, openHome, useJourney } from './harness';
 
 const journey = useJourney({ phonePerTest: true });
-const GAME_CHUNK = /\/assets\/estimate_game-[^/]+\.js$/;
+// The game screen comes in the chunk of the views fetched ahead on the home screen.
+const GAME_CHUNK = /\/assets\/aheadViews-[^/]+\.js$/;
 
 test('a screen whose view cannot be fetched shows "다시 시도", which loads it once the connection is back', async () => {
   const { page } = journey;

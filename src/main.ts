@@ -31,6 +31,9 @@ const AHEAD_DELAY_MS = 1000;
 async function start(): Promise<void> {
   const config = readConfig(import.meta.env, window.location.origin);
   const platform = await createPlatform(config);
+  // In the shells Ionic's runtime queues the hardware back key (`ionBackButton`) that the app's back-key handlers
+  // listen to; its code is on the device, so it starts with the app rather than with the first screen that needs Ionic.
+  if (platform.device.platform !== 'web') void import('./ui/ionic/setup');
   const navigator = new Navigator(hashAddressBar(window));
   const state = reactive(createAppState());
   const timers = realTimers;

@@ -1,5 +1,6 @@
 import { shallowRef } from 'vue';
 
+// The menu comes with the views fetched ahead on the home screen.
 type SideMenu = typeof import('./sideMenu');
 
 /** The side menu's chunk once it is in: until then there is no menu to show. */
@@ -12,7 +13,7 @@ let loading: Promise<SideMenu> | undefined;
  * a fetch that failed (no connection) is tried again on the next call.
  */
 export function loadMenu(): Promise<SideMenu> {
-  loading ??= import('./sideMenu').then(
+  loading ??= import('./aheadViews').then(
     (menu) => {
       menu.sideMenus();
       sideMenu.value = menu;
