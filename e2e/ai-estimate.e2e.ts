@@ -37,7 +37,7 @@ async function aiCartShown(page: Page): Promise<void> {
   await page.getByTestId('splash').waitFor({ state: 'detached' });
   await page.getByTestId('entry-ai').click();
   await waitForText(page, 'price-label', '원하는 가격대를 설정하세요!');
-  await page.locator('ion-range .range-knob-handle').focus();
+  await page.getByTestId('price-range').focus();
   for (let step = 0; step < (BUDGET - 400000) / 100000; step++) await page.keyboard.press('ArrowRight');
   await page.getByTestId('price-label').filter({ hasText: '2,000,000원대' }).waitFor();
   await page.getByTestId('budget-confirm').click();
@@ -70,7 +70,7 @@ test('"벨트라 AI 견적" → a budget: the AI cart filled behind the waiting 
   await waitForText(page, 'price-label', '원하는 가격대를 설정하세요!');
   assert.equal(await page.locator('header h1').last().innerText(), '벨트라 AI 견적');
 
-  await page.locator('ion-range .range-knob-handle').focus();
+  await page.getByTestId('price-range').focus();
   for (let step = 0; step < (BUDGET - 400000) / 100000; step++) await page.keyboard.press('ArrowRight');
   await label.filter({ hasText: '2,000,000원대' }).waitFor();
 
