@@ -14,7 +14,7 @@ async function startOffline(): Promise<void> {
   await phone.offline();
   await page.goto('/');
   await page.getByTestId('retry').waitFor();
-  await page.waitForFunction(() => document.querySelectorAll('ion-alert .alert-title').length === 2);
+  await page.waitForFunction(() => document.querySelectorAll('.vtr-dialog .vtr-dialog-title').length === 2);
   await answerAlert(page, OFFLINE.title, '확인');
   await answerAlert(page, OFFLINE.title, '확인');
 }
@@ -30,7 +30,7 @@ test('offline at start: the network error screen under "네트워크 접속불�
   assert.match(await page.locator('body').innerText(), /일시적인 오류로 인해\s+서비스 연결이 되지 않습니다\.\s+다시 한번 시도해주세요\./);
   await cartFailed;
   // One alert from the home screen's own network check, one from the failed check_cart.
-  await page.waitForFunction(() => document.querySelectorAll('ion-alert .alert-title').length === 2);
+  await page.waitForFunction(() => document.querySelectorAll('.vtr-dialog .vtr-dialog-title').length === 2);
   assert.deepEqual(await shownAlerts(page), [OFFLINE, OFFLINE]);
   await answerAlert(page, OFFLINE.title, '확인');
   await answerAlert(page, OFFLINE.title, '확인');

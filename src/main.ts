@@ -22,8 +22,8 @@ import { createServices } from './services';
 // Ionic's own dark colours for its overlays; the app's tokens in theme.css take over where they name the same.
 import '@ionic/vue/css/palettes/dark.system.css';
 import './theme.css';
-import { createIonicBusyHost } from './ui/busyHost';
-import { createIonicDialogHost, preloadOverlays } from './ui/dialogHost';
+import { createBusyHost } from './ui/busyHost';
+import { createDialogHost } from './ui/dialogHost';
 
 /** How long after a screen shows the phone starts fetching what its taps need. */
 const AHEAD_DELAY_MS = 1000;
@@ -46,8 +46,8 @@ async function start(): Promise<void> {
     nav: navigator,
     state,
     timers,
-    dialogs: createIonicDialogHost(),
-    busy: createIonicBusyHost(),
+    dialogs: createDialogHost(document, platform.device),
+    busy: createBusyHost(document),
   });
   restoreSignIn(services.store);
   state.arr = {};
@@ -71,8 +71,7 @@ async function start(): Promise<void> {
   preloadOnIntent(document, preloadScreen);
   timers.after(AHEAD_DELAY_MS, () => {
     if (navigator.current) ahead(navigator.current.route);
-    // Dialogs and the menu must open on any screen, also once the connection is gone.
-    inTurn(preloadOverlays);
+    // The menu must open on any screen, also once the connection is gone.
     inTurn(() => void loadMenu().catch(() => undefined));
     navigator.onChange((entry) => void timers.after(AHEAD_DELAY_MS, () => ahead(entry.route)));
   });

@@ -55,21 +55,21 @@ export async function closeCoachmark(page: Page): Promise<void> {
 
 const exactly = (text: string): RegExp => new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
 
-/** The topmost shown Ionic alert with this title. */
+/** The topmost shown alert with this title. */
 export function alertTitled(page: Page, title: string): Locator {
   return page
-    .locator('ion-alert')
+    .locator('.vtr-dialog')
     .filter({ visible: true })
-    .filter({ has: page.locator('.alert-title', { hasText: exactly(title) }) })
+    .filter({ has: page.locator('.vtr-dialog-title', { hasText: exactly(title) }) })
     .last();
 }
 
-/** Every Ionic alert shown at the moment, bottom to top, as title and message. */
+/** Every alert shown at the moment, bottom to top, as title and message. */
 export function shownAlerts(page: Page): Promise<{ title: string; message: string }[]> {
-  return page.locator('ion-alert').filter({ visible: true }).evaluateAll((alerts) =>
+  return page.locator('.vtr-dialog').filter({ visible: true }).evaluateAll((alerts) =>
     alerts.map((a) => ({
-      title: a.querySelector('.alert-title')?.textContent?.trim() ?? '',
-      message: (a.querySelector('.alert-message') as HTMLElement | null)?.innerText.trim() ?? '',
+      title: a.querySelector('.vtr-dialog-title')?.textContent?.trim() ?? '',
+      message: (a.querySelector('.vtr-dialog-message') as HTMLElement | null)?.innerText.trim() ?? '',
     })),
   );
 }
@@ -78,8 +78,8 @@ export function shownAlerts(page: Page): Promise<{ title: string; message: strin
 export async function readAlert(page: Page, title: string): Promise<{ message: string; buttons: string[] }> {
   const alert = alertTitled(page, title);
   await alert.waitFor();
-  const message = (await alert.locator('.alert-message').innerText()).trim();
-  const buttons = (await alert.locator('.alert-button').allInnerTexts()).map((t) => t.trim());
+  const message = (await alert.locator('.vtr-dialog-message').innerText()).trim();
+  const buttons = (await alert.locator('.vtr-dialog-button').allInnerTexts()).map((t) => t.trim());
   return { message, buttons };
 }
 
@@ -88,7 +88,7 @@ export async function answerAlert(page: Page, title: string, button: string): Pr
   const alert = alertTitled(page, title);
   const handle = await alert.elementHandle();
   if (!handle) throw new Error(`No alert titled "${title}" is shown.`);
-  await alert.locator('.alert-button', { hasText: exactly(button) }).click();
+  await alert.locator('.vtr-dialog-button', { hasText: exactly(button) }).click();
   await handle.waitForElementState('hidden');
 }
 

@@ -1,89 +1,65 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BUSY_LABEL, createBusyHost } from './busyHost';
 
-const calls: string[] = [];
-let presentGate: Promise<void> = Promise.resolve();
-
-vi.mock('./overlays', () => ({
-  loadings: () => ({
-    create: async () => {
-      const n = calls.filter((c) => c.startsWith('create')).length + 1;
-      calls.push(`create${n}`);
-      return {
-        present: async () => {
-          await presentGate;
-          calls.push(`present${n}`);
-        },
-        dismiss: async () => {
-          calls.push(`dismiss${n}`);
-          return true;
-        },
-      };
-    },
-  }),
-}));
-
-const { createIonicBusyHost } = await import('./busyHost');
-
-async function idle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await new Promise<void>((resolve) => setTimeout(resolve, 0));
-}
+const shown = () => [...document.querySelectorAll<HTMLElement>('.vtr-busy:not(.vtr-leaving)')];
+const inDocument = () => document.querySelectorAll('.vtr-busy').length;
+const faded = () => vi.advanceTimersByTimeAsync(1000);
 
 beforeEach(() => {
-  calls.length = 0;
-  presentGate = Promise.resolve();
+  vi.useFakeTimers();
 });
 
-describe('Ionic busy host', () => {
+afterEach(() => {
+  vi.useRealTimers();
+  document.body.innerHTML = '';
+});
+
+describe('busy host', () => {
   it('shows one overlay however often show() is called, and one hide() takes it down', async () => {
-    const host = createIonicBusyHost();
+    const host = createBusyHost(document);
     host.show();
     host.show();
-    await idle();
+    await faded();
     host.show();
-    await idle();
-    expect(calls).toEqual(['create1', 'present1']);
+    expect(shown()).toHaveLength(1);
     host.hide();
-    await idle();
-    expect(calls).toEqual(['create1', 'present1', 'dismiss1']);
+    expect(shown()).toHaveLength(0);
+    await faded();
+    expect(inDocument()).toBe(0);
   });
 
   it('hide() without an overlay does nothing', async () => {
-    const host = createIonicBusyHost();
+    const host = createBusyHost(document);
     host.hide();
-    await idle();
-    expect(calls).toEqual([]);
+    await faded();
+    expect(inDocument()).toBe(0);
   });
 
-  it('a hide() while the overlay is still coming up takes it down once it is up', async () => {
-    let open!: () => void;
-    presentGate = new Promise<void>((resolve) => (open = resolve));
-    const host = createIonicBusyHost();
-    host.show();
-    await idle();
-    host.hide();
-    await idle();
-    open();
-    await idle();
-    expect(calls).toEqual(['create1', 'present1', 'dismiss1']);
+  it.each([
+    ['show, hide, show in one go', ['show', 'hide', 'show']],
+    ['show, wait, hide, show', ['show', 'wait', 'hide', 'show']],
+  ] as const)('%s ends with one overlay shown', async (_name, steps) => {
+    const host = createBusyHost(document);
+    for (const step of steps) {
+      if (step === 'wait') await faded();
+      else host[step]();
+    }
+    await faded();
+    expect(shown()).toHaveLength(1);
+    expect(inDocument()).toBe(1);
   });
 
-  it('show, hide, show in one go ends with one overlay shown', async () => {
-    const host = createIonicBusyHost();
+  it('names its spinner, is busy, and neither a tap nor Escape takes it down', async () => {
+    const host = createBusyHost(document);
     host.show();
-    host.hide();
-    host.show();
-    await idle();
-    expect(calls).toEqual(['create1', 'present1']);
-  });
-
-  it('shows a new overlay after the last one was hidden', async () => {
-    const host = createIonicBusyHost();
-    host.show();
-    await idle();
-    host.hide();
-    await idle();
-    host.show();
-    await idle();
-    expect(calls).toEqual(['create1', 'present1', 'dismiss1', 'create2', 'present2']);
+    const [overlay] = shown();
+    expect(overlay?.getAttribute('aria-busy')).toBe('true');
+    expect(overlay?.querySelector('[role="progressbar"]')?.getAttribute('aria-label')).toBe(BUSY_LABEL);
+    expect(overlay?.contains(document.activeElement)).toBe(true);
+    overlay?.click();
+    document.activeElement?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    await faded();
+    expect(shown()).toHaveLength(1);
   });
 });

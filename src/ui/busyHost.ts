@@ -1,45 +1,28 @@
-import type { loadingController } from '@ionic/core/components';
 import type { BusyHost } from '../services/types';
+import { openLayer, part, type Layer } from './dialogs/layer';
 
-type Overlay = Awaited<ReturnType<typeof loadingController.create>>;
+export const BUSY_LABEL = '처리 중';
 
 /**
- * The one busy overlay: `show()` while it is shown (or coming up) does nothing, one `hide()`
- * takes it down whatever number of `show()` came before. Changes are applied one after the
- * other, so a quick show–hide never leaves an overlay behind.
+ * The one busy overlay: `show()` while it is shown does nothing, one `hide()` takes it down
+ * whatever number of `show()` came before. It takes every tap and no key closes it.
  */
-export function createIonicBusyHost(): BusyHost {
-  let wanted = false;
-  let overlay: Overlay | undefined;
-  let queue: Promise<void> = Promise.resolve();
-
-  const sync = (): void => {
-    queue = queue
-      .then(async () => {
-        if (wanted && !overlay) {
-          overlay = await (await import('./overlays')).loadings().create({ spinner: 'crescent', backdropDismiss: false });
-          await overlay.present();
-        } else if (!wanted && overlay) {
-          const shown = overlay;
-          overlay = undefined;
-          await shown.dismiss();
-        }
-      })
-      .catch(() => {
-        overlay = undefined;
-      });
-  };
-
+export function createBusyHost(doc: Document): BusyHost {
+  let shown: Layer | undefined;
   return {
     show() {
-      if (wanted) return;
-      wanted = true;
-      sync();
+      if (shown) return;
+      const box = part(doc, 'div', 'vtr-busy-box');
+      const spinner = part(doc, 'span', 'vtr-busy-spinner');
+      spinner.setAttribute('role', 'progressbar');
+      spinner.setAttribute('aria-label', BUSY_LABEL);
+      box.append(spinner);
+      shown = openLayer(doc, 'vtr-busy', box);
+      shown.root.setAttribute('aria-busy', 'true');
     },
     hide() {
-      if (!wanted) return;
-      wanted = false;
-      sync();
+      void shown?.close();
+      shown = undefined;
     },
   };
 }

@@ -1,37 +1,34 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BACK_KEY_PRIORITY } from '../app/backKey';
+import { WebDevice } from '../platform/web/device';
+import { alertMessage, createDialogHost, DIALOG_BACK_PRIORITY, DIALOG_CSS_CLASS } from './dialogHost';
 
-interface FakeAlert {
-  options: Record<string, unknown>;
-  present: () => Promise<void>;
-  onDidDismiss: () => Promise<{ role?: string }>;
-  close: (role?: string) => void;
-}
+const dialogs = () => [...document.querySelectorAll<HTMLElement>(`.${DIALOG_CSS_CLASS}`)];
+const top = (): HTMLElement => {
+  const shown = dialogs().filter((d) => !d.classList.contains('vtr-leaving'));
+  const dialog = shown[shown.length - 1];
+  if (!dialog) throw new Error('no dialog shown');
+  return dialog;
+};
+const buttons = (dialog: HTMLElement) => [...dialog.querySelectorAll<HTMLButtonElement>('.vtr-dialog-button')];
+const press = (key: string) => document.activeElement?.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }));
+/** Lets the fade-out run its course. */
+const faded = () => vi.advanceTimersByTimeAsync(1000);
 
-const created: FakeAlert[] = [];
-
-vi.mock('./overlays', () => ({
-  alerts: () => ({
-    create: async (options: Record<string, unknown>) => {
-      let close!: (role?: string) => void;
-      const dismissed = new Promise<{ role?: string }>((resolve) => (close = (role) => resolve({ role })));
-      const alert: FakeAlert = { options, present: async () => undefined, onDidDismiss: () => dismissed, close };
-      created.push(alert);
-      return alert;
-    },
-  }),
-}));
-
-const { alertMessage, createIonicDialogHost, DIALOG_CSS_CLASS } = await import('./dialogHost');
-
-async function shown(): Promise<FakeAlert> {
-  for (let i = 0; i < 10 && created.length === 0; i++) await new Promise<void>((resolve) => setTimeout(resolve, 0));
-  const alert = created[created.length - 1];
-  if (!alert) throw new Error('no alert');
-  return alert;
-}
+let device: WebDevice;
+let appBackKey: number;
 
 beforeEach(() => {
-  created.length = 0;
+  vi.useFakeTimers();
+  device = new WebDevice({ innerWidth: 390, navigator: { onLine: true } }, '');
+  appBackKey = 0;
+  device.onBackButton(BACK_KEY_PRIORITY, () => (appBackKey += 1));
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  document.body.innerHTML = '';
 });
 
 describe('alertMessage', () => {
@@ -47,44 +44,104 @@ describe('alertMessage', () => {
   });
 });
 
-describe('Ionic dialog host', () => {
-  it('shows an alert with the title, the body as text lines and one button, and resolves when it closes', async () => {
-    const host = createIonicDialogHost();
+describe('dialog host', () => {
+  it('shows an alert as text under its title with one button, takes focus and resolves once it is gone', async () => {
+    const opener = document.body.appendChild(document.createElement('button'));
+    opener.focus();
+    const host = createDialogHost(document, device);
     let closed = false;
     const done = host.alert({ title: '알림', lines: ['a', '<img src=x onerror=1>'], button: '확인' }).then(() => (closed = true));
-    const alert = await shown();
-    expect(alert.options).toEqual({
-      header: '알림',
-      message: 'a\n<img src=x onerror=1>',
-      buttons: ['확인'],
-      cssClass: DIALOG_CSS_CLASS,
-    });
+
+    const dialog = top();
+    const box = dialog.querySelector<HTMLElement>('[role="alertdialog"]')!;
+    const title = dialog.querySelector('.vtr-dialog-title')!;
+    const message = dialog.querySelector('.vtr-dialog-message')!;
+    expect(title.textContent).toBe('알림');
+    expect(message.textContent).toBe('a\n<img src=x onerror=1>');
+    expect(dialog.querySelector('img')).toBeNull();
+    expect(buttons(dialog).map((b) => b.textContent)).toEqual(['확인']);
+    expect(box.getAttribute('aria-modal')).toBe('true');
+    expect(box.getAttribute('aria-labelledby')).toBe(title.id);
+    expect(box.getAttribute('aria-describedby')).toBe(message.id);
+    expect(box.contains(document.activeElement)).toBe(true);
+
+    buttons(dialog)[0]!.click();
     await Promise.resolve();
     expect(closed).toBe(false);
-    alert.close('cancel');
+    await faded();
     await done;
-    expect(closed).toBe(true);
+    expect(dialogs()).toEqual([]);
+    expect(document.activeElement).toBe(opener);
   });
 
+  const closeBy: Record<string, (dialog: HTMLElement) => void> = {
+    'the yes button': (dialog) => buttons(dialog)[1]!.click(),
+    'the no button': (dialog) => buttons(dialog)[0]!.click(),
+    'a tap beside it': (dialog) => dialog.click(),
+    Escape: () => press('Escape'),
+    'the back key': () => device.pressBack(),
+  };
   it.each([
-    ['confirm', true],
-    ['cancel', false],
-    ['backdrop', false],
-    [undefined, false],
-  ])('a confirm closed with role %s answers %s', async (role, answer) => {
-    const host = createIonicDialogHost();
+    ['the yes button', true],
+    ['the no button', false],
+    ['a tap beside it', false],
+    ['Escape', false],
+    ['the back key', false],
+  ])('a confirm closed by %s answers %s', async (way, answer) => {
+    const host = createDialogHost(document, device);
     const result = host.confirm({ title: '업데이트 확인', lines: ['a', 'b'], yes: '예', no: '아니오' });
-    const alert = await shown();
-    expect(alert.options).toMatchObject({
-      header: '업데이트 확인',
-      message: 'a\nb',
-      buttons: [
-        { text: '아니오', role: 'cancel' },
-        { text: '예', role: 'confirm' },
-      ],
-      cssClass: DIALOG_CSS_CLASS,
-    });
-    alert.close(role);
+    const dialog = top();
+    expect(buttons(dialog).map((b) => b.textContent)).toEqual(['아니오', '예']);
+    closeBy[way]!(dialog);
+    await faded();
     await expect(result).resolves.toBe(answer);
+    expect(dialogs()).toEqual([]);
+    expect(appBackKey).toBe(0);
+  });
+
+  it('stays up for a tap inside it and for a second tap on a button while it fades', async () => {
+    const host = createDialogHost(document, device);
+    const result = host.confirm({ title: '견적 삭제', lines: ['삭제하시겠습니까?'], yes: '예', no: '아니오' });
+    const dialog = top();
+    dialog.querySelector<HTMLElement>('.vtr-dialog-message')!.click();
+    expect(dialog.classList.contains('vtr-leaving')).toBe(false);
+    buttons(dialog)[1]!.click();
+    buttons(dialog)[0]!.click();
+    await faded();
+    await expect(result).resolves.toBe(true);
+  });
+
+  it('puts a later dialog on top; the back key closes the topmost only, then goes back to the screen', async () => {
+    const host = createDialogHost(document, device);
+    const first = host.alert({ title: '네트워크 접속불가', lines: ['첫째'], button: '확인' });
+    const second = host.confirm({ title: '구매하기', lines: ['둘째'], yes: '확인', no: '취소' });
+    expect(dialogs().map((d) => d.querySelector('.vtr-dialog-message')?.textContent)).toEqual(['첫째', '둘째']);
+    expect(DIALOG_BACK_PRIORITY).toBeGreaterThan(BACK_KEY_PRIORITY);
+
+    device.pressBack();
+    await faded();
+    await expect(second).resolves.toBe(false);
+    expect(dialogs().map((d) => d.querySelector('.vtr-dialog-message')?.textContent)).toEqual(['첫째']);
+    expect(top().contains(document.activeElement)).toBe(true);
+
+    device.pressBack();
+    await faded();
+    await first;
+    expect(dialogs()).toEqual([]);
+    expect(appBackKey).toBe(0);
+    device.pressBack();
+    expect(appBackKey).toBe(1);
+  });
+
+  it('keeps Tab among its buttons', () => {
+    const host = createDialogHost(document, device);
+    void host.confirm({ title: '견적 초기화', lines: ['초기화 하시겠습니까?'], yes: '예', no: '아니오' });
+    const [no, yes] = buttons(top());
+    press('Tab');
+    expect(document.activeElement).toBe(no);
+    press('Tab');
+    expect(document.activeElement).toBe(yes);
+    press('Tab');
+    expect(document.activeElement).toBe(no);
   });
 });

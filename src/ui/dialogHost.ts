@@ -1,17 +1,13 @@
+import { BACK_KEY_PRIORITY } from '../app/backKey';
+import type { DevicePlatform } from '../platform/device';
 import type { DialogHost } from '../services/types';
+import { openLayer, part, type Layer } from './dialogs/layer';
 import './dialogs.css';
 
 export const DIALOG_CSS_CLASS = 'vtr-dialog';
 
-const overlays = () => import('./overlays');
-
-/**
- * Fetches the overlay code once the app has started, so that dialogs still open after the
- * connection drops; it stays off the start-up path.
- */
-export function preloadOverlays(): void {
-  void overlays().catch(() => undefined);
-}
+/** Above the screen's own back step and the side menu: the back key closes the topmost dialog first. */
+export const DIALOG_BACK_PRIORITY = BACK_KEY_PRIORITY + 100;
 
 /**
  * An alert message from body lines, as plain text: the lines are joined with "\n" (shown as
@@ -23,34 +19,63 @@ export function alertMessage(lines: readonly string[]): string {
 }
 
 /**
- * Ionic alerts. Ionic 8 renders `message` as a text node unless `innerHTMLTemplatesEnabled`
- * is set, which this app never does, so server text cannot become markup.
+ * Alerts and confirms on plain DOM, every text set as text. A tap beside the dialog, Escape and
+ * the back key close the topmost one as its "no" would.
  */
-export function createIonicDialogHost(): DialogHost {
+export function createDialogHost(doc: Document, device: Pick<DevicePlatform, 'onBackButton'>): DialogHost {
+  const shown: (() => void)[] = [];
+  let releaseBackKey: (() => void) | undefined;
+  let opened = 0;
+
+  const open = <T>(title: string, lines: readonly string[], buttons: readonly (readonly [string, T])[], dismissed: T): Promise<T> =>
+    new Promise<T>((resolve) => {
+      const id = `vtr-dialog-${(opened += 1)}`;
+      const box = part(doc, 'div', 'vtr-dialog-box');
+      box.setAttribute('role', 'alertdialog');
+      box.setAttribute('aria-modal', 'true');
+      if (title === '') box.setAttribute('aria-label', '알림');
+      else {
+        const heading = part(doc, 'h2', 'vtr-dialog-title', title);
+        heading.id = `${id}-title`;
+        box.setAttribute('aria-labelledby', heading.id);
+        box.append(heading);
+      }
+      const message = part(doc, 'div', 'vtr-dialog-message', alertMessage(lines));
+      message.id = `${id}-message`;
+      box.setAttribute('aria-describedby', message.id);
+      const row = part(doc, 'div', 'vtr-dialog-buttons');
+      box.append(message, row);
+
+      let layer: Layer | undefined;
+      const answer = (value: T): void => {
+        const at = shown.indexOf(cancel);
+        if (at < 0 || !layer) return;
+        shown.splice(at, 1);
+        if (shown.length === 0) {
+          releaseBackKey?.();
+          releaseBackKey = undefined;
+        }
+        void layer.close().then(() => resolve(value));
+      };
+      const cancel = (): void => answer(dismissed);
+      for (const [text, value] of buttons) {
+        const button = part(doc, 'button', 'vtr-dialog-button', text);
+        button.type = 'button';
+        button.addEventListener('click', () => answer(value));
+        row.append(button);
+      }
+      layer = openLayer(doc, DIALOG_CSS_CLASS, box, cancel);
+      layer.root.addEventListener('click', (event) => event.target === layer?.root && cancel());
+      shown.push(cancel);
+      releaseBackKey ??= device.onBackButton(DIALOG_BACK_PRIORITY, () => shown.at(-1)?.());
+    });
+
   return {
-    async alert({ title, lines, button }) {
-      const alert = await (await overlays()).alerts().create({
-        header: title,
-        message: alertMessage(lines),
-        buttons: [button],
-        cssClass: DIALOG_CSS_CLASS,
-      });
-      await alert.present();
-      await alert.onDidDismiss();
-    },
-    async confirm({ title, lines, yes, no }) {
-      const alert = await (await overlays()).alerts().create({
-        header: title,
-        message: alertMessage(lines),
-        buttons: [
-          { text: no, role: 'cancel' },
-          { text: yes, role: 'confirm' },
-        ],
-        cssClass: DIALOG_CSS_CLASS,
-      });
-      await alert.present();
-      const { role } = await alert.onDidDismiss();
-      return role === 'confirm';
-    },
+    alert: ({ title, lines, button }) => open(title, lines, [[button, undefined]], undefined),
+    confirm: ({ title, lines, yes, no }) =>
+      open(title, lines, [
+        [no, false],
+        [yes, true],
+      ], false),
   };
 }
