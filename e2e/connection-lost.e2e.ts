@@ -6,7 +6,6 @@ const journey = useJourney();
 
 test('a connection lost after an online start still gets its dialog and the network error screen', async () => {
   const { page, phone } = journey;
-  const overlayCode = page.waitForResponse((r) => /\/assets\/overlays-[^/]+\.js$/.test(r.url()));
   // The AI budget screen asks the shop nothing on entry, and the home fetches its code (with the slider's) ahead.
   const budgetCode = new Promise<void>((resolve) => {
     const files = new Set<string>();
@@ -16,8 +15,9 @@ test('a connection lost after an online start still gets its dialog and the netw
       if (files.size === 4) resolve();
     });
   });
+  // The dialogs' code comes with the start-up chunk, so it is there once the home shows.
   await openHome(page);
-  await Promise.all([overlayCode, budgetCode]);
+  await budgetCode;
   await closeCoachmark(page);
 
   await phone.offline();
