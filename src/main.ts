@@ -2,6 +2,7 @@ import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
 import { createApp, markRaw, reactive } from 'vue';
+import { BACK_KEY_PRIORITY } from './app/backKey';
 import { DARK_SCHEME_QUERY, followColorScheme } from './app/colorScheme';
 import type { ScreenContext } from './app/context';
 import type { RouteName } from './lib/routes';
@@ -46,7 +47,8 @@ async function start(): Promise<void> {
     nav: navigator,
     state,
     timers,
-    dialogs: createDialogHost(document, platform.device),
+    // Dialogs take the back key before the screen and the side menu, as overlays do on the platform.
+    dialogs: createDialogHost(document, platform.device, BACK_KEY_PRIORITY + 100),
     busy: createBusyHost(document),
   });
   restoreSignIn(services.store);

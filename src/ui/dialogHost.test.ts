@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BACK_KEY_PRIORITY } from '../app/backKey';
 import { WebDevice } from '../platform/web/device';
-import { alertMessage, createDialogHost, DIALOG_BACK_PRIORITY, DIALOG_CSS_CLASS } from './dialogHost';
+import { alertMessage, createDialogHost as createHost, DIALOG_CSS_CLASS } from './dialogHost';
 
 const dialogs = () => [...document.querySelectorAll<HTMLElement>(`.${DIALOG_CSS_CLASS}`)];
 const top = (): HTMLElement => {
@@ -16,6 +16,8 @@ const press = (key: string) => document.activeElement?.dispatchEvent(new Keyboar
 /** Lets the fade-out run its course. */
 const faded = () => vi.advanceTimersByTimeAsync(1000);
 
+/** The side menu's back-key handler sits between the screen's and the dialogs'. */
+const MENU_BACK_KEY = BACK_KEY_PRIORITY + 99;
 let device: WebDevice;
 let appBackKey: number;
 
@@ -24,7 +26,10 @@ beforeEach(() => {
   device = new WebDevice({ innerWidth: 390, navigator: { onLine: true } }, '');
   appBackKey = 0;
   device.onBackButton(BACK_KEY_PRIORITY, () => (appBackKey += 1));
+  device.onBackButton(MENU_BACK_KEY, () => (appBackKey += 1));
 });
+
+const createDialogHost = (doc: Document, on: WebDevice) => createHost(doc, on, BACK_KEY_PRIORITY + 100);
 
 afterEach(() => {
   vi.useRealTimers();
@@ -116,7 +121,6 @@ describe('dialog host', () => {
     const first = host.alert({ title: '네트워크 접속불가', lines: ['첫째'], button: '확인' });
     const second = host.confirm({ title: '구매하기', lines: ['둘째'], yes: '확인', no: '취소' });
     expect(dialogs().map((d) => d.querySelector('.vtr-dialog-message')?.textContent)).toEqual(['첫째', '둘째']);
-    expect(DIALOG_BACK_PRIORITY).toBeGreaterThan(BACK_KEY_PRIORITY);
 
     device.pressBack();
     await faded();

@@ -1,13 +1,9 @@
-import { BACK_KEY_PRIORITY } from '../app/backKey';
 import type { DevicePlatform } from '../platform/device';
 import type { DialogHost } from '../services/types';
-import { openLayer, part, type Layer } from './dialogs/layer';
+import { openLayer, part } from './dialogs/layer';
 import './dialogs.css';
 
 export const DIALOG_CSS_CLASS = 'vtr-dialog';
-
-/** Above the screen's own back step and the side menu: the back key closes the topmost dialog first. */
-export const DIALOG_BACK_PRIORITY = BACK_KEY_PRIORITY + 100;
 
 /**
  * An alert message from body lines, as plain text: the lines are joined with "\n" (shown as
@@ -20,9 +16,10 @@ export function alertMessage(lines: readonly string[]): string {
 
 /**
  * Alerts and confirms on plain DOM, every text set as text. A tap beside the dialog, Escape and
- * the back key close the topmost one as its "no" would.
+ * the back key close the topmost one as its "no" would; while one is shown the device's back key
+ * goes to it at `backKeyPriority`, which must be above every screen's and the side menu's.
  */
-export function createDialogHost(doc: Document, device: Pick<DevicePlatform, 'onBackButton'>): DialogHost {
+export function createDialogHost(doc: Document, device: Pick<DevicePlatform, 'onBackButton'>, backKeyPriority: number): DialogHost {
   const shown: (() => void)[] = [];
   let releaseBackKey: (() => void) | undefined;
   let opened = 0;
@@ -46,10 +43,9 @@ export function createDialogHost(doc: Document, device: Pick<DevicePlatform, 'on
       const row = part(doc, 'div', 'vtr-dialog-buttons');
       box.append(message, row);
 
-      let layer: Layer | undefined;
       const answer = (value: T): void => {
         const at = shown.indexOf(cancel);
-        if (at < 0 || !layer) return;
+        if (at < 0) return;
         shown.splice(at, 1);
         if (shown.length === 0) {
           releaseBackKey?.();
@@ -64,10 +60,10 @@ export function createDialogHost(doc: Document, device: Pick<DevicePlatform, 'on
         button.addEventListener('click', () => answer(value));
         row.append(button);
       }
-      layer = openLayer(doc, DIALOG_CSS_CLASS, box, cancel);
-      layer.root.addEventListener('click', (event) => event.target === layer?.root && cancel());
+      const layer = openLayer(doc, DIALOG_CSS_CLASS, box, cancel);
+      layer.root.addEventListener('click', (event) => event.target === layer.root && cancel());
       shown.push(cancel);
-      releaseBackKey ??= device.onBackButton(DIALOG_BACK_PRIORITY, () => shown.at(-1)?.());
+      releaseBackKey ??= device.onBackButton(backKeyPriority, () => shown.at(-1)?.());
     });
 
   return {
