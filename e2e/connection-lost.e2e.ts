@@ -6,11 +6,12 @@ const journey = useJourney();
 
 test('a connection lost after an online start still gets its dialog and the network error screen', async () => {
   const { page, phone } = journey;
-  // The AI budget screen asks the shop nothing on entry, and the home fetches its code (with the slider's) ahead.
+  // The AI budget screen asks the shop nothing on entry, and the home fetches its code (in the views ahead, with the
+  // slider's) ahead.
   const budgetCode = new Promise<void>((resolve) => {
     const files = new Set<string>();
     page.on('response', (r) => {
-      const file = /\/assets\/(estimate_ai|PriceSlider)-[^/]+\.(js|css)$/.exec(r.url());
+      const file = /\/assets\/(aheadViews|PriceSlider)-[^/]+\.(js|css)$/.exec(r.url());
       if (file) files.add(`${file[1]}.${file[2]}`);
       if (files.size === 4) resolve();
     });
