@@ -131,11 +131,8 @@ test('every other screen steps back as a customer expects: to the screen before 
 
 /** Opens the side menu, and once it is open, presses the browser's back; resolves when the menu has closed. */
 async function openMenuThenBrowserBack(page: Page): Promise<void> {
-  const opened = page.evaluate(() => new Promise<void>((resolve) => {
-    document.querySelector('ion-menu')?.addEventListener('ionDidOpen', () => resolve(), { once: true });
-  }));
   await page.getByTestId('menu-button').click();
-  await opened;
+  await page.locator('[data-testid="drawer"][data-open]').waitFor();
   await page.evaluate(() => window.history.back());
   await page.getByTestId('side-menu').waitFor({ state: 'hidden' });
 }
@@ -168,7 +165,7 @@ test('a back pressed while the side menu still slides open closes it once it is 
   const shown = await hash(page);
   await page.getByTestId('menu-button').click();
   // Open as far as the element says, yet still sliding.
-  await page.waitForFunction(() => (document.querySelector('ion-menu') as (Element & { isOpen?: () => Promise<boolean> }) | null)?.isOpen?.() ?? false);
+  await page.getByTestId('drawer').waitFor();
   await page.evaluate(() => window.history.back());
   await page.getByTestId('side-menu').waitFor({ state: 'hidden' });
   assert.equal(await hash(page), shown);

@@ -57,7 +57,7 @@ test('the back key steps back, closes the side menu and a sheet first, leads hom
 
   await openMenu(page);
   await shell.pressBack();
-  await page.locator('ion-menu').waitFor({ state: 'hidden' });
+  await page.getByTestId('drawer').waitFor({ state: 'hidden' });
   assert.equal(await page.evaluate(() => window.location.hash), '#/app/intro');
 
   await page.getByTestId('entry-self').click();

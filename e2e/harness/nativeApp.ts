@@ -42,14 +42,13 @@ export async function startNativeApp(t: TestContext, journey: Journey, device: P
 
 export const hashIs = (page: Page, hash: string) => page.waitForFunction((h) => window.location.hash === h, hash);
 
-/** Opens the side menu and waits until Ionic counts it open (it takes the back key only from then on). */
+/** Opens the side menu and waits until it has slid open. */
 export async function openMenu(page: Page): Promise<void> {
   // While a screen slides in, the leaving screen's header is still there.
   await page.waitForFunction(() => document.querySelectorAll('[data-testid="menu-button"]').length === 1);
   await page.getByTestId('menu-button').click();
   await page.getByTestId('side-menu').waitFor();
-  const menu = page.locator('ion-menu');
-  while (!(await menu.evaluate((el) => (el as HTMLElement & { isOpen(): Promise<boolean> }).isOpen()))) await page.waitForTimeout(50);
+  await page.locator('[data-testid="drawer"][data-open]').waitFor();
 }
 
 /** Waits for the estimate detail, once a screen that is leaving has slid away. */

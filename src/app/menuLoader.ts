@@ -15,7 +15,6 @@ let loading: Promise<SideMenu> | undefined;
 export function loadMenu(): Promise<SideMenu> {
   loading ??= import('./aheadViews').then(
     (menu) => {
-      menu.sideMenus();
       sideMenu.value = menu;
       return menu;
     },

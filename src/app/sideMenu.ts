@@ -1,3 +1,3 @@
-// The side menu's element, controller and content: one chunk, asked for once the first screen shows.
+// The side menu's drawer and content; they come with the views fetched ahead once the first screen shows.
+export { default as SideDrawer } from '../components/SideDrawer.vue';
 export { default as MenuView } from './menu.vue';
-export { sideMenus } from '../ui/ionic/IonMenu';
