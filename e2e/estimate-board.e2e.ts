@@ -74,7 +74,7 @@ test('"전체보기" opens the board on published estimates, 20 a page, and scro
 
   const next = nextReply<Page_>(page, 'estimate_list');
   await rows(page).last().scrollIntoViewIfNeeded();
-  await page.locator('ion-content').evaluate((el: HTMLElement & { scrollToBottom(ms: number): Promise<void> }) => el.scrollToBottom(0));
+  await page.locator('.screen-scroll').last().evaluate((el) => el.scrollTo({ top: el.scrollHeight, behavior: 'instant' }));
   assert.deepEqual([(await next).request.query.StartNum, (await next).request.query.PageNum], ['20', '2']);
   await rows(page).nth(total - 1).waitFor();
   assert.equal(await rows(page).count(), total);

@@ -52,7 +52,7 @@ test('from the main screen, a category opens its search: the first page with pic
   assert.ok((await count(page)) > 20);
 
   const next = listed(page, (q) => q.StartNum === '20' && q.PageNum === '2');
-  await page.locator('ion-content').last().evaluate((el) => (el as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+  await page.locator('.screen-scroll').last().evaluate((el) => el.scrollTo({ top: el.scrollHeight, behavior: 'instant' }));
   await next;
   await page.waitForFunction(() => document.querySelectorAll('[data-testid="product-row"]').length > 20);
   assert.equal(await rows(page).count(), await count(page));

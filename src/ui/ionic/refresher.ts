@@ -1,9 +1,0 @@
-// The pull-to-refresh's two elements, one chunk fetched when a screen first offers the pull.
-import './setup';
-import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
-import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
-
-export function defineRefresherElements(): void {
-  defineRefresher();
-  defineRefresherContent();
-}
