@@ -20,7 +20,7 @@ import { readConfig } from './config';
 import { firstBoardRequest } from './screens/estimate-list/boardRequest';
 import { createPlatform } from './platform';
 import { createServices } from './services';
-// Ionic's own dark colours for its overlays; the app's tokens in theme.css take over where they name the same.
+// Ionic's own dark colours for the elements it still draws; the app's tokens in theme.css take over where they name the same.
 import '@ionic/vue/css/palettes/dark.system.css';
 import './theme.css';
 import { createBusyHost } from './ui/busyHost';

@@ -1,6 +1,5 @@
 import { shallowRef } from 'vue';
 
-// The menu comes with the views fetched ahead on the home screen.
 type SideMenu = typeof import('./sideMenu');
 
 /** The side menu's chunk once it is in: until then there is no menu to show. */
@@ -13,6 +12,7 @@ let loading: Promise<SideMenu> | undefined;
  * a fetch that failed (no connection) is tried again on the next call.
  */
 export function loadMenu(): Promise<SideMenu> {
+  // The menu comes with the views fetched ahead on the home screen.
   loading ??= import('./aheadViews').then(
     (menu) => {
       sideMenu.value = menu;

@@ -1,5 +1,6 @@
 import type { BusyHost } from '../services/types';
-import { openLayer, part, type Layer } from './dialogs/layer';
+import { element } from '../platform/web/dom';
+import { openLayer, type Layer } from './dialogs/layer';
 
 export const BUSY_LABEL = '처리 중';
 
@@ -12,11 +13,8 @@ export function createBusyHost(doc: Document): BusyHost {
   return {
     show() {
       if (shown) return;
-      const box = part(doc, 'div', 'vtr-busy-box');
-      const spinner = part(doc, 'span', 'vtr-busy-spinner');
-      spinner.setAttribute('role', 'progressbar');
-      spinner.setAttribute('aria-label', BUSY_LABEL);
-      box.append(spinner);
+      const box = element(doc, 'div', {}, { class: 'vtr-busy-box' });
+      box.append(element(doc, 'span', {}, { class: 'vtr-busy-spinner', role: 'progressbar', 'aria-label': BUSY_LABEL }));
       shown = openLayer(doc, 'vtr-busy', box);
       shown.root.setAttribute('aria-busy', 'true');
     },

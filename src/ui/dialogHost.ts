@@ -1,6 +1,7 @@
 import type { DevicePlatform } from '../platform/device';
 import type { DialogHost } from '../services/types';
-import { openLayer, part } from './dialogs/layer';
+import { element } from '../platform/web/dom';
+import { openLayer } from './dialogs/layer';
 import './dialogs.css';
 
 export const DIALOG_CSS_CLASS = 'vtr-dialog';
@@ -27,21 +28,15 @@ export function createDialogHost(doc: Document, device: Pick<DevicePlatform, 'on
   const open = <T>(title: string, lines: readonly string[], buttons: readonly (readonly [string, T])[], dismissed: T): Promise<T> =>
     new Promise<T>((resolve) => {
       const id = `vtr-dialog-${(opened += 1)}`;
-      const box = part(doc, 'div', 'vtr-dialog-box');
-      box.setAttribute('role', 'alertdialog');
-      box.setAttribute('aria-modal', 'true');
+      const box = element(doc, 'div', {}, { class: 'vtr-dialog-box', role: 'alertdialog', 'aria-modal': 'true' });
       if (title === '') box.setAttribute('aria-label', '알림');
       else {
-        const heading = part(doc, 'h2', 'vtr-dialog-title', title);
-        heading.id = `${id}-title`;
-        box.setAttribute('aria-labelledby', heading.id);
-        box.append(heading);
+        box.setAttribute('aria-labelledby', `${id}-title`);
+        box.append(element(doc, 'h2', {}, { class: 'vtr-dialog-title', id: `${id}-title` }, title));
       }
-      const message = part(doc, 'div', 'vtr-dialog-message', alertMessage(lines));
-      message.id = `${id}-message`;
-      box.setAttribute('aria-describedby', message.id);
-      const row = part(doc, 'div', 'vtr-dialog-buttons');
-      box.append(message, row);
+      box.setAttribute('aria-describedby', `${id}-message`);
+      const row = element(doc, 'div', {}, { class: 'vtr-dialog-buttons' });
+      box.append(element(doc, 'div', {}, { class: 'vtr-dialog-message', id: `${id}-message` }, alertMessage(lines)), row);
 
       const answer = (value: T): void => {
         const at = shown.indexOf(cancel);
@@ -55,8 +50,7 @@ export function createDialogHost(doc: Document, device: Pick<DevicePlatform, 'on
       };
       const cancel = (): void => answer(dismissed);
       for (const [text, value] of buttons) {
-        const button = part(doc, 'button', 'vtr-dialog-button', text);
-        button.type = 'button';
+        const button = element(doc, 'button', {}, { class: 'vtr-dialog-button', type: 'button' }, text);
         button.addEventListener('click', () => answer(value));
         row.append(button);
       }

@@ -1,10 +1,4 @@
-/** An element of the app's overlays with its class and, when given, its text (always as text, never as markup). */
-export function part<K extends keyof HTMLElementTagNameMap>(doc: Document, tag: K, className: string, text?: string): HTMLElementTagNameMap[K] {
-  const el = doc.createElement(tag);
-  el.className = className;
-  if (text !== undefined) el.textContent = text;
-  return el;
-}
+import { element } from '../../platform/web/dom';
 
 /** Longest wait for the fade-out's end; a hidden page may not run it at all. */
 const LEAVE_MS = 300;
@@ -20,7 +14,7 @@ export interface Layer {
  * moves focus into it and keeps Tab inside it; taps on the layer reach nothing beneath.
  */
 export function openLayer(doc: Document, className: string, box: HTMLElement, onEscape?: () => void): Layer {
-  const root = part(doc, 'div', `vtr-layer ${className}`);
+  const root = element(doc, 'div', {}, { class: `vtr-layer ${className}` });
   const before = doc.activeElement as HTMLElement | null;
   box.tabIndex = -1;
   root.append(box);
